@@ -1,0 +1,34 @@
+// Deployment settings. Each comes from a VITE_* variable at build time, with a default.
+
+function read(name: string, fallback: string): string {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const v = env[name];
+  return v != null && v !== '' ? v : fallback;
+}
+
+export const settings = {
+  /** Full origin of the application server, e.g. "https://api.example.com". */
+  apiOrigin: read('VITE_API_ORIGIN', 'https://api.korvani.example'),
+  /** Origin of the public results web page. */
+  resultsOrigin: read('VITE_RESULTS_ORIGIN', 'https://results.korvani.example'),
+  /** Path of the results page on that origin. */
+  resultsPath: read('VITE_RESULTS_PATH', '/3d-lotto-results'),
+  /** The download web site (start page, and "/printer/" for the printer app). */
+  downloadSite: read('VITE_DOWNLOAD_SITE', 'https://download.korvani.example'),
+  /** Host queried for network time. */
+  ntpHost: read('VITE_NTP_HOST', 'pool.ntp.org'),
+  /** Package id of the outside ESC/POS print-service app. */
+  printServicePackage: read('VITE_PRINT_SERVICE_PACKAGE', 'org.escpos.printservice'),
+  /** Watch address of the promotional video (default of the application state's video link). */
+  promoVideoUrl: read('VITE_PROMO_VIDEO_URL', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'),
+  /** Host of the messaging links. */
+  whatsappApiHost: read('VITE_WHATSAPP_API_HOST', 'api.whatsapp.com'),
+  /** Cloud back end options. */
+  firebase: {
+    apiKey: read('VITE_FIREBASE_API_KEY', 'demo-api-key'),
+    projectId: read('VITE_FIREBASE_PROJECT_ID', 'korvani-demo'),
+    appId: read('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+  },
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,296 @@
+// The local stand-in for the application server: API routes, pages, CORS and test controls.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { BadRequest, type Ctx, type Handler, type Reply } from './http_kit';
+import { Ledger } from './ledger';
+import { apiRoutes, pageRoute } from './routes';
+import { readSettings, type FixtureSettings } from './settings';
+
+export interface LogEntry {
+  method: string;
+  /** Path with its query, as received. */
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  time: string;
+}
+
+export interface ScriptedAnswer {
+  path: string;
+  method?: string;
+  status?: number;
+  /** A text is sent as it stands; anything else as JSON. */
+  body?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Close the connection without any answer; nothing is handled. */
+  drop?: boolean;
+  /** Handle the request as usual, then close the connection without the answer. */
+  recordThenDrop?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+const MAX_BODY = 1024 * 1024;
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/i;
+
+export interface FixtureServer {
+  server: Server;
+  ledger: Ledger;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function startFixtureServer(settings: FixtureSettings = readSettings()): Promise<FixtureServer> {
+  const ledger = new Ledger(settings);
+  let log: LogEntry[] = [];
+  let scripts: ScriptedAnswer[] = [];
+  const routes = apiRoutes(ledger);
+
+  const control = (ctx: Ctx): Reply => {
+    const what = ctx.path.slice('/__control/'.length);
+    const b = ctx.body as Record<string, unknown> | undefined;
+    if (what === 'reset' && ctx.method === 'POST') {
+      ledger.reset();
+      log = [];
+      scripts = [];
+      return { status: 200, json: { reset: true } };
+    }
+    if (what === 'log') {
+      if (ctx.method === 'DELETE') {
+        log = [];
+        return { status: 200, json: { cleared: true } };
+      }
+      const since = Number(ctx.query.get('since') ?? 0) || 0;
+      return { status: 200, json: log.slice(since) };
+    }
+    if (what === 'script') {
+      if (ctx.method === 'DELETE') {
+        scripts = [];
+        return { status: 200, json: { cleared: true } };
+      }
+      if (ctx.method !== 'POST') return { status: 405, json: { message: 'Use POST or DELETE' } };
+      const list = Array.isArray(ctx.body) ? ctx.body : [ctx.body];
+      for (const s of list) {
+        if (!s || typeof s !== 'object' || typeof (s as ScriptedAnswer).path !== 'string') {
+          throw new BadRequest('Each scripted answer needs a path', 400);
+        }
+      }
+      scripts.push(...(list as ScriptedAnswer[]));
+      return { status: 200, json: { scripted: scripts.length } };
+    }
+    if (what === 'clock') {
+      if (ctx.method === 'POST') {
+        if (b?.reset) ledger.clock.reset();
+        else if (typeof b?.businessTime === 'string') ledger.clock.set(parseBusinessTime(b.businessTime));
+        else if (typeof b?.now === 'string') ledger.clock.set(parseInstant(b.now));
+        else if (typeof b?.offsetMs === 'number') ledger.clock.shift(b.offsetMs);
+        else throw new BadRequest('Give businessTime, now, offsetMs or reset', 400);
+      }
+      const now = ledger.clock.now();
+      return { status: 200, json: { now: now.toISOString(), businessDate: ledger.today() } };
+    }
+    if (what === 'health') return { status: 200, json: { ok: true } };
+    if (what === 'state' && ctx.method === 'GET') return { status: 200, json: ledger.snapshot() };
+    return { status: 404, json: { message: 'Unknown control' } };
+  };
+
+  const takeScript = (method: string, path: string): ScriptedAnswer | undefined => {
+    const i = scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method));
+    if (i < 0) return undefined;
+    const s = scripts[i];
+    if (s.times != null) {
+      s.times -= 1;
+      if (s.times <= 0) scripts.splice(i, 1);
+    }
+    return s;
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse, port: number) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rawPath = req.url ?? '/';
+    const url = new URL(rawPath, 'http://fixture.local');
+    const cors = corsHeaders(req.headers.origin);
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+
+    const bytes = await readBody(req);
+    if (bytes == null) {
+      send(res, cors, { status: 413, json: { message: 'Request body too large' } });
+      return;
+    }
+    const rawBody = bytes.toString('utf8');
+    const isControl = url.pathname.startsWith('/__control/');
+    if (!isControl) {
+      log.push({ method, path: rawPath, headers: { ...req.headers }, body: rawBody, time: new Date().toISOString() });
+    }
+
+    let body: unknown;
+    let badJson = false;
+    if (rawBody.trim() !== '') {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        badJson = true;
+      }
+    }
+    const ctx: Ctx = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      body,
+      origin: `http://127.0.0.1:${port}`,
+    };
+
+    const script = isControl ? undefined : takeScript(method, url.pathname);
+    if (script?.delayMs) await sleep(script.delayMs);
+    if (script?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (script && (script.status != null || script.body !== undefined) && !script.recordThenDrop) {
+      send(res, cors, scriptedReply(script));
+      return;
+    }
+
+    let reply: Reply;
+    try {
+      if (isControl) {
+        reply = badJson ? { status: 400, json: { message: 'Malformed JSON' } } : control(ctx);
+      } else {
+        const handler: Handler | undefined = routes.get(`${method} ${url.pathname}`) ?? pageRoute(ledger, method, url.pathname);
+        if (!handler) {
+          const known = [...routes.keys()].some((k) => k.endsWith(` ${url.pathname}`));
+          reply = known ? { status: 405, json: { message: 'Method not allowed' } } : { status: 404, json: { message: 'Not found' } };
+        } else if (badJson) {
+          reply = { status: 400, json: { message: 'Malformed JSON', error: 'Malformed JSON' } };
+        } else {
+          reply = await handler(ctx);
+        }
+      }
+    } catch (e) {
+      if (e instanceof BadRequest) {
+        reply = { status: e.status, json: { message: e.message, error: e.message } };
+      } else {
+        console.error(`fixture: ${method} ${url.pathname} failed: ${(e as Error)?.message ?? e}`);
+        reply = { status: 500, json: { message: 'Server error' } };
+      }
+    }
+    if (script?.recordThenDrop) {
+      req.socket.destroy();
+      return;
+    }
+    send(res, cors, reply);
+  };
+
+  const server = createServer((req, res) => {
+    const port = (server.address() as AddressInfo).port;
+    handle(req, res, port).catch((e) => {
+      console.error(`fixture: request failed: ${(e as Error)?.message ?? e}`);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end('{"message":"Server error"}');
+      } else res.destroy();
+    });
+  });
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      const port = (server.address() as AddressInfo).port;
+      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      resolve({
+        server,
+        ledger,
+        port,
+        url: `http://${host}:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (origin && LOOPBACK_ORIGIN.test(origin)) return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  return { Vary: 'Origin' };
+}
+
+function scriptedReply(s: ScriptedAnswer): Reply {
+  const status = s.status ?? 200;
+  if (s.body === undefined) return { status, text: '', contentType: s.contentType, headers: s.headers };
+  if (typeof s.body === 'string') return { status, text: s.body, contentType: s.contentType, headers: s.headers };
+  return { status, json: s.body, contentType: s.contentType, headers: s.headers };
+}
+
+function send(res: ServerResponse, cors: Record<string, string>, r: Reply): void {
+  let payload: Uint8Array;
+  let type = r.contentType;
+  if (r.bytes) payload = r.bytes;
+  else if (r.text != null) payload = Buffer.from(r.text, 'utf8');
+  else payload = Buffer.from(r.json === undefined ? '' : JSON.stringify(r.json), 'utf8');
+  type ??= r.bytes ? 'application/octet-stream' : 'application/json; charset=utf-8';
+  res.writeHead(r.status, {
+    ...cors,
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Type',
+    'Cache-Control': 'no-store',
+    ...r.headers,
+    'Content-Type': type,
+    'Content-Length': String(payload.byteLength),
+  });
+  res.end(payload);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) over = true;
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
+    req.on('error', () => resolve(null));
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** "YYYY-MM-DD HH:MM[:SS]" read as business time (UTC+8). */
+export function parseBusinessTime(text: string): Date {
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2})?)$/.exec(text.trim());
+  if (!m) throw new BadRequest('businessTime must read YYYY-MM-DD HH:MM', 400);
+  const d = new Date(`${m[1]}T${m[2].length === 5 ? `${m[2]}:00` : m[2]}+08:00`);
+  if (Number.isNaN(d.getTime())) throw new BadRequest('businessTime is not a valid time', 400);
+  return d;
+}
+
+function parseInstant(text: string): Date {
+  const d = new Date(text);
+  if (Number.isNaN(d.getTime())) throw new BadRequest('now must be an ISO instant', 400);
+  return d;
+}

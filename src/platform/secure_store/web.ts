@@ -1,0 +1,114 @@
+// Secure store in IndexedDB. Every value is sealed with AES-GCM under a
+// non-extractable key that lives in the same database: the key can be used by
+// this origin but never read out, and no value is kept in the clear.
+
+import type { SecureStore } from './index';
+
+const DB_NAME = 'korvani-secure-store';
+const DB_VERSION = 1;
+const VALUES = 'values';
+const KEYS = 'keys';
+const MASTER_KEY_ID = 'master';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined' || indexedDB == null) {
+    return Promise.reject(new Error('Secure storage is unavailable: IndexedDB is not supported.'));
+  }
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, DB_VERSION);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('Secure storage could not be opened.'));
+    req.onblocked = () => reject(new Error('Secure storage is blocked by another tab.'));
+  });
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await request<CryptoKey | undefined>(
+    db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER_KEY_ID),
+  );
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const tx = db.transaction(KEYS, 'readwrite');
+  const store = tx.objectStore(KEYS);
+  // Another tab may have created one meanwhile: keep the first.
+  const raced = await request<CryptoKey | undefined>(store.get(MASTER_KEY_ID));
+  if (raced) return raced;
+  await request(store.put(key, MASTER_KEY_ID));
+  return key;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+class WebSecureStore implements SecureStore {
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly key: CryptoKey,
+  ) {}
+
+  async read(name: string): Promise<string | undefined> {
+    const sealed = await request<SealedValue | undefined>(
+      this.db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name),
+    );
+    if (sealed == null) return undefined;
+    // The key name is bound as additional data, so a value moved to another key fails.
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
+      this.key,
+      sealed.data,
+    );
+    return decoder.decode(plain);
+  }
+
+  async write(name: string, value: string): Promise<boolean> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      this.key,
+      encoder.encode(value),
+    );
+    const tx = this.db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
+    return transactionDone(tx);
+  }
+
+  async delete(name: string): Promise<boolean> {
+    const tx = this.db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).delete(name);
+    return transactionDone(tx);
+  }
+}
+
+function transactionDone(tx: IDBTransaction): Promise<boolean> {
+  return new Promise((resolve) => {
+    tx.oncomplete = () => resolve(true);
+    tx.onerror = () => resolve(false);
+    tx.onabort = () => resolve(false);
+  });
+}
+
+export async function openWebSecureStore(): Promise<SecureStore> {
+  if (typeof crypto === 'undefined' || crypto.subtle == null) {
+    throw new Error('Secure storage is unavailable: WebCrypto is not supported.');
+  }
+  const db = await openDatabase();
+  const key = await loadOrCreateKey(db);
+  return new WebSecureStore(db, key);
+}

@@ -1,0 +1,12 @@
+export { BetcapStruct } from './betcap_struct';
+export { CommissionlistStruct } from './commissionlist_struct';
+export { CoorStruct } from './coor_struct';
+export { DownlineStruct } from './downline_struct';
+export { GencoorStruct } from './gencoor_struct';
+export { PlayBetsStruct } from './play_bets_struct';
+export { RequestStruct } from './request_struct';
+export { SummaryReportStruct } from './summary_report_struct';
+export { TellerStruct } from './teller_struct';
+export { TodayResultStruct } from './today_result_struct';
+export { UserStruct } from './user_struct';
+export { WinningTicketStruct } from './winning_ticket_struct';

@@ -1,0 +1,67 @@
+// Write statements of the local store; every value is bound.
+
+import type { SqlDatabase, SqlStatement, SqlValue } from '../../../platform/sqlite';
+
+export async function performInsertTransaction(
+  database: SqlDatabase,
+  timestamp: string,
+  drawTime: number,
+  entry: string,
+  rumble: number,
+  straight: number,
+  userId: number,
+  businessDate: string,
+): Promise<void> {
+  await database.query(
+    `INSERT INTO "transaction" (entry, straight, rumble, user_id, draw_time, draw_date, timestamp)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [entry, straight, rumble, userId, drawTime, businessDate, timestamp],
+  );
+}
+
+/** Deletes every user's pending bets and restarts their numbering at 1. */
+export async function performClearTransaction(database: SqlDatabase): Promise<void> {
+  await database.transaction([
+    { sql: 'DELETE FROM "transaction"' },
+    { sql: 'DELETE FROM sqlite_sequence WHERE name = ?', bind: ['transaction'] },
+  ]);
+}
+
+export async function performRemoveByID(database: SqlDatabase, id: number): Promise<void> {
+  await database.query('DELETE FROM "transaction" WHERE id = ?', [id]);
+}
+
+/** One pending bet as it moves into the history; missing values are stored as NULL. */
+export interface IssuedBet {
+  id: number;
+  entry: string | null;
+  straight: number | null;
+  rumble: number | null;
+  drawTime: number | null;
+  drawDate: string | null;
+  timestamp: string | null;
+}
+
+/**
+ * Moves issued bets into the history under the ticket number and deletes
+ * exactly those ids from the pending table, in one transaction.
+ */
+export async function performMoveToHistory(
+  database: SqlDatabase,
+  tellerId: number,
+  ticketNumber: number,
+  bets: readonly IssuedBet[],
+): Promise<void> {
+  if (bets.length === 0) return;
+  const v = (x: SqlValue | undefined): SqlValue => x ?? null;
+  const statements: SqlStatement[] = bets.map((b) => ({
+    sql: `INSERT INTO history (entry, straight, rumble, user_id, draw_time, draw_date, ticketnumber, timestamp)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    bind: [v(b.entry), v(b.straight), v(b.rumble), tellerId, v(b.drawTime), v(b.drawDate), ticketNumber, v(b.timestamp)],
+  }));
+  statements.push({
+    sql: `DELETE FROM "transaction" WHERE id IN (${bets.map(() => '?').join(', ')})`,
+    bind: bets.map((b) => b.id),
+  });
+  await database.transaction(statements);
+}

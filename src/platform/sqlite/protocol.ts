@@ -1,0 +1,12 @@
+// Messages between the page and the database Worker.
+
+import type { SqlBind, SqlResult, SqlStatement } from './index';
+
+export type WorkerRequest =
+  | { id: number; kind: 'open'; fileName: string; assetUrl: string }
+  | { id: number; kind: 'query'; sql: string; bind?: SqlBind }
+  | { id: number; kind: 'transaction'; statements: readonly SqlStatement[] };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[] }
+  | { id: number; ok: false; error: string };

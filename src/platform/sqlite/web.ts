@@ -1,0 +1,88 @@
+// Browser adapter: the database lives in a module Worker (see worker.ts).
+
+import type { OpenOptions, SqlBind, SqlDatabase, SqlResult, SqliteAdapter, SqlStatement } from './index';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+
+type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
+
+// Distributes the request type over its members so each keeps its own fields.
+type Omitted<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+class WorkerConnection {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken: Error | null = null;
+
+  constructor() {
+    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (e: MessageEvent<WorkerResponse>) => {
+      const msg = e.data;
+      const p = this.pending.get(msg.id);
+      if (!p) return;
+      this.pending.delete(msg.id);
+      if (msg.ok) p.resolve(msg);
+      else p.reject(new Error(msg.error));
+    };
+    this.worker.onerror = (e: ErrorEvent) => {
+      e.preventDefault();
+      this.fail(new Error(`Database worker failed: ${e.message || 'could not start'}`));
+    };
+    this.worker.onmessageerror = () => this.fail(new Error('Database worker sent an unreadable message'));
+  }
+
+  private fail(err: Error): void {
+    this.broken = err;
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
+    this.worker.terminate();
+  }
+
+  call(req: Omitted<WorkerRequest, 'id'>): Promise<WorkerResponse & { ok: true }> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...req, id } as WorkerRequest);
+    });
+  }
+
+  terminate(): void {
+    this.fail(new Error('Database worker stopped'));
+  }
+}
+
+class WorkerDatabase implements SqlDatabase {
+  constructor(private readonly conn: WorkerConnection) {}
+
+  async query(sql: string, bind?: SqlBind): Promise<SqlResult> {
+    const res = await this.conn.call({ kind: 'query', sql, bind });
+    return res.result ?? { rows: [], changes: 0 };
+  }
+
+  async transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    const res = await this.conn.call({ kind: 'transaction', statements });
+    return res.results ?? [];
+  }
+}
+
+export function createWebSqliteAdapter(): SqliteAdapter {
+  let open: Promise<SqlDatabase> | null = null;
+  return {
+    open(options: OpenOptions): Promise<SqlDatabase> {
+      if (open == null) {
+        const conn = new WorkerConnection();
+        open = conn.call({ kind: 'open', fileName: options.fileName, assetUrl: options.assetUrl }).then(
+          () => new WorkerDatabase(conn),
+          (err: unknown) => {
+            // A fresh worker on the next attempt: a failed pool install stays failed in its worker.
+            conn.terminate();
+            open = null;
+            throw err;
+          },
+        );
+      }
+      return open;
+    },
+  };
+}

@@ -290,3 +290,72 @@ export function deserializeParam(text: string | null | undefined, kind: ParamTyp
     return undefined;
   }
 }
+
+/** What the navigator knows of one route's location. */
+export interface RouteParamsState {
+  pathParameters?: Record<string, string>;
+  queryParameters?: Record<string, string>;
+  /** The navigation's extra object; none reads as an empty map. */
+  extra?: Record<string, unknown> | null;
+}
+
+export function extraMap(state: RouteParamsState): Record<string, unknown> {
+  const extra = state.extra;
+  return extra != null && typeof extra === 'object' ? extra : {};
+}
+
+/** Path, then query, then extra entries; a later source wins. */
+export function allParams(state: RouteParamsState): Record<string, unknown> {
+  return { ...(state.pathParameters ?? {}), ...(state.queryParameters ?? {}), ...extraMap(state) };
+}
+
+export type ParamLoader = (text: string) => Promise<unknown>;
+
+/** The typed parameters of one page. */
+export class FFParameters {
+  private readonly futureParamValues = new Map<string, unknown>();
+
+  constructor(
+    readonly state: RouteParamsState,
+    readonly asyncParams: Readonly<Record<string, ParamLoader>> = {},
+  ) {}
+
+  private isAsyncParam(name: string, value: unknown): boolean {
+    return Object.hasOwn(this.asyncParams, name) && typeof value === 'string';
+  }
+
+  get hasFutures(): boolean {
+    return Object.entries(allParams(this.state)).some(([k, v]) => this.isAsyncParam(k, v));
+  }
+
+  async completeFutures(): Promise<boolean> {
+    const pending = Object.entries(allParams(this.state))
+      .filter(([k, v]) => this.isAsyncParam(k, v))
+      .map(async ([k, v]) => {
+        let value: unknown;
+        try {
+          value = await this.asyncParams[k](v as string);
+        } catch {
+          value = undefined;
+        }
+        if (value == null) return false;
+        this.futureParamValues.set(k, value);
+        return true;
+      });
+    try {
+      return (await Promise.all(pending)).every(Boolean);
+    } catch {
+      return false;
+    }
+  }
+
+  /** A parameter's value: a text goes through deserializeParam with the expected kind; other values pass unchanged. */
+  getParam<T = unknown>(name: string, kind: ParamType, options: DeserializeOptions = {}): T | undefined {
+    if (this.futureParamValues.has(name)) return this.futureParamValues.get(name) as T;
+    const params = allParams(this.state);
+    if (!Object.hasOwn(params, name)) return undefined;
+    const value = params[name];
+    if (typeof value === 'string') return deserializeParam(value, kind, options) as T | undefined;
+    return (value ?? undefined) as T | undefined;
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawGate, minuteOfBusinessDay, openDraws, toBusinessTime } from './draw_gate';
+import { drawGate, openDraws } from './draw_gate';
 
 describe('drawGate', () => {
   // minute, prior selection, expected flags (2PM 5PM 9PM), expected selection
@@ -40,16 +40,5 @@ describe('drawGate', () => {
     expect(openDraws(1440)).toEqual([]);
     expect(openDraws(-1)).toEqual([]);
     expect(drawGate(1440, 2).selection).toBe(0);
-  });
-});
-
-describe('business time', () => {
-  it('shifts the instant by 8 hours and reads the UTC fields', () => {
-    // 23:30 UTC on 1 March is 07:30 on 2 March in business time.
-    const b = toBusinessTime(new Date(Date.UTC(2026, 2, 1, 23, 30)));
-    expect(b.getUTCDate()).toBe(2);
-    expect(minuteOfBusinessDay(b)).toBe(7 * 60 + 30);
-    // 12:45 UTC is 20:45 business time, the first closed minute.
-    expect(minuteOfBusinessDay(toBusinessTime(new Date(Date.UTC(2026, 0, 5, 12, 45))))).toBe(1245);
   });
 });

@@ -30,18 +30,6 @@ export function drawGate(minute: number, g0: number): GateDecision {
   return { open, flags, selection };
 }
 
-/** Minute of the day of a business time (a Date whose UTC fields read as UTC+8). */
-export function minuteOfBusinessDay(business: Date): number {
-  return business.getUTCHours() * 60 + business.getUTCMinutes();
-}
-
-export const BUSINESS_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-/** Business time of an instant: shifted by 8 hours, to be read with the UTC getters. */
-export function toBusinessTime(instant: Date): Date {
-  return new Date(instant.getTime() + BUSINESS_OFFSET_MS);
-}
-
 export function gateChanged(current: DrawFlags & { selection: number }, next: GateDecision): boolean {
   return (
     current.selection !== next.selection ||

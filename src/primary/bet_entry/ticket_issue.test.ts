@@ -28,9 +28,9 @@ function makeStore() {
         seq = 0;
       }),
     withPendingBetsLock: locked,
-    select: async (tellerId: number, date: string): Promise<PendingBetRow[]> =>
+    select: async (tellerId: number): Promise<PendingBetRow[]> =>
       pending
-        .filter((b) => b.user_id === tellerId && b.draw_date === date)
+        .filter((b) => b.user_id === tellerId && b.draw_date === '2026-12-21')
         .map((b) => ({ id: b.id, entry_value: b.entry, straight: b.straight, rumble: b.rumble, drawtime: b.draw_time, drawdate: b.draw_date, timestamp: b.timestamp })),
     move: async (rows: PendingBetRow[], tellerId: number, ticket: number) => {
       const ids = new Set(rows.map((r) => r.id));
@@ -60,7 +60,6 @@ function setup(answer: (body: string) => Promise<TicketAnswer> | TicketAnswer, o
     },
     printerTemplate: () => 'SL1 Template',
     latlngText: () => (opts.latlng === undefined ? '14.5,121.0' : opts.latlng),
-    drawDate: () => '2026-12-21',
   };
   return { store, posts, prints, deps };
 }

@@ -26,7 +26,8 @@ export type TicketAnswer = { status: number; body: string; error?: string };
 export interface IssueDeps {
   /** Runs `fn` while inserts, removals and clears of pending bets wait. */
   withPendingBetsLock<T>(fn: () => Promise<T>): Promise<T>;
-  selectPendingBets(tellerId: number, drawDate: string): Promise<PendingBetRow[]>;
+  /** The teller's pending bets of today's business date (called inside the lock). */
+  selectPendingBets(tellerId: number): Promise<PendingBetRow[]>;
   /** One transaction: the rows into history under the ticket, their ids out of "transaction". */
   moveToHistory(rows: PendingBetRow[], tellerId: number, ticketNumber: number): Promise<void>;
   postTicket(bodyJson: string, token: string): Promise<TicketAnswer>;
@@ -34,8 +35,6 @@ export interface IssueDeps {
   printerTemplate(): string;
   /** The stored position as "lat,lng", or null when none is stored. */
   latlngText(): string | null;
-  /** Today's date for the selection, "YYYY-MM-DD". */
-  drawDate(): string;
 }
 
 export function ticketBody(tellerId: number, rows: PendingBetRow[], latlng: string | null, template: string): string {
@@ -92,11 +91,10 @@ export async function issueTicket(deps: IssueDeps, tellerId: number, token: stri
   issuing = true;
   try {
     const template = deps.printerTemplate();
-    const drawDate = deps.drawDate();
     const sent: Sent = await deps.withPendingBetsLock(async (): Promise<Sent> => {
       let rows: PendingBetRow[];
       try {
-        rows = await deps.selectPendingBets(tellerId, drawDate);
+        rows = await deps.selectPendingBets(tellerId);
       } catch (e) {
         return { outcome: { kind: 'error', error: errorText(e) } };
       }

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+import { updateButtonStates } from './update_button_states';
+
+// Business hh:mm as the instant the network time client would return (UTC = business - 8 h).
+const at = (hh: number, mm: number) => async () => new Date(Date.UTC(2026, 11, 21, hh - 8, mm, 0));
+
+let app: FFAppState;
+let notified: number;
+let lines: string[];
+
+beforeEach(() => {
+  app = resetFFAppStateForTesting();
+  notified = 0;
+  app.subscribe(() => (notified += 1));
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('updateButtonStates', () => {
+  it('stores the new flags and selection in one update and prints them', async () => {
+    app.doruradaChoices = 1;
+    await updateButtonStates(at(13, 45));
+    expect([app.Button2PM, app.Button5PM, app.Button9PM, app.doruradaChoices]).toEqual([false, true, true, 2]);
+    expect(notified).toBe(1);
+    expect(lines).toEqual([
+      'Current Time: 2026-12-21 13:45:00.000Z, Minutes since midnight: 825',
+      'State updated: doruradaChoices=2, Button2PM=false, Button5PM=true, Button9PM=true',
+    ]);
+  });
+
+  it('changes nothing and notifies nobody when the state already matches', async () => {
+    Object.assign(app, { Button2PM: true, Button5PM: true, Button9PM: true, doruradaChoices: 3 });
+    await updateButtonStates(at(10, 0));
+    expect(app.doruradaChoices).toBe(3);
+    expect(notified).toBe(0);
+    expect(lines[1]).toBe('No state change detected. Update skipped.');
+  });
+
+  it('closes every draw from 20:45 and reopens them at midnight', async () => {
+    app.doruradaChoices = 3;
+    await updateButtonStates(at(20, 45));
+    expect([app.Button9PM, app.doruradaChoices]).toEqual([false, 0]);
+    await updateButtonStates(at(24, 0));
+    expect([app.Button2PM, app.Button5PM, app.Button9PM, app.doruradaChoices]).toEqual([true, true, true, 1]);
+  });
+
+  it('falls back to the device clock in UTC plus 8 hours when the time query fails', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 21, 12, 44, 30))); // 20:44:30 business
+    await updateButtonStates(async () => {
+      throw new Error('timed out');
+    });
+    expect(lines[0]).toBe('NTP fetch error: timed out');
+    expect(lines[1]).toBe('Current Time: 2026-12-21 20:44:30.000Z, Minutes since midnight: 1244');
+    expect([app.Button2PM, app.Button5PM, app.Button9PM]).toEqual([false, false, true]);
+  });
+});

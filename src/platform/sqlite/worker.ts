@@ -21,7 +21,10 @@ async function loadAsset(url: string): Promise<Uint8Array> {
 async function open(fileName: string, assetUrl: string): Promise<void> {
   if (db != null) return;
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // Fails while another tab of the application holds the database.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({}).catch((err: unknown) => {
+    throw new Error(`Could not open the local database storage: ${errorText(err)}`);
+  });
   const path = `/${fileName}`;
   if (!pool.getFileNames().includes(path)) {
     await pool.importDb(path, await loadAsset(assetUrl));

@@ -1,0 +1,7 @@
+// Placeholder until this page is built.
+
+import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+
+export function ReportsWidget() {
+  return <RoutePlaceholder name="Reports" params={{}} />;
+}

@@ -1,0 +1,271 @@
+// Dialog and snack bar services: promise-returning calls with one host at the root.
+
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogActions from '@mui/material/DialogActions';
+import Button from '@mui/material/Button';
+
+export const SNACK_BAR_DEFAULT_MS = 4000;
+
+type Listener = () => void;
+
+class Store<T> {
+  private listeners = new Set<Listener>();
+  constructor(public value: T) {}
+  set(value: T): void {
+    this.value = value;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  get = (): T => this.value;
+}
+
+export type DialogClose<T> = (value?: T) => void;
+
+interface DialogRecord {
+  id: number;
+  render: (close: DialogClose<unknown>) => ReactNode;
+  barrierDismissible: boolean;
+  fullScreen: boolean;
+  barrierColor: string | undefined;
+  close: DialogClose<unknown>;
+}
+
+const dialogs = new Store<readonly DialogRecord[]>([]);
+let nextId = 1;
+
+export interface ShowDialogOptions<T> {
+  builder: (close: DialogClose<T>) => ReactNode;
+  /** A tap outside closes the dialog with no answer (default true). */
+  barrierDismissible?: boolean;
+  fullScreen?: boolean;
+  barrierColor?: string;
+}
+
+/** Shows a dialog; resolves with the value it is closed with (none for a tap outside). */
+export function showDialog<T = unknown>(options: ShowDialogOptions<T>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close: DialogClose<unknown> = (value) => {
+      if (done) return;
+      done = true;
+      dialogs.set(dialogs.value.filter((d) => d.id !== id));
+      resolve(value as T | undefined);
+    };
+    dialogs.set([
+      ...dialogs.value,
+      {
+        id,
+        render: options.builder as (close: DialogClose<unknown>) => ReactNode,
+        barrierDismissible: options.barrierDismissible ?? true,
+        fullScreen: options.fullScreen ?? false,
+        barrierColor: options.barrierColor,
+        close,
+      },
+    ]);
+  });
+}
+
+export function isDialogOpen(): boolean {
+  return dialogs.value.length > 0;
+}
+
+/** Closes the top dialog with the given answer; false when none is open. */
+export function closeTopDialog(value?: unknown): boolean {
+  const top = dialogs.value[dialogs.value.length - 1];
+  if (!top) return false;
+  top.close(value);
+  return true;
+}
+
+/** Closes every dialog with no answer. */
+export function closeAllDialogs(): void {
+  for (const d of [...dialogs.value].reverse()) d.close(undefined);
+}
+
+const DialogCloseContext = createContext<DialogClose<unknown> | undefined>(undefined);
+
+/** The close function of the dialog around the caller, if any. */
+export function useDialogClose<T = unknown>(): DialogClose<T> | undefined {
+  return useContext(DialogCloseContext) as DialogClose<T> | undefined;
+}
+
+export interface AlertDialogOptions {
+  title?: ReactNode;
+  content?: ReactNode;
+  okText?: string;
+}
+
+/** A one-button alert; resolves when it is closed. */
+export async function showAlertDialog(options: AlertDialogOptions): Promise<void> {
+  await showDialog<void>({
+    builder: (close) => (
+      <>
+        {options.title != null && <DialogTitle>{options.title}</DialogTitle>}
+        {options.content != null && (
+          <DialogContent>
+            <DialogContentText component="div">{options.content}</DialogContentText>
+          </DialogContent>
+        )}
+        <DialogActions>
+          <Button onClick={() => close()}>{options.okText ?? 'Ok'}</Button>
+        </DialogActions>
+      </>
+    ),
+  });
+}
+
+export interface ConfirmDialogOptions {
+  title?: ReactNode;
+  content?: ReactNode;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+/** Two buttons: cancel answers false, confirm true; a tap outside answers none. */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+  return showDialog<boolean>({
+    builder: (close) => (
+      <>
+        {options.title != null && <DialogTitle>{options.title}</DialogTitle>}
+        {options.content != null && (
+          <DialogContent>
+            <DialogContentText component="div">{options.content}</DialogContentText>
+          </DialogContent>
+        )}
+        <DialogActions>
+          <Button onClick={() => close(false)}>{options.cancelText ?? 'Cancel'}</Button>
+          <Button onClick={() => close(true)}>{options.confirmText ?? 'Confirm'}</Button>
+        </DialogActions>
+      </>
+    ),
+  });
+}
+
+export interface SnackBarOptions {
+  text?: string;
+  /** Content in place of the text. */
+  content?: ReactNode;
+  textColor?: string;
+  backgroundColor?: string;
+  durationMs?: number;
+}
+
+interface SnackRecord extends SnackBarOptions {
+  id: number;
+  resolve: () => void;
+}
+
+const snacks = new Store<readonly SnackRecord[]>([]);
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+let timedSnack: number | undefined;
+
+function finishSnack(id: number): void {
+  const rec = snacks.value.find((s) => s.id === id);
+  if (!rec) return;
+  if (timedSnack === id) {
+    clearTimeout(snackTimer);
+    snackTimer = undefined;
+    timedSnack = undefined;
+  }
+  snacks.set(snacks.value.filter((s) => s.id !== id));
+  rec.resolve();
+  startSnackTimer();
+}
+
+function startSnackTimer(): void {
+  const current = snacks.value[0];
+  if (!current || timedSnack === current.id) return;
+  timedSnack = current.id;
+  snackTimer = setTimeout(() => finishSnack(current.id), current.durationMs ?? SNACK_BAR_DEFAULT_MS);
+}
+
+/** Queues a snack bar (4 s by default); resolves when it is hidden. */
+export function showSnackBar(options: SnackBarOptions): Promise<void> {
+  return new Promise<void>((resolve) => {
+    snacks.set([...snacks.value, { ...options, id: nextId++, resolve }]);
+    startSnackTimer();
+  });
+}
+
+export function hideCurrentSnackBar(): void {
+  const current = snacks.value[0];
+  if (current) finishSnack(current.id);
+}
+
+export function clearSnackBars(): void {
+  const all = [...snacks.value];
+  for (const s of all) finishSnack(s.id);
+}
+
+function SnackBarView({ rec }: { rec: SnackRecord }) {
+  return (
+    <div
+      role="status"
+      data-testid="snack-bar"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1500,
+        padding: '14px 16px',
+        background: rec.backgroundColor ?? '#323232',
+        color: rec.textColor ?? '#ffffff',
+        fontFamily: 'Inter, Roboto, sans-serif',
+        fontSize: 14,
+        boxShadow: '0 -2px 6px rgba(0,0,0,0.3)',
+      }}
+    >
+      {rec.content ?? rec.text}
+    </div>
+  );
+}
+
+/** The one host of dialogs and snack bars; mounted once at the root. */
+export function DialogHost() {
+  const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
+  const queue = useSyncExternalStore(snacks.subscribe, snacks.get);
+  useEffect(() => startSnackTimer(), [queue]);
+  const current = queue[0];
+  return (
+    <>
+      {openDialogs.map((d) => (
+        <Dialog
+          key={d.id}
+          open
+          fullScreen={d.fullScreen}
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick' && !d.barrierDismissible) return;
+            if (reason === 'escapeKeyDown' && !d.barrierDismissible) return;
+            d.close(undefined);
+          }}
+          slotProps={d.barrierColor ? { backdrop: { style: { backgroundColor: d.barrierColor } } } : undefined}
+        >
+          <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+        </Dialog>
+      ))}
+      {current && <SnackBarView key={current.id} rec={current} />}
+    </>
+  );
+}
+
+/** Test hook: drops every dialog and snack bar. */
+export function resetDialogsForTests(): void {
+  clearTimeout(snackTimer);
+  snackTimer = undefined;
+  timedSnack = undefined;
+  for (const s of snacks.value) s.resolve();
+  snacks.set([]);
+  for (const d of dialogs.value) d.close(undefined);
+  dialogs.set([]);
+}

@@ -1,0 +1,268 @@
+// Renders the navigator's page stack: covered pages stay mounted (hidden), the
+// spinner stands in for route pages until start-up ends, and the location hash
+// mirrors the top page.
+
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type JSX,
+  type LazyExoticComponent,
+} from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { deserializeParam, type StructBuilder } from './serialization_util';
+import {
+  AppStateNotifier,
+  canPop,
+  EXIT_DURATION_MS,
+  go,
+  goNamed,
+  navStack,
+  pop,
+  popToDepth,
+  prepareAuthEvent,
+  pushNamed,
+  routeByName,
+  safePop,
+  setHistoryMirror,
+  setRefusalHandler,
+  TransitionInfo,
+  transitionInfoOf,
+  TRANSITION_INFO_KEY,
+  type NavEntry,
+  type Router,
+} from './nav';
+import type { FFRoute, PageComponent, StructName } from './routes';
+import { closeTopDialog, DialogHost, isDialogOpen, showSnackBar } from '../dialogs';
+import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
+
+const PRIMARY = '#294FBF';
+
+type Structs = Record<StructName, { fromSerializableMap: StructBuilder }>;
+
+/** Route values for a page: query texts read by kind, extra objects unchanged. */
+export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryParameters' | 'extraMap'>, structs?: Structs): Record<string, unknown> {
+  const all: Record<string, unknown> = { ...entry.queryParameters, ...entry.extraMap };
+  const props: Record<string, unknown> = {};
+  for (const spec of route.params) {
+    if (!(spec.name in all)) continue;
+    const raw = all[spec.name];
+    if (typeof raw !== 'string') {
+      props[spec.name] = raw ?? undefined;
+      continue;
+    }
+    const structBuilder = spec.struct && structs ? structs[spec.struct].fromSerializableMap : undefined;
+    props[spec.name] = deserializeParam(raw, spec.kind, { structBuilder }) ?? undefined;
+  }
+  return props;
+}
+
+type RoutePageProps = { entry: NavEntry };
+const lazyPages = new Map<FFRoute, LazyExoticComponent<(p: RoutePageProps) => JSX.Element>>();
+
+function lazyPage(route: FFRoute) {
+  let page = lazyPages.get(route);
+  if (!page) {
+    page = lazy(async () => {
+      const needsStructs = route.params.some((p) => p.struct);
+      const [Component, structs] = await Promise.all([
+        route.load!() as Promise<PageComponent>,
+        needsStructs ? (import('../../backend/schema/structs') as unknown as Promise<Structs>) : Promise.resolve(undefined),
+      ]);
+      function RoutePage({ entry }: RoutePageProps) {
+        const props = useMemo(() => readRouteParams(route, entry, structs), [entry]);
+        return <Component {...props} />;
+      }
+      return { default: RoutePage };
+    });
+    lazyPages.set(route, page);
+  }
+  return page;
+}
+
+export function NavSpinner() {
+  return (
+    <div data-testid="nav-spinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%' }}>
+      <div style={{ width: 50, height: 50 }}>
+        <CircularProgress size={50} sx={{ color: PRIMARY }} />
+      </div>
+    </div>
+  );
+}
+
+/** The entry a page belongs to, and whether it is the visible one. */
+export interface PageRouteInfo {
+  entry: NavEntry;
+  isCurrent: boolean;
+}
+const PageRouteContext = createContext<PageRouteInfo | undefined>(undefined);
+export function usePageRoute(): PageRouteInfo | undefined {
+  return useContext(PageRouteContext);
+}
+
+function EntryPage({ entry, notifier }: { entry: NavEntry; notifier: AppStateNotifier }) {
+  const route = entry.route;
+  if (route && notifier.showSpinner) return <NavSpinner />;
+  let shown: FFRoute | undefined = route;
+  if (!route || route.name === '_initialize') shown = routeByName(notifier.loggedIn ? 'HomePage' : 'Login');
+  const Page = lazyPage(shown!);
+  return (
+    <Suspense fallback={null}>
+      <div data-page={shown!.name} style={{ display: 'contents' }}>
+        <Page entry={entry} />
+      </div>
+    </Suspense>
+  );
+}
+
+const KEYFRAMES = `
+@keyframes tessel-nav-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes tessel-nav-fade-out { from { opacity: 1 } to { opacity: 0 } }
+@keyframes tessel-nav-slide-in { from { transform: translateX(100%) } to { transform: translateX(0) } }
+@keyframes tessel-nav-slide-out { from { transform: translateX(0) } to { transform: translateX(100%) } }
+`;
+
+function animationFor(info: TransitionInfo, leaving: boolean): string | undefined {
+  if (!info.hasTransition) return undefined;
+  const duration = leaving ? EXIT_DURATION_MS : info.duration;
+  if (duration <= 0) return undefined;
+  const name = info.transitionType === 'rightToLeft' ? 'slide' : 'fade';
+  return `tessel-nav-${name}-${leaving ? 'out' : 'in'} ${duration}ms ease both`;
+}
+
+interface HistoryState {
+  tesselNav: number;
+}
+
+function hashOf(entry: NavEntry): string {
+  return '#' + entry.location;
+}
+
+function locationFromHash(): string {
+  return window.location.hash.replace(/^#/, '') || '/';
+}
+
+/** Keeps the browser history in step with the stack; the back action pops. */
+function useHistoryMirror(): void {
+  useEffect(() => {
+    let ignorePops = 0;
+    const depth = () => navStack.entries.length - 1;
+    const syncTop = () => {
+      const top = navStack.top;
+      if (top) window.history.replaceState({ tesselNav: depth() } satisfies HistoryState, '', hashOf(top));
+    };
+    setHistoryMirror({
+      pushed: (entry, d) => window.history.pushState({ tesselNav: d } satisfies HistoryState, '', hashOf(entry)),
+      replaced: (entry, d) => window.history.replaceState({ tesselNav: d } satisfies HistoryState, '', hashOf(entry)),
+      popped: () => {
+        ignorePops++;
+        window.history.back();
+      },
+    });
+    syncTop();
+    const onPop = (event: PopStateEvent) => {
+      if (ignorePops > 0) {
+        ignorePops--;
+        syncTop();
+        return;
+      }
+      const state = event.state as HistoryState | null;
+      if (state && typeof state.tesselNav === 'number') {
+        if (isDialogOpen()) {
+          // The back action closes a dialog first and keeps the page.
+          closeTopDialog(undefined);
+          const top = navStack.top;
+          if (top) window.history.pushState({ tesselNav: depth() } satisfies HistoryState, '', hashOf(top));
+          return;
+        }
+        if (state.tesselNav < depth()) popToDepth(state.tesselNav);
+        syncTop();
+        return;
+      }
+      // A location typed by hand.
+      go(locationFromHash());
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      setHistoryMirror(undefined);
+    };
+  }, []);
+}
+
+function installTestHooks(notifier: AppStateNotifier): void {
+  if (typeof navigator === 'undefined' || !navigator.webdriver) return;
+  (window as unknown as Record<string, unknown>).__tesselNav = {
+    goNamed,
+    pushNamed,
+    pop,
+    safePop,
+    canPop,
+    prepareAuthEvent,
+    fadeZero: () => ({ [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 0) }),
+    updateUser: (loggedIn: boolean, uid?: string) => notifier.update(new KorvaniAuthUser(loggedIn, uid)),
+    stack: () => navStack.entries.map((e) => e.route?.name ?? '_unknown'),
+  };
+}
+
+const rootStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+
+/** The root of the navigator with the dialog host; rendered once by the application. */
+export function TesselRouterView({ router }: { router: Router }) {
+  const notifier = router.notifier;
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  const entries = useSyncExternalStore(navStack.subscribe, () => navStack.entries);
+  const [prevEntries, setPrevEntries] = useState(entries);
+  const [exiting, setExiting] = useState<readonly NavEntry[]>([]);
+  if (prevEntries !== entries) {
+    const oldTop = prevEntries[prevEntries.length - 1];
+    setPrevEntries(entries);
+    if (oldTop && !entries.includes(oldTop) && transitionInfoOf(oldTop).hasTransition) setExiting((x) => [...x, oldTop]);
+  }
+  useEffect(() => {
+    if (exiting.length === 0) return;
+    const t = setTimeout(() => setExiting((x) => x.slice(1)), EXIT_DURATION_MS);
+    return () => clearTimeout(t);
+  }, [exiting]);
+  useHistoryMirror();
+  useEffect(() => {
+    setRefusalHandler(() => {
+      void showSnackBar({ text: 'Unauthorized', textColor: '#EDEDED', backgroundColor: '#FF5963' });
+    });
+    installTestHooks(notifier);
+  }, [notifier]);
+
+  const top = entries[entries.length - 1];
+  const layers = [...entries, ...exiting.filter((e) => !entries.includes(e))];
+  return (
+    <div style={rootStyle}>
+      <style>{KEYFRAMES}</style>
+      {layers.map((entry) => {
+        const isTop = entry === top;
+        const leaving = !entries.includes(entry);
+        const animation = isTop || leaving ? animationFor(transitionInfoOf(entry), leaving) : undefined;
+        return (
+          <div
+            key={entry.key}
+            data-route={entry.route?.name ?? '_unknown'}
+            data-current={isTop ? 'true' : 'false'}
+            aria-hidden={isTop ? undefined : true}
+            style={{ ...layerStyle, display: isTop || leaving ? 'block' : 'none', animation, pointerEvents: leaving ? 'none' : undefined }}
+          >
+            <PageRouteContext.Provider value={{ entry, isCurrent: isTop }}>
+              <EntryPage entry={entry} notifier={notifier} />
+            </PageRouteContext.Provider>
+          </div>
+        );
+      })}
+      <DialogHost />
+    </div>
+  );
+}

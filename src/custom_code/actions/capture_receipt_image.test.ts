@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeWebViewFactory, type FakeViewScript } from '../../platform/offscreen_view/fake';
+import { ReceiptLoadTimeoutError, _captureReceiptImage, viewHeightFor } from './capture_receipt_image';
+import { decodePngRgba, encodePngRgba } from './receipt_image';
+
+function receiptPng(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 4).fill(255);
+  // a block of ink from (50,20) to (349,119)
+  for (let y = 20; y < 120; y++) for (let x = 50; x < 350; x++) data.set([0, 0, 0, 255], (y * width + x) * 4);
+  return encodePngRgba({ width, height, data });
+}
+
+async function capture(script: FakeViewScript, advanceMs = 60_000) {
+  const factory = createFakeWebViewFactory(script);
+  const p = _captureReceiptImage('https://h/printtable/T/1?token=x', factory);
+  const settled = p.then((v) => ({ v }), (e: unknown) => ({ e }));
+  await vi.advanceTimersByTimeAsync(advanceMs);
+  return { result: await settled, view: factory.views[0] };
+}
+
+describe('_captureReceiptImage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [300, 416],
+    [20000, 8016],
+    ['abc', 416],
+    ['1234.5', 1251],
+    [Number.NaN, 416],
+    [400, 416],
+    [8000, 8016],
+  ])('height answer %s sizes the view to 400 x %i', async (height, expected) => {
+    const { result, view } = await capture({ height, screenshot: receiptPng(400, 600) });
+    expect(result).toHaveProperty('v');
+    expect(view.resizes).toEqual([[400, expected]]);
+    expect(viewHeightFor(height)).toBe(expected);
+  });
+
+  it('creates a 400x800 view for the address, runs the six passes in order, crops, scales and disposes', async () => {
+    const { result, view } = await capture({ height: 600, screenshot: receiptPng(400, 600) });
+    expect(view.options.width).toBe(400);
+    expect(view.options.height).toBe(800);
+    expect(view.options.url).toBe('https://h/printtable/T/1?token=x');
+    expect(view.asyncBodies).toHaveLength(1);
+    expect(view.scripts.map((s) => s.split('\n')[0])).toEqual([
+      '// Fixes the page at 400 CSS px wide.',
+      "// Enlarges the receipt's sections by their ids (title, info, table; qr images and labels).",
+      "// Enlarges by the receipt's classes, sets the entry table's cells and borders, dashes the rules.",
+      '// Last enlargement: every font, image and cell padding times 1.22.',
+      '// Height of the laid-out page in CSS px, at least 400.',
+    ]);
+    const png = (result as { v: Uint8Array }).v;
+    const img = decodePngRgba(png);
+    // crop 300+12 by 100+12, then scaled to 432 wide: round(112*432/312) = 155
+    expect([img.width, img.height]).toEqual([432, 155]);
+    expect(view.disposed).toBe(true);
+  });
+
+  it.each<[string, FakeViewScript]>([
+    ['no page controller', { hasController: false, screenshot: receiptPng(400, 600) }],
+    ['no screenshot', { screenshot: null }],
+    ['an empty screenshot', { screenshot: new Uint8Array(0) }],
+  ])('answers null for %s and disposes the view', async (_name, script) => {
+    const { result, view } = await capture(script);
+    expect(result).toEqual({ v: null });
+    expect(view.disposed).toBe(true);
+  });
+
+  it('keeps waiting after a load error and fails with the time-out after 20 s, disposing the view', async () => {
+    const factory = createFakeWebViewFactory({ load: 'errorOnly' });
+    const p = _captureReceiptImage('https://h/printtable/T/1?token=secret', factory);
+    const settled = p.then(() => 'resolved', (e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(factory.views[0].disposed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled).toBeInstanceOf(ReceiptLoadTimeoutError);
+    expect(factory.views[0].disposed).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('ESC/POS webview error: net::ERR_CONNECTION_REFUSED');
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('secret');
+  });
+
+  it('goes on when the image wait hangs or fails, after 8 s + 300 ms', async () => {
+    for (const waitForImages of ['hang', new Error('boom')]) {
+      const { result, view } = await capture({ waitForImages, height: 600, screenshot: receiptPng(400, 600) });
+      expect(result).toHaveProperty('v');
+      expect(view.screenshots).toBe(1);
+    }
+    expect(console.log).toHaveBeenCalledWith('ESC/POS wait-for-images: timed out after 8 s');
+    expect(console.log).toHaveBeenCalledWith('ESC/POS wait-for-images: boom');
+  });
+
+  it.each<[string, FakeViewScript, RegExp]>([
+    ['a script error', { evaluateError: new Error('script failed') }, /script failed/],
+    ['a screenshot error', { screenshotError: new Error('no surface') }, /no surface/],
+    ['an undecodable screenshot', { screenshot: new Uint8Array([1, 2, 3, 4]) }, /./],
+  ])('fails on %s and disposes the view', async (_name, script, message) => {
+    const { result, view } = await capture(script);
+    expect((result as { e: Error }).e.message).toMatch(message);
+    expect(view.disposed).toBe(true);
+  });
+});

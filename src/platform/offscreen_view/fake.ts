@@ -1,0 +1,65 @@
+// Scripted off-screen view for unit tests: answers each script from a table and records what was run.
+import type { OffscreenWebView, OffscreenWebViewFactory, OffscreenWebViewOptions } from './index';
+
+export interface FakeViewScript {
+  /** When to end the page load: at once (default), never, or after a load error. */
+  load?: 'ok' | 'never' | 'errorThenOk' | 'errorOnly';
+  hasController?: boolean;
+  /** Answer of the height script. */
+  height?: unknown;
+  /** Answer of the async image wait: a value, or 'hang' / an Error. */
+  waitForImages?: unknown;
+  /** Fails every synchronous script with this error. */
+  evaluateError?: Error;
+  screenshot?: Uint8Array | null;
+  screenshotError?: Error;
+}
+
+export interface FakeViewRecord {
+  options: OffscreenWebViewOptions;
+  scripts: string[];
+  asyncBodies: string[];
+  resizes: [number, number][];
+  screenshots: number;
+  disposed: boolean;
+}
+
+export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebViewFactory & { views: FakeViewRecord[] } {
+  const views: FakeViewRecord[] = [];
+  const factory = (options: OffscreenWebViewOptions): OffscreenWebView => {
+    const rec: FakeViewRecord = { options, scripts: [], asyncBodies: [], resizes: [], screenshots: 0, disposed: false };
+    views.push(rec);
+    return {
+      async run() {
+        const load = script.load ?? 'ok';
+        if (load === 'errorThenOk' || load === 'errorOnly') options.onLoadError('net::ERR_CONNECTION_REFUSED');
+        if (load === 'ok' || load === 'errorThenOk') options.onLoadStop();
+      },
+      hasController: () => script.hasController ?? true,
+      async evaluateJavascript(source) {
+        rec.scripts.push(source);
+        if (script.evaluateError) throw script.evaluateError;
+        return source.includes('scrollHeight') ? script.height ?? 400 : true;
+      },
+      async callAsyncJavaScript(body) {
+        rec.asyncBodies.push(body);
+        const v = script.waitForImages ?? true;
+        if (v === 'hang') return new Promise(() => {});
+        if (v instanceof Error) throw v;
+        return v;
+      },
+      async resize(w, h) {
+        rec.resizes.push([w, h]);
+      },
+      async takeScreenshot() {
+        rec.screenshots++;
+        if (script.screenshotError) throw script.screenshotError;
+        return script.screenshot === undefined ? null : script.screenshot;
+      },
+      async dispose() {
+        rec.disposed = true;
+      },
+    };
+  };
+  return Object.assign(factory, { views });
+}

@@ -1,0 +1,85 @@
+// Runs inside the sandboxed receipt frame: reports the load, runs scripts sent by the parent, captures the page.
+/* global __NONCE__, __PARENT_ORIGIN__ */
+(function (NONCE, PARENT_ORIGIN) {
+  // Off-screen frames of an opaque origin get no animation frames; the capture library waits for one.
+  window.requestAnimationFrame = function (cb) {
+    return setTimeout(function () { cb(performance.now()); }, 16);
+  };
+  var lib = window.htmlToImage;
+  var BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+  function post(msg, transfer) {
+    msg.nonce = NONCE;
+    parent.postMessage(msg, PARENT_ORIGIN, transfer || []);
+  }
+  function text(e) {
+    return e && e.message ? e.message : String(e);
+  }
+  function plain(v) {
+    if (v === undefined || typeof v === 'function' || typeof v === 'symbol') return null;
+    try {
+      return JSON.parse(JSON.stringify(v));
+    } catch (e) {
+      return String(v);
+    }
+  }
+
+  function capture(width, height) {
+    return new Promise(function (r) { setTimeout(r, 300); }).then(function () {
+      var imgs = document.images;
+      for (var i = 0; i < imgs.length; i++) {
+        if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) {
+          var cs = getComputedStyle(imgs[i]);
+          imgs[i].style.width = cs.width;
+          imgs[i].style.height = cs.height;
+          imgs[i].src = BLANK;
+        }
+      }
+      return lib.toPng(document.documentElement, {
+        width: width,
+        height: height,
+        canvasWidth: width,
+        canvasHeight: height,
+        pixelRatio: 1,
+        skipAutoScale: true,
+        backgroundColor: '#ffffff',
+        imagePlaceholder: BLANK,
+        fetchRequestInit: { signal: AbortSignal.timeout(5000) },
+      });
+    }).then(function (url) {
+      var bin = atob(url.slice(url.indexOf(',') + 1));
+      var bytes = new Uint8Array(bin.length);
+      for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      return bytes.buffer;
+    });
+  }
+
+  window.addEventListener('message', function (e) {
+    if (e.source !== parent) return;
+    var m = e.data;
+    if (!m || m.nonce !== NONCE || typeof m.id !== 'number') return;
+    var work;
+    if (m.type === 'eval') {
+      work = new Promise(function (resolve) { resolve((0, eval)(m.source)); });
+    } else if (m.type === 'evalAsync') {
+      work = new Promise(function (resolve) { resolve((0, eval)('(async function () {\n' + m.body + '\n})')()); });
+    } else if (m.type === 'capture') {
+      work = capture(m.width, m.height).then(function (buf) {
+        post({ type: 'png', id: m.id, bytes: buf }, [buf]);
+        return undefined;
+      });
+    } else {
+      return;
+    }
+    work.then(
+      function (v) { if (m.type !== 'capture') post({ type: 'result', id: m.id, ok: true, value: plain(v) }); },
+      function (err) { post({ type: 'result', id: m.id, ok: false, error: text(err) }); },
+    );
+  });
+
+  function loaded() {
+    post({ type: 'loaded' });
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', loaded, { once: true });
+  else setTimeout(loaded, 0);
+})(__NONCE__, __PARENT_ORIGIN__);

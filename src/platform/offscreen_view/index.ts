@@ -1,0 +1,59 @@
+// A web view that is never shown: loads a page, runs scripts in it, resizes and takes a screenshot.
+
+export interface OffscreenWebViewOptions {
+  width: number;
+  height: number;
+  /** The first request. */
+  url: string;
+  /** Called at the end of each page load. */
+  onLoadStop: () => void;
+  /** Called when a load fails; the description never holds the address. */
+  onLoadError: (description: string) => void;
+}
+
+export interface ScreenshotOptions {
+  format: 'png';
+  quality: number;
+  afterScreenUpdates: boolean;
+}
+
+export interface OffscreenWebView {
+  /** Starts loading the first request. */
+  run(): Promise<void>;
+  /** False when the view has no page controller to script. */
+  hasController(): boolean;
+  /** Evaluates a script and answers its value; a text holding JSON comes back decoded. */
+  evaluateJavascript(source: string): Promise<unknown>;
+  /** Runs an asynchronous function body and answers what it resolves to. */
+  callAsyncJavaScript(functionBody: string): Promise<unknown>;
+  resize(width: number, height: number): Promise<void>;
+  takeScreenshot(options: ScreenshotOptions): Promise<Uint8Array | null>;
+  dispose(): Promise<void>;
+}
+
+export type OffscreenWebViewFactory = (options: OffscreenWebViewOptions) => OffscreenWebView;
+
+/** A text that holds JSON comes back decoded; anything else as it is. */
+export function decodeJsonText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}
+
+let current: OffscreenWebViewFactory | null = null;
+
+/** The factory in use; the web build runs the page in a sandboxed frame. */
+export async function offscreenWebViewFactory(): Promise<OffscreenWebViewFactory> {
+  if (!current) {
+    const { createFrameWebView } = await import('./web');
+    current ??= createFrameWebView;
+  }
+  return current;
+}
+
+export function setOffscreenWebViewFactory(factory: OffscreenWebViewFactory | null): void {
+  current = factory;
+}

@@ -1,0 +1,33 @@
+// Shows the receipts the simulated printer decoded, newest first, and new ones as they are printed.
+import { PRINTED_CHANNEL, readPrintedJobs, type StoredPrintedJob } from './web';
+
+export function renderPrintedJob(doc: Document, job: StoredPrintedJob): HTMLElement {
+  const box = doc.createElement('div');
+  box.className = 'job';
+  const meta = doc.createElement('div');
+  meta.className = 'meta';
+  meta.textContent = `${new Date(job.at).toLocaleString()} · ${job.mac} · ${job.width}x${job.height} dots · ${job.inkDots} inked`;
+  box.append(meta);
+  if (job.image) {
+    const img = doc.createElement('img');
+    img.src = job.image;
+    img.width = job.width;
+    img.alt = 'printed receipt';
+    box.append(img);
+  } else {
+    const err = doc.createElement('div');
+    err.textContent = `Unreadable job: ${job.error ?? 'unknown'}`;
+    box.append(err);
+  }
+  return box;
+}
+
+function show(job: StoredPrintedJob): void {
+  document.getElementById('empty')?.remove();
+  document.getElementById('jobs')?.prepend(renderPrintedJob(document, job));
+}
+
+if (typeof document !== 'undefined' && document.getElementById('jobs')) {
+  for (const job of readPrintedJobs()) show(job);
+  new BroadcastChannel(PRINTED_CHANNEL).onmessage = (e: MessageEvent<StoredPrintedJob>) => show(e.data);
+}

@@ -1,0 +1,75 @@
+// Ticket issuing: the teller's pending bets of today go to the server; on a
+// matching 201 they move into the history under the ticket number and the
+// receipt is printed.
+import { FFAppState } from '../../app_state';
+import { SQLiteManager, withPendingBetsLock, type PendingTicketBetRow } from '../../backend/sqlite/sqlite_manager';
+import { settings } from '../../settings';
+import { issueTicket, type IssueDeps, type IssueOutcome, type PendingBetRow, type TicketAnswer } from '../../primary/bet_entry/ticket_issue';
+import { printESCPOS } from './print_escpos';
+
+export type { IssueOutcome } from '../../primary/bet_entry/ticket_issue';
+export { outcomeText, isIssuing } from '../../primary/bet_entry/ticket_issue';
+
+const REQUEST_TIMEOUT_MS = 30_000;
+
+export function generateTicketUrl(origin: string = settings.apiOrigin): string {
+  const base = /^https?:\/\//i.test(origin) ? origin : 'https://' + origin;
+  return base.replace(/\/+$/, '') + '/api/v1/generate-ticket';
+}
+
+async function postTicket(url: string, bodyJson: string, token: string): Promise<TicketAnswer> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error('no answer within 30 s')), REQUEST_TIMEOUT_MS);
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer ' + token },
+      body: bodyJson,
+      signal: abort.signal,
+    });
+    const body = await res.text();
+    return { status: res.status, body };
+  } catch (e) {
+    const reason = abort.signal.aborted ? abort.signal.reason : e;
+    return { status: -1, body: '', error: reason instanceof Error ? reason.message : String(reason) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// The store's rows keep their own objects so the move gets exactly what was selected.
+const selected = new WeakMap<PendingBetRow, PendingTicketBetRow>();
+
+function toPending(r: PendingTicketBetRow): PendingBetRow {
+  const row: PendingBetRow = {
+    id: r.id,
+    entry_value: r.entryValue,
+    straight: r.straight,
+    rumble: r.rumble,
+    drawtime: r.drawtime,
+    drawdate: r.drawdate,
+    timestamp: r.timestamp,
+  };
+  selected.set(row, r);
+  return row;
+}
+
+export function defaultIssueDeps(apiOrigin: string = settings.apiOrigin): IssueDeps {
+  const store = SQLiteManager.instance;
+  const url = generateTicketUrl(apiOrigin);
+  return {
+    withPendingBetsLock,
+    selectPendingBets: async (tellerId) => (await store.getPendingTicketBets(tellerId)).map(toPending),
+    moveToHistory: (rows, tellerId, ticketNumber) =>
+      store.moveBetsToHistory(tellerId, ticketNumber, rows.map((r) => selected.get(r)!)),
+    postTicket: (body, token) => postTicket(url, body, token),
+    print: (template, ticketNumber, token) => printESCPOS(template, ticketNumber, token),
+    printerTemplate: () => FFAppState().printerTemplate,
+    latlngText: () => FFAppState().latlng?.serialize() ?? null,
+  };
+}
+
+/** Issues one ticket from the teller's pending bets of today. One issue runs at a time. */
+export function fetchAndFormatSorvels(tellerId: number, token: string, deps: IssueDeps = defaultIssueDeps()): Promise<IssueOutcome> {
+  return issueTicket(deps, tellerId, token);
+}

@@ -1,0 +1,40 @@
+import { FFAppState } from '../../app_state';
+import { settings } from '../../settings';
+import { applyPublicAppSettings } from './apply_public_app_settings';
+
+const TIMEOUT_MS = 30_000;
+
+/** The printer settings body, members in the server's order. */
+export function printerSettingsBody(escposPrintMode?: string): Record<string, unknown> {
+  const s = FFAppState();
+  const body: Record<string, unknown> = {
+    user_id: s.CurrentUser.id,
+    mac: s.bluetoothPrinterMac,
+    name: s.bluetoothPrinterName,
+    paper_mm: s.bluetoothPaperMm,
+    disconnect_delay_sec: s.bluetoothDisconnectDelaySec,
+    dpi: s.bluetoothPrinterDpi,
+    clear_print_mode_override: false,
+  };
+  const mode = escposPrintMode ?? s.escposPrintMode;
+  if (mode.trim() !== '') body.escpos_print_mode = mode;
+  return body;
+}
+
+/** Sends the printer settings to the server (no token) and applies the settings object it answers. */
+export async function pushBluetoothPrinterSettings(escposPrintMode?: string): Promise<void> {
+  if (!(FFAppState().CurrentUser.id >= 1)) throw new Error('Not logged in');
+  const res = await fetch(`${settings.apiOrigin}/api/v1/app-settings/printer`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(printerSettingsBody(escposPrintMode)),
+    signal: AbortSignal.timeout(TIMEOUT_MS),
+  });
+  const text = await res.text();
+  if (res.status < 200 || res.status > 299) throw new Error(`Failed to save printer settings (${res.status})`);
+  const answer: unknown = JSON.parse(text);
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new SyntaxError('Printer settings answer is not a JSON object');
+  }
+  await applyPublicAppSettings(answer as Record<string, unknown>);
+}

@@ -2,6 +2,7 @@
 // navigation operations used by pages and actions.
 
 import type { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
+import { FFAppState } from '../../app_state';
 import { FF_ROUTES, INITIALIZE_ROUTE, ROUTE_ROLES, type FFRoute } from './routes';
 
 type Listener = () => void;
@@ -146,7 +147,7 @@ export interface NavOptions {
 }
 
 /** Supplies the signed-in user's role for the guarded routes. */
-let roleReader: () => string = () => '';
+let roleReader: () => string = () => FFAppState().CurrentUser.role;
 export function setRoleReader(reader: () => string): void {
   roleReader = reader;
 }
@@ -159,7 +160,7 @@ export function setRefusalHandler(handler: Refusal): void {
 }
 
 function log(...args: unknown[]): void {
-  if (import.meta.env.DEV) console.log('[router]', ...args);
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.log('[router]', ...args);
 }
 
 function buildLocation(path: string, query: Readonly<Record<string, string>>): string {

@@ -16,6 +16,10 @@ import {
   type LazyExoticComponent,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import '../../ff_theme/tessel/fonts';
+import { muiTheme } from '../../ff_theme/tessel/tessel_theme';
 import { deserializeParam, type StructBuilder } from './serialization_util';
 import {
   AppStateNotifier,
@@ -242,6 +246,8 @@ export function TesselRouterView({ router }: { router: Router }) {
   const top = entries[entries.length - 1];
   const layers = [...entries, ...exiting.filter((e) => !entries.includes(e))];
   return (
+    <ThemeProvider theme={muiTheme}>
+    <CssBaseline />
     <div style={rootStyle}>
       <style>{KEYFRAMES}</style>
       {layers.map((entry) => {
@@ -264,5 +270,6 @@ export function TesselRouterView({ router }: { router: Router }) {
       })}
       <DialogHost />
     </div>
+    </ThemeProvider>
   );
 }

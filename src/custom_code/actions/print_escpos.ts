@@ -55,7 +55,7 @@ export async function printESCPOS(template: string, ticketNumber: number, token:
     else if (mode === 'rawbt') await _launchRawBtImage(image);
     else await _launchEscPosImage(image);
   } catch (e) {
-    if (isPlatformError(e)) throw new Error(e.message !== '' ? e.message : `Print failed (${e.code}).`);
+    if (isPlatformError(e)) throw new Error(e.message !== '' ? e.message : `Print failed (${e.code}).`, { cause: e });
     throw e;
   }
 }

@@ -1,13 +1,29 @@
 // API routes of the local server, answered from the ledger.
-import { BadRequest, fail, objectBody, ok, queryInt, reqInt, reqText, type Ctx, type Handler } from './http_kit';
-import type { Ledger } from './ledger';
+import { drawByLabel, DRAWS, type Draw } from './clock';
+import { BadRequest, fail, objectBody, ok, queryInt, reqInt, reqText, type Ctx, type Handler, type Reply } from './http_kit';
+import { LedgerError, type Account, type AppSettings, type Ledger, type Session, type Ticket } from './ledger';
+import { pageRoute } from './pages';
 
 const API = '/api/v1/';
+const STATUS_TEXT: Record<number, string> = { 1: 'Active', 0: 'Pending', 3: 'Blocked' };
+const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{5,}$/;
+
+export { pageRoute };
 
 export function apiRoutes(ledger: Ledger): Map<string, Handler> {
   const r = new Map<string, Handler>();
   const post = (path: string, h: Handler) => r.set(`POST ${API}${path}`, h);
   const get = (path: string, h: Handler) => r.set(`GET ${API}${path}`, h);
+
+  /** The session of the body's refresh token, whose user must be the body's teller id. */
+  const bodySession = (b: Record<string, unknown>): { s: Session; user: Account } => {
+    const s = ledger.byRefresh(b.token);
+    if (!s) throw new LedgerError(401, 'Unauthenticated. Please sign in again.');
+    if (b.teller_id !== s.userId) throw new LedgerError(403, 'The user does not match the session');
+    return { s, user: ledger.account(s.userId) };
+  };
+
+  // --- sign-in and session
 
   post('login', (ctx) => {
     const b = objectBody(ctx);
@@ -19,7 +35,7 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     }
     const s = ledger.login(username, password, deviceId);
     if ('error' in s) return { status: 401, json: { error: s.error, message: s.error } };
-    const a = ledger.accounts.get(s.userId)!;
+    const a = ledger.account(s.userId);
     return ok({
       access_token: s.access,
       refresh_token: s.refresh,
@@ -47,8 +63,8 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     const b = objectBody(ctx);
     const user = reqText(b, 'user');
     reqText(b, 'device_id');
-    reqText(b, 'location');
-    ledger.locations.set(user, { location: String(b.location), location2: String(b.location2 ?? 'null') });
+    const location = reqText(b, 'location');
+    ledger.locations.set(user, { location, location2: typeof b.location2 === 'string' ? b.location2 : 'null' });
     return ok({ message: 'Location received' });
   });
 
@@ -66,12 +82,538 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     });
   });
 
+  // --- tickets
+
+  post('generate-ticket', (ctx) => {
+    const auth = String(ctx.headers.authorization ?? '');
+    const m = /^Bearer (.+)$/.exec(auth);
+    const s = m ? ledger.byRefresh(m[1]) : undefined;
+    if (!s) return fail(401, 'Unauthenticated. Please sign in again.');
+    const b = objectBody(ctx);
+    const tellerId = reqInt(b, 'teller_id');
+    if (tellerId !== s.userId) return fail(403, 'The teller does not match the session');
+    if (!Array.isArray(b.sorvel)) throw new BadRequest('The sorvel field must be a list of bets');
+    const bets = b.sorvel.map((x, i) => {
+      if (x == null || typeof x !== 'object' || Array.isArray(x)) throw new BadRequest(`Bet ${i + 1} is not an object`);
+      const o = x as Record<string, unknown>;
+      return {
+        entry: reqText(o, 'entry_value'),
+        straight: reqInt(o, 'straight'),
+        rumble: reqInt(o, 'ramble'),
+        drawCode: reqInt(o, 'drawtime'),
+        drawDate: reqText(o, 'drawdate'),
+      };
+    });
+    const latlng = b.latlng == null ? null : reqText(b, 'latlng');
+    if (latlng != null && !/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(latlng)) throw new BadRequest('The latlng field must read "lat,lng"');
+    const template = b.printer_template == null ? 'SL1 Template' : reqText(b, 'printer_template');
+    const t = ledger.issueTicket(tellerId, bets, latlng, template);
+    return ok({ message: 'Ticket created', ticket_number: t.number, sorvel_count: t.bets.length }, 201);
+  });
+
+  const ticketCall = (path: string, h: (b: Record<string, unknown>, user: Account, ticketno: string) => Reply) =>
+    post(path, (ctx) => {
+      const b = objectBody(ctx);
+      const { user } = bodySession(b);
+      return h(b, user, reqText(b, 'ticketno'));
+    });
+
+  ticketCall('checkticket', (_b, user, ticketno) => {
+    const t = ledger.findTicket(user.id, ticketno);
+    const o = ledger.outcome(t);
+    if (o.total <= 0) {
+      return fail(422, o.settled ? 'Sorry, this ticket did not win.' : 'The result of this draw is not out yet.');
+    }
+    return ok({
+      message: 'Congratulations! This ticket won.',
+      ticket_number: String(t.number),
+      draw_date: drawDates(t),
+      draw_time: drawLabels(t),
+      straight_bet: o.wins.reduce((s, w) => s + w.bet.straight, 0),
+      ramble_bet: o.wins.reduce((s, w) => s + w.bet.rumble, 0),
+      total_straight_win: money(o.straightWin).toFixed(2),
+      total_ramble_win: money(o.rumbleWin).toFixed(2),
+      total_win: money(o.total).toFixed(2),
+      prize: String(o.prize),
+      is_claimed: t.claimedAt ? 'YES' : 'NO',
+    });
+  });
+
+  ticketCall('claimticket', (_b, user, ticketno) => {
+    const t = ledger.findTicket(user.id, ticketno);
+    ledger.claim(t);
+    return ok({ message: 'Ticket claimed', ticket_number: String(t.number) });
+  });
+
+  ticketCall('searchticketfordelete', (_b, user, ticketno) => {
+    if (ticketno.trim() === '') return fail(422, 'Please enter a ticket number', { ticket: [] });
+    const found = ledger.searchTickets(user.id, ticketno);
+    if (found.length === 0) return fail(404, 'No ticket found', { ticket: [] });
+    return ok({ message: `${found.length} ticket(s) found`, ticket: found.map((t) => ticketRow(ledger, t)) });
+  });
+
+  ticketCall('removeticket', (_b, user, ticketno) => {
+    const t = ledger.removeTicket(user.id, ticketno);
+    return ok({ message: `Ticket ${t.number} removed` });
+  });
+
+  for (const path of ['removeticketrequest', 'removeticketrequest2']) {
+    ticketCall(path, (_b, user, ticketno) => {
+      const t = ledger.findTicket(user.id, ticketno);
+      ledger.requestCancel(user.id, t);
+      return ok({ success: true, message: `Cancel request for ticket ${t.number} sent` });
+    });
+  }
+
+  post('removeticketrequestlist', (ctx) => {
+    const b = objectBody(ctx);
+    const { user } = bodySession(b);
+    const requests = ledger.pendingRequests(user.id).map((q) => {
+      const t = ledger.tickets.find((x) => x.number === q.ticketNumber)!;
+      return {
+        id: q.id,
+        ticket_no: t.number,
+        teller: t.tellerId,
+        teller_name: ledger.accounts.get(t.tellerId)?.name ?? '',
+        drawtime: drawLabels(t),
+        total: grossOf(t),
+        status: q.approved,
+        success: true,
+        message: 'Pending',
+        datetimerequested: ledger.stamp(q.requestedAt),
+      };
+    });
+    return ok({ requests });
+  });
+
+  const winningList = (ctx: Ctx, downlineOnly: boolean): Reply => {
+    const b = objectBody(ctx);
+    const { user } = bodySession(b);
+    const from = dateArg(b.startdate, 'startdate');
+    const to = dateArg(b.enddate, 'enddate');
+    const draw = drawArg(b.draw);
+    const scope = ledger.scope(user.id);
+    if (downlineOnly) scope.delete(user.id);
+    const data = ledger
+      .ticketsOf(scope, from, to, draw)
+      .filter((t) => ledger.outcome(t).total > 0)
+      .map((t) => ticketRow(ledger, t));
+    return ok({ data });
+  };
+  post('winningtickets', (ctx) => winningList(ctx, false));
+  post('listwinningdownline', (ctx) => winningList(ctx, true));
+
+  // --- reports
+
+  post('myreporttoday', (ctx) => {
+    const b = objectBody(ctx);
+    const { user } = bodySession(b);
+    const today = ledger.today();
+    const rows = ledger.ticketsOf(new Set([user.id]), today, today, null).map((t) => {
+      const f = figures(ledger, t, user.share);
+      return { date: drawDates(t), time: drawLabels(t), teller: user.name, ...f, total: f.gross, ticket: t.number };
+    });
+    return ok({ data: rows, totals: sumTotals(rows, '') });
+  });
+
+  post('todaysreport', (ctx) => {
+    const b = objectBody(ctx);
+    const { user } = bodySession(b);
+    const today = ledger.today();
+    const rows = downlineRows(ledger, user, today, today, null);
+    return ok({ data: rows, totals: sumTotals(rows, '2') });
+  });
+
+  post('summaryreport', (ctx) => {
+    const b = objectBody(ctx);
+    const { user } = bodySession(b);
+    const from = dateArg(b.startdate, 'startdate');
+    const to = dateArg(b.enddate, 'enddate');
+    const draw = drawArg(b.draw);
+    const rows = downlineRows(ledger, user, from, to, draw);
+    return ok({ data: rows, totals: sumTotals(rows, '') });
+  });
+
+  post('mycommission', (ctx) => {
+    const b = objectBody(ctx);
+    const user = ledger.account(reqInt(b, 'teller_id'));
+    const today = ledger.today();
+    const own = effectiveShare(user);
+    let gross = 0;
+    let hit = 0;
+    let mine = 0;
+    const downline = ledger.directDownline(user.id).map((child) => {
+      const tickets = ledger.ticketsOf(ledger.subtree(child.id), today, today, null);
+      const g = tickets.reduce((s, t) => s + grossOf(t), 0);
+      gross += g;
+      hit += tickets.reduce((s, t) => s + ledger.outcome(t).total, 0);
+      mine += (g * Math.max(0, own - child.share)) / 100;
+      const latest = tickets.reduce<Ticket | null>((l, t) => (!l || t.createdAt > l.createdAt ? t : l), null);
+      return {
+        name: child.name,
+        lasttransaction: latest ? String(latest.number) : '',
+        amount: money(g).toFixed(2),
+        latesttime: latest ? ledger.stamp(latest.createdAt) : '',
+      };
+    });
+    for (const t of ledger.ticketsOf(new Set([user.id]), today, today, null)) {
+      const g = grossOf(t);
+      gross += g;
+      hit += ledger.outcome(t).total;
+      mine += (g * own) / 100;
+    }
+    return ok({
+      commission: {
+        mynet: money(mine).toFixed(2),
+        topay: money(gross - mine - hit).toFixed(2),
+        tocollect: money(gross).toFixed(2),
+      },
+      downline,
+    });
+  });
+
+  // --- downline
+
+  const downlineList = (path: string, role: '5' | '6' | '7', tokenKind: 'access' | 'refresh') =>
+    get(path, (ctx) => {
+      const t = ctx.query.get('token');
+      const s = tokenKind === 'access' ? ledger.byAccess(t) : ledger.byRefresh(t);
+      if (!s) return fail(401, 'Unauthenticated. Please sign in again.', { data: [] });
+      const id = queryInt(ctx.query, 'id');
+      if (id !== s.userId) return fail(403, 'The user does not match the session', { data: [] });
+      const upline = queryInt(ctx.query, 'teller_id') ?? id;
+      if (upline !== id && !ledger.manages(id, upline)) return fail(403, 'This account is not in your downline', { data: [] });
+      const term = (ctx.query.get('search_term') ?? '').trim().toLowerCase();
+      const data = ledger
+        .directDownline(upline)
+        .filter((a) => a.role === role)
+        .filter((a) => term === '' || a.name.toLowerCase().includes(term) || a.username.toLowerCase().includes(term))
+        .map((a) => ({
+          id: a.id,
+          name: a.name,
+          share: a.share,
+          role: a.role,
+          downline: ledger.directDownline(a.id).length,
+          status: STATUS_TEXT[a.status] ?? '',
+          is_active: a.status === 1,
+          editable_share: ledger.manages(id, a.id),
+          status_int: a.status,
+          win: a.win,
+        }));
+      return ok({ data });
+    });
+  downlineList('downlinegencoor', '5', 'access');
+  downlineList('downlinecoor', '6', 'refresh');
+  downlineList('downlineteller', '7', 'refresh');
+
+  /** Session of the query's refresh token for the signed-in user and the edited account it manages. */
+  const changeAuth = (ctx: Ctx, signedInKey: string, editedKey: string): { s: Session; edited: Account } => {
+    const s = ledger.byRefresh(ctx.query.get('token'));
+    if (!s) throw new LedgerError(401, 'Unauthenticated. Please sign in again.');
+    if (queryInt(ctx.query, signedInKey) !== s.userId) throw new LedgerError(403, 'The user does not match the session');
+    const editedId = queryInt(ctx.query, editedKey);
+    if (editedId == null) throw new BadRequest(`The ${editedKey} parameter is required`);
+    const edited = ledger.account(editedId);
+    if (edited.id !== s.userId && !ledger.manages(s.userId, edited.id)) throw new LedgerError(403, 'This account is not in your downline');
+    return { s, edited };
+  };
+
+  get('downlinecst', (ctx) => {
+    const { s, edited } = changeAuth(ctx, 'user_id', 'current_user');
+    if (edited.id === s.userId) throw new LedgerError(403, 'You cannot change your own status');
+    const status = queryInt(ctx.query, 'status');
+    if (status == null || !(status in STATUS_TEXT)) throw new BadRequest('Status must be 1, 0 or 3');
+    edited.status = status;
+    if (status !== 1) ledger.sessions = ledger.sessions.filter((x) => x.userId !== edited.id);
+    return ok({ message: `Status of ${edited.name} set to ${STATUS_TEXT[status]}`, new_token: ledger.rotate(s) });
+  });
+
+  get('downlinecsh', (ctx) => {
+    const { s, edited } = changeAuth(ctx, 'user_id', 'current_user');
+    if (edited.id === s.userId) throw new LedgerError(403, 'You cannot change your own share');
+    const share = queryInt(ctx.query, 'share');
+    const win = queryInt(ctx.query, 'win');
+    if (share == null || share < 0 || share > 100) throw new BadRequest('Share must be a whole number from 0 to 100');
+    if (win == null || win < 0) throw new BadRequest('Win must be a whole number of 0 or more');
+    const upline = edited.referredBy != null ? ledger.accounts.get(edited.referredBy) : undefined;
+    if (upline && upline.role !== '1' && share > upline.share) {
+      throw new BadRequest(`Share cannot be more than the upline's share of ${upline.share}`);
+    }
+    edited.share = share;
+    edited.win = win;
+    return ok({ message: `Share of ${edited.name} updated`, new_token: ledger.rotate(s) });
+  });
+
+  get('downlinecp', (ctx) => {
+    const { s, edited } = changeAuth(ctx, 'current_user', 'user_id');
+    const password = ctx.query.get('password') ?? '';
+    const confirmation = ctx.query.get('password_confirmation') ?? '';
+    const name = (ctx.query.get('name') ?? '').trim();
+    if (name === '' || name === 'null') throw new BadRequest('The name field is required');
+    if (password !== '' || confirmation !== '') {
+      if (password !== confirmation) throw new BadRequest('The password confirmation does not match');
+      if (!PASSWORD_RULE.test(password)) throw new BadRequest(PASSWORD_MESSAGE);
+      edited.password = password;
+    }
+    edited.name = name;
+    return ok({ message: `Account ${edited.username} updated`, new_token: ledger.rotate(s) });
+  });
+
+  post('downlinecreateaccout', (ctx) => {
+    const b = objectBody(ctx);
+    const fullname = reqText(b, 'fullname').trim();
+    const username = reqText(b, 'username').trim();
+    const contact = reqText(b, 'contact').trim();
+    const password = reqText(b, 'password');
+    const role = reqText(b, 'role');
+    if (fullname === '') throw new BadRequest('The fullname field is required');
+    if (!/^[A-Za-z0-9._-]{3,}$/.test(username)) throw new BadRequest('The username must have at least 3 letters, digits, dots, dashes or underscores');
+    if (!/\d/.test(contact)) throw new BadRequest('The contact field is required');
+    if (password !== b.password_confirmation) throw new BadRequest('The password confirmation does not match');
+    if (!PASSWORD_RULE.test(password)) throw new BadRequest(PASSWORD_MESSAGE);
+    const above: Record<string, string> = { '5': '1', '6': '5', '7': '6' };
+    if (!(role in above)) throw new BadRequest('The role must be 5, 6 or 7');
+    if (typeof b.referred_by !== 'number' || !Number.isInteger(b.referred_by)) throw new BadRequest('The referred_by field is required');
+    const upline = ledger.accounts.get(b.referred_by);
+    if (!upline || upline.role !== above[role]) throw new BadRequest('The upline cannot hold an account of this role');
+    if (ledger.findByUsername(username)) throw new BadRequest('The username has already been taken');
+    const status = typeof b.status === 'number' && b.status in STATUS_TEXT ? b.status : 1;
+    const id = ledger.newAccountId();
+    ledger.accounts.set(id, {
+      id,
+      username,
+      name: fullname,
+      email: typeof b.email === 'string' ? b.email.trim() : '',
+      password,
+      role: role as Account['role'],
+      referredBy: upline.id,
+      share: 0,
+      win: upline.win,
+      status,
+      contact,
+    });
+    return ok({ message: 'Account created', id }, 201);
+  });
+
+  // --- results entry
+
+  post('addgameresult', (ctx) => {
+    if (!Array.isArray(ctx.body)) throw new BadRequest('A list of results is required');
+    const entries = ctx.body.map((x, i) => {
+      if (x == null || typeof x !== 'object' || Array.isArray(x)) throw new BadRequest(`Result ${i + 1} is not an object`);
+      const o = x as Record<string, unknown>;
+      const draw = drawByLabel(reqText(o, 'time'));
+      if (!draw) throw new BadRequest(`Unknown draw time "${String(o.time)}"`);
+      const numbers = reqText(o, 'numbers').trim();
+      if (!/^\d{3}$|^\d-\d-\d$/.test(numbers)) throw new BadRequest('Please enter a valid combination (000-999)');
+      const date = readResultDate(reqText(o, 'date'), ledger.today());
+      if (!date) throw new BadRequest(`Unknown date "${String(o.date)}"`);
+      return { draw, date, numbers: numbers.replace(/-/g, '').split('').join('-') };
+    });
+    if (entries.length === 0) throw new BadRequest('A list of results is required');
+    for (const e of entries) ledger.setResult(e.date, e.draw, e.numbers);
+    return ok({ message: 'Results saved', saved: entries.length }, 201);
+  });
+
+  // --- settings and update
+
+  get('app-settings', (ctx) => {
+    const userId = queryInt(ctx.query, 'user_id');
+    if (userId == null || userId <= 0) throw new BadRequest('The user_id parameter is required');
+    ledger.account(userId);
+    return ok(settingsAnswer(ledger.settingsOf(userId)));
+  });
+
+  post('app-settings/printer', (ctx) => {
+    const b = objectBody(ctx);
+    const userId = reqInt(b, 'user_id');
+    if (userId < 1) throw new BadRequest('The user_id field is required');
+    ledger.account(userId);
+    const mac = reqText(b, 'mac').trim();
+    const name = reqText(b, 'name');
+    const paper = reqText(b, 'paper_mm');
+    const delay = reqInt(b, 'disconnect_delay_sec');
+    const dpi = reqText(b, 'dpi');
+    if (mac === '') throw new BadRequest('The mac field is required');
+    if (!['58', '80'].includes(paper)) throw new BadRequest('Paper width must be 58 or 80');
+    if (delay < 0 || delay > 60) throw new BadRequest('The disconnect delay must be from 0 to 60 seconds');
+    const s = ledger.settingsOf(userId);
+    s.printer = { mac, name, paper_mm: paper, disconnect_delay_sec: delay, dpi };
+    if (b.clear_print_mode_override === true) {
+      s.mode = 'url';
+      s.source = 'default';
+    }
+    if (typeof b.escpos_print_mode === 'string' && b.escpos_print_mode.trim() !== '') {
+      s.mode = b.escpos_print_mode.trim();
+      s.source = 'user';
+    }
+    return ok(settingsAnswer(s));
+  });
+
+  get('checkupdate', (ctx) => {
+    const version = ctx.query.get('appVersion');
+    if (!version) throw new BadRequest('The appVersion parameter is required');
+    const v = ledger.settings.currentVersion;
+    return ok({
+      currentVersion: v,
+      updateDetails: { newFeatures: ledger.settings.newFeatures },
+      apkUrl: `${ctx.origin}/downloads/korvani-${v}.apk`,
+      fileDetails: { fileName: `korvani-${v}.apk`, totalBytes: ledger.settings.packageBytes },
+    });
+  });
+
   return r;
 }
 
-/** Pages outside the API: receipts, the public results page and the package file. */
-export function pageRoute(_ledger: Ledger, _method: string, _path: string): Handler | undefined {
-  return undefined;
+const PASSWORD_MESSAGE = 'Password must be at least 5 characters long and include uppercase, lowercase, numbers and special characters.';
+
+function money(n: number): number {
+  return Math.round((n + Number.EPSILON) * 100) / 100;
 }
 
-export type { Ctx };
+function grossOf(t: Ticket): number {
+  return t.bets.reduce((s, b) => s + b.straight + b.rumble, 0);
+}
+
+function drawLabels(t: Ticket): string {
+  return DRAWS.filter((d) => t.bets.some((b) => b.draw.code === d.code))
+    .map((d) => d.label)
+    .join(', ');
+}
+
+function drawDates(t: Ticket): string {
+  return [...new Set(t.bets.map((b) => b.drawDate))].join(', ');
+}
+
+/** The Financer keeps what the chain below does not. */
+function effectiveShare(a: Account): number {
+  return a.role === '1' ? 100 : a.share;
+}
+
+function figures(ledger: Ledger, t: Ticket, share: number) {
+  const gross = grossOf(t);
+  const hit = ledger.outcome(t).total;
+  const comm = (gross * share) / 100;
+  return { gross: money(gross), hit: money(hit), comm: money(comm), net: money(gross - comm - hit) };
+}
+
+function ticketRow(ledger: Ledger, t: Ticket) {
+  const o = ledger.outcome(t);
+  return {
+    id: t.number,
+    ticket_number: String(t.number),
+    ticket_number_int: t.number,
+    teller_name: ledger.accounts.get(t.tellerId)?.name ?? '',
+    date: ledger.stamp(t.createdAt),
+    draw_time: drawLabels(t),
+    draw_date: drawDates(t),
+    claim_status: t.claimedAt ? 'Yes' : 'No',
+    hit: money(o.total),
+    total: money(grossOf(t)),
+    isClaimed: t.claimedAt != null,
+    entry: (o.wins.length > 0 ? o.wins.map((w) => w.bet) : t.bets).map((b) => b.entry).join(', '),
+  };
+}
+
+interface ReportRow {
+  date: string;
+  time: string;
+  teller: string;
+  gross: number;
+  hit: number;
+  comm: number;
+  net: number;
+  total: number;
+  ticket: number;
+}
+
+/**
+ * Rows by date, draw and account: the user's own tickets under its own name, and each direct
+ * downline account with everything below it; the commission is that account's share.
+ */
+function downlineRows(ledger: Ledger, user: Account, from: string | null, to: string | null, draw: Draw | null): ReportRow[] {
+  const groups: { account: Account; tellers: Set<number> }[] = [
+    { account: user, tellers: new Set([user.id]) },
+    ...ledger.directDownline(user.id).map((a) => ({ account: a, tellers: ledger.subtree(a.id) })),
+  ];
+  const rows: ReportRow[] = [];
+  for (const g of groups) {
+    const byKey = new Map<string, ReportRow>();
+    for (const t of ledger.ticketsOf(g.tellers, from, to, draw)) {
+      for (const bet of t.bets) {
+        const key = `${bet.drawDate}|${bet.draw.code}`;
+        let row = byKey.get(key);
+        if (!row) {
+          row = { date: bet.drawDate, time: bet.draw.label, teller: g.account.name, gross: 0, hit: 0, comm: 0, net: 0, total: 0, ticket: 0 };
+          byKey.set(key, row);
+        }
+        row.gross += bet.straight + bet.rumble;
+      }
+      for (const w of ledger.outcome(t).wins) {
+        byKey.get(`${w.bet.drawDate}|${w.bet.draw.code}`)!.hit += w.straightWin + w.rumbleWin;
+      }
+      for (const key of new Set(t.bets.map((b) => `${b.drawDate}|${b.draw.code}`))) byKey.get(key)!.ticket += 1;
+    }
+    for (const row of byKey.values()) {
+      const share = g.account.id === user.id ? effectiveShare(user) : g.account.share;
+      row.comm = money((row.gross * share) / 100);
+      row.net = money(row.gross - row.comm - row.hit);
+      row.gross = money(row.gross);
+      row.hit = money(row.hit);
+      row.total = row.gross;
+      rows.push(row);
+    }
+  }
+  return rows.sort((a, b) => a.date.localeCompare(b.date) || a.time.localeCompare(b.time) || a.teller.localeCompare(b.teller));
+}
+
+function sumTotals(rows: { gross: number; comm: number; hit: number; net: number }[], suffix: '' | '2') {
+  const sum = (k: 'gross' | 'comm' | 'hit' | 'net') => money(rows.reduce((s, r) => s + r[k], 0));
+  return { [`gross${suffix}`]: sum('gross'), [`comm${suffix}`]: sum('comm'), [`hit${suffix}`]: sum('hit'), [`net${suffix}`]: sum('net') };
+}
+
+/** "2026-12-16 00:00:00.000" and the like give the day; "null", "" and absent give no bound. */
+function dateArg(v: unknown, key: string): string | null {
+  if (v == null || v === '' || v === 'null') return null;
+  if (typeof v !== 'string') throw new BadRequest(`The ${key} field must be a date text`);
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T].*)?$/.exec(v.trim());
+  if (!m || Number.isNaN(Date.parse(`${m[1]}T00:00:00Z`))) throw new BadRequest(`The ${key} field is not a date`);
+  return m[1];
+}
+
+function drawArg(v: unknown): Draw | null {
+  if (v == null || v === '' || v === 'null' || v === 'ALL') return null;
+  const d = typeof v === 'string' ? drawByLabel(v) : undefined;
+  if (!d) throw new BadRequest('The draw field must be ALL, 2PM, 5PM or 9PM');
+  return d;
+}
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/** Reads "Dec 16, 2026", "December 16, 2026" or "2026-12-16"; an empty text is today. */
+export function readResultDate(text: string, today: string): string | null {
+  const t = text.trim();
+  if (t === '') return today;
+  let y: number, mo: number, d: number;
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
+  const named = /^([A-Za-z]{3,9})\.?\s+(\d{1,2}),?\s+(\d{4})$/.exec(t);
+  if (iso) [y, mo, d] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+  else if (named) {
+    const i = MONTHS.indexOf(named[1].slice(0, 3).toLowerCase());
+    if (i < 0) return null;
+    [y, mo, d] = [Number(named[3]), i + 1, Number(named[2])];
+  } else return null;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return date.toISOString().slice(0, 10);
+}
+
+function settingsAnswer(s: AppSettings) {
+  return {
+    escpos_print_mode: s.mode,
+    escpos_print_mode_source: s.source,
+    show_escpos_print_settings: s.show,
+    bluetooth_printer_synced: s.printer != null,
+    bluetooth_printer: s.printer,
+  };
+}

@@ -1,8 +1,9 @@
 // The local stand-in for the application server: API routes, pages, CORS and test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { drawByLabel } from './clock';
 import { BadRequest, type Ctx, type Handler, type Reply } from './http_kit';
-import { Ledger } from './ledger';
+import { Ledger, LedgerError } from './ledger';
 import { apiRoutes, pageRoute } from './routes';
 import { readSettings, type FixtureSettings } from './settings';
 
@@ -91,6 +92,15 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       }
       const now = ledger.clock.now();
       return { status: 200, json: { now: now.toISOString(), businessDate: ledger.today() } };
+    }
+    if (what === 'site-results' && ctx.method === 'POST') {
+      const draw = typeof b?.draw === 'string' ? drawByLabel(b.draw) : undefined;
+      const date = typeof b?.date === 'string' ? b.date : ledger.today();
+      if (!draw || !/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new BadRequest('Give draw (2PM, 5PM, 9PM) and an optional date', 400);
+      const numbers = b?.numbers;
+      if (numbers !== null && typeof numbers !== 'string') throw new BadRequest('numbers must be a text or null', 400);
+      ledger.siteResults.set(`${date}|${draw.code}`, numbers);
+      return { status: 200, json: { date, draw: draw.label, numbers } };
     }
     if (what === 'health') return { status: 200, json: { ok: true } };
     if (what === 'state' && ctx.method === 'GET') return { status: 200, json: ledger.snapshot() };
@@ -182,7 +192,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
         }
       }
     } catch (e) {
-      if (e instanceof BadRequest) {
+      if (e instanceof BadRequest || e instanceof LedgerError) {
         reply = { status: e.status, json: { message: e.message, error: e.message } };
       } else {
         console.error(`fixture: ${method} ${url.pathname} failed: ${(e as Error)?.message ?? e}`);

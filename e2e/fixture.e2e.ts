@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${fixture}/__control/reset`);
+});
+
+test('the app origin signs in and reads results across origins', async ({ page, request }) => {
+  await page.goto('./');
+  const answer = await page.evaluate(async (api) => {
+    const login = await fetch(`${api}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ username: 'teller', password: 'demo1234', device: 'e2e', device_id: 'dev-e2e' }),
+    });
+    const session = await login.json();
+    const results = await fetch(`${api}/api/v1/results?user_id=${session.user.id}&device_id=dev-e2e`);
+    const issue = await fetch(`${api}/api/v1/generate-ticket`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer wrong' },
+      body: '{}',
+    });
+    return { login: login.status, role: session.user.role, results: results.status, body: await results.json(), issue: issue.status };
+  }, fixture);
+  expect(answer.login).toBe(200);
+  expect(answer.role).toBe('7');
+  expect(answer.results).toBe(200);
+  expect(answer.body.yesterdayResult.TwoPM).toMatch(/^\d-\d-\d$/);
+  expect(Number.isInteger(answer.body.betcap.straight)).toBe(true);
+  // The preflighted ticket call is readable too: a refused token, not a blocked request.
+  expect(answer.issue).toBe(401);
+
+  const log = await (await request.get(`${fixture}/__control/log`)).json();
+  expect(log.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([
+    'POST /api/v1/login',
+    'GET /api/v1/results?user_id=7&device_id=dev-e2e',
+    'POST /api/v1/generate-ticket',
+  ]);
+});

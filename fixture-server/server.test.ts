@@ -1,0 +1,367 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TestClient } from './test_client';
+
+let c: TestClient;
+beforeAll(async () => {
+  c = await TestClient.start();
+});
+afterAll(() => c.close());
+beforeEach(async () => {
+  await c.req('POST', '/__control/reset');
+});
+
+const bet = (entry: string, straight: number, ramble: number, drawtime: number, drawdate = '2026-12-21') => ({
+  entry_value: entry,
+  straight,
+  ramble,
+  drawtime,
+  drawdate,
+});
+
+describe('sign-in and session', () => {
+  it('signs in, checks the session, reads results and signs out', async () => {
+    expect((await c.post('login', { username: 'teller', password: 'wrong', device_id: 'd' })).json).toMatchObject({
+      error: 'Invalid username or password',
+    });
+    const s = await c.login('teller', 'dev-9');
+    const session = await c.post('checksession', { user_id: s.id, device_id: 'dev-9' });
+    expect(session.status).toBe(200);
+    expect((await c.post('checksession', { user_id: s.id, device_id: 'other' })).json).toMatchObject({ session: { force_logout: true } });
+
+    const r = await c.get(`results?user_id=${s.id}&device_id=dev-9`);
+    expect(r.status).toBe(200);
+    expect(typeof r.json.yesterdayResult.TwoPM).toBe('string');
+    expect(Number.isInteger(r.json.betcap.straight) && Number.isInteger(r.json.betcap.rumble)).toBe(true);
+    expect(typeof r.json.youtube.url).toBe('string');
+
+    // Sign-out takes the access token, not the refresh token.
+    expect((await c.post('logout', { token: s.refresh })).status).toBe(401);
+    expect((await c.post('logout', { token: s.access })).status).toBe(200);
+    const after = await c.get(`results?user_id=${s.id}&device_id=dev-9`);
+    expect(after.status).toBe(401);
+    expect(after.json.session.force_logout).toBe(true);
+  });
+
+  it('keeps one session per user: a new sign-in ends the old one', async () => {
+    const first = await c.login('teller', 'phone-a');
+    await c.login('teller', 'phone-b');
+    expect((await c.post('checksession', { user_id: first.id, device_id: 'phone-a' })).status).toBe(401);
+    expect((await c.issue(first.refresh, first.id, [bet('123', 10, 0, 3)])).status).toBe(401);
+  });
+});
+
+describe('ticket issuing', () => {
+  it('checks the bearer token and the teller', async () => {
+    const s = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    const none = await c.post('generate-ticket', { teller_id: s.id, sorvel: [bet('123', 10, 0, 1)] });
+    expect(none.status).toBe(401);
+    expect((await c.issue(s.access + 'x', s.id, [bet('123', 10, 0, 1)])).status).toBe(401);
+    expect((await c.issue(s.refresh, 6, [bet('123', 10, 0, 1)])).status).toBe(403);
+    const ok = await c.issue(s.refresh, s.id, [bet('123', 10, 5, 1), bet('456', 0, 20, 3)]);
+    expect(ok.status).toBe(201);
+    expect(ok.json).toMatchObject({ sorvel_count: 2 });
+    expect(Number.isInteger(ok.json.ticket_number)).toBe(true);
+  });
+
+  it.each([
+    ['2026-12-21 13:44', 1, '2026-12-21', 201],
+    ['2026-12-21 13:45', 1, '2026-12-21', 422],
+    ['2026-12-21 13:45', 2, '2026-12-21', 201],
+    ['2026-12-21 20:44', 3, '2026-12-21', 201],
+    ['2026-12-21 20:45', 3, '2026-12-21', 422],
+    ['2026-12-22 00:05', 1, '2026-12-22', 201],
+    ['2026-12-22 00:05', 1, '2026-12-21', 422],
+    ['2026-12-21 10:00', 4, '2026-12-21', 422],
+  ])('at business time %s draw %i of %s answers %i', async (time, draw, date, status) => {
+    const s = await c.login('teller');
+    await c.setBusinessTime(time);
+    const a = await c.issue(s.refresh, s.id, [bet('123', 10, 0, draw, date)]);
+    expect(a.status).toBe(status);
+    if (status !== 201) expect(typeof a.json.message).toBe('string');
+  });
+
+  it('refuses the whole ticket when one bet is bad, storing nothing', async () => {
+    const s = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 14:00');
+    for (const bad of [bet('12', 10, 0, 3), bet('123', 0, 0, 3), bet('123', 10, 0, 1), bet('123', 501, 0, 3), { ...bet('123', 1, 0, 3), straight: '10' }]) {
+      const a = await c.issue(s.refresh, s.id, [bet('777', 10, 0, 3), bad]);
+      expect(a.status).toBe(422);
+    }
+    const state = (await c.req('GET', '/__control/state')).json;
+    expect(state.tickets).toEqual([]);
+  });
+});
+
+describe('results, wins and claims', () => {
+  it('pays straight and rumble wins once the result is in, and claims once', async () => {
+    const s = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    const t = (await c.issue(s.refresh, s.id, [bet('123', 10, 0, 1), bet('321', 0, 6, 1), bet('999', 5, 0, 2)])).json.ticket_number;
+    const body = { teller_id: s.id, ticketno: String(t), token: s.refresh };
+
+    const early = await c.post('checkticket', body);
+    expect(early.status).toBe(422);
+    expect(early.json.message).toMatch(/not out yet/);
+
+    const added = await c.post('addgameresult', [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }]);
+    expect(added.status).toBe(201);
+
+    const check = await c.post('checkticket', { ...body, ticketno: ` ${t} ` });
+    expect(check.status).toBe(200);
+    // Teller win 400: straight 10 x 400; rumble 6 x floor(400 / 6).
+    expect(check.json).toMatchObject({
+      ticket_number: String(t),
+      straight_bet: 10,
+      ramble_bet: 6,
+      total_straight_win: '4000.00',
+      total_ramble_win: '396.00',
+      total_win: '4396.00',
+      prize: '400',
+      is_claimed: 'NO',
+    });
+
+    expect((await c.post('claimticket', body)).status).toBe(200);
+    expect((await c.post('claimticket', body)).status).toBe(409);
+    expect((await c.post('checkticket', body)).json.is_claimed).toBe('YES');
+
+    const list = await c.post('winningtickets', { startdate: '2026-12-21 00:00:00.000', enddate: 'null', draw: 'ALL', teller_id: s.id, token: s.refresh });
+    expect(list.json.data).toHaveLength(1);
+    expect(list.json.data[0]).toMatchObject({ ticket_number_int: t, hit: 4396, claim_status: 'Yes', isClaimed: true, total: 21 });
+    const only5 = await c.post('winningtickets', { startdate: 'null', enddate: 'null', draw: '5PM', teller_id: s.id, token: s.refresh });
+    expect(only5.json.data).toEqual([]);
+  });
+
+  it('refuses result entries that are not a full combination, keeping the others out too', async () => {
+    for (const numbers of ['7-0-', '', '12', '1234']) {
+      const a = await c.post('addgameresult', [
+        { time: '5PM', numbers: '4-5-6', date: 'Dec 21, 2026', source: 's' },
+        { time: '2PM', numbers, date: 'Dec 21, 2026', source: 's' },
+      ]);
+      expect(a.status).toBe(422);
+    }
+    expect((await c.req('GET', '/__control/state')).json.results).toEqual({});
+  });
+
+  it("does not show another chain's ticket", async () => {
+    const teller = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    const t = (await c.issue(teller.refresh, teller.id, [bet('123', 10, 0, 2)])).json.ticket_number;
+    // A coordinator created under the general coordinator, beside the teller's coordinator.
+    const made = await c.post('downlinecreateaccout', {
+      fullname: 'Other Coor', username: 'other', email: '  ', contact: '0917-111-2222',
+      password: 'Pass#123', password_confirmation: 'Pass#123', role: '6', status: 1, referred_by: 5,
+    });
+    expect(made.status).toBe(201);
+    const other = await c.login('other', 'dev-2', 'Pass#123');
+    const a = await c.post('searchticketfordelete', { teller_id: other.id, ticketno: String(t), token: other.refresh });
+    expect(a.status).toBe(404);
+    const fin = await c.login('financer');
+    expect((await c.post('searchticketfordelete', { teller_id: fin.id, ticketno: String(t), token: fin.refresh })).json.ticket).toHaveLength(1);
+  });
+});
+
+describe('cancel requests', () => {
+  it('lets a teller ask and the Financer approve by removing the ticket', async () => {
+    const teller = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    const t = (await c.issue(teller.refresh, teller.id, [bet('555', 10, 0, 3)])).json.ticket_number;
+    const ask = { teller_id: teller.id, ticketno: String(t), token: teller.refresh };
+    expect((await c.post('removeticketrequest', ask)).status).toBe(200);
+    expect((await c.post('removeticketrequest', ask)).status).toBe(409);
+    expect((await c.post('removeticket', ask)).status).toBe(403);
+
+    const fin = await c.login('financer');
+    const list = await c.post('removeticketrequestlist', { teller_id: fin.id, token: fin.refresh });
+    expect(list.json.requests).toEqual([
+      expect.objectContaining({ ticket_no: t, teller: teller.id, teller_name: 'Demo Teller', drawtime: '9PM', total: 10, status: false }),
+    ]);
+    expect((await c.post('removeticket', { teller_id: fin.id, ticketno: String(t), token: fin.refresh })).status).toBe(200);
+    expect((await c.post('removeticketrequestlist', { teller_id: fin.id, token: fin.refresh })).json.requests).toEqual([]);
+    expect((await c.post('searchticketfordelete', ask)).status).toBe(404);
+  });
+});
+
+describe('reports', () => {
+  it('computes today, downline and summary figures from the ledger', async () => {
+    const teller = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    await c.issue(teller.refresh, teller.id, [bet('123', 100, 0, 1), bet('888', 0, 50, 3)]);
+    await c.post('addgameresult', [{ time: '2PM', numbers: '123', date: '2026-12-21', source: 's' }]);
+
+    const mine = await c.post('myreporttoday', { teller_id: teller.id, token: teller.refresh });
+    // Gross 150, commission 10 % = 15, hit 100 x 400.
+    expect(mine.json.totals).toEqual({ gross: 150, comm: 15, hit: 40000, net: 150 - 15 - 40000 });
+    expect(mine.json.data[0]).toMatchObject({ teller: 'Demo Teller', time: '2PM, 9PM', ticket: expect.any(Number) });
+
+    const coor = await c.login('coor');
+    const down = await c.post('todaysreport', { teller_id: coor.id, token: coor.refresh });
+    expect(down.json.totals).toEqual({ gross2: 150, comm2: 15, hit2: 40000, net2: 150 - 15 - 40000 });
+    expect(down.json.data.map((r: { time: string; gross: number }) => [r.time, r.gross])).toEqual([
+      ['2PM', 100],
+      ['9PM', 50],
+    ]);
+
+    const gen = await c.login('gencoor');
+    const summary = await c.post('summaryreport', {
+      startdate: '2026-12-21 00:00:00.000', enddate: '2026-12-21 00:00:00.000', draw: '9PM', teller_id: gen.id, token: gen.refresh,
+    });
+    // The general coordinator sees its coordinator's row, whose share is 15 %.
+    expect(summary.json.data).toEqual([{ date: '2026-12-21', time: '9PM', teller: 'Demo Coordinator', gross: 50, hit: 0, comm: 7.5, net: 42.5, total: 50, ticket: 1 }]);
+
+    const comm = await c.post('mycommission', { teller_id: coor.id });
+    expect(comm.json.commission).toEqual({ mynet: '7.50', topay: '-39857.50', tocollect: '150.00' });
+    expect(comm.json.downline).toEqual([{ name: 'Demo Teller', lasttransaction: expect.stringMatching(/^\d+$/), amount: '150.00', latesttime: '2026-12-21 10:00:00' }]);
+  });
+
+  it('refuses a report without a valid token or with a bad date', async () => {
+    const s = await c.login('teller');
+    expect((await c.post('summaryreport', { startdate: '', enddate: '', draw: '', teller_id: null, token: '' })).status).toBe(401);
+    expect((await c.post('summaryreport', { startdate: 'yesterday', enddate: '', draw: '', teller_id: s.id, token: s.refresh })).status).toBe(422);
+    expect((await c.post('summaryreport', { startdate: '', enddate: '', draw: '3PM', teller_id: s.id, token: s.refresh })).status).toBe(422);
+  });
+});
+
+describe('downline', () => {
+  const q = (o: Record<string, string | number | null>) =>
+    Object.entries(o)
+      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+      .join('&');
+
+  it('lists each level with its own token kind', async () => {
+    const fin = await c.login('financer');
+    const gens = await c.get(`downlinegencoor?${q({ token: fin.access, id: fin.id, teller_id: fin.id, search_term: ' ' })}`);
+    expect(gens.json.data).toEqual([
+      { id: 5, name: 'Demo Gen Coordinator', share: 20, role: '5', downline: 1, status: 'Active', is_active: true, editable_share: true, status_int: 1, win: 500 },
+    ]);
+    expect((await c.get(`downlinegencoor?${q({ token: fin.refresh, id: fin.id, teller_id: fin.id, search_term: ' ' })}`)).status).toBe(401);
+    expect((await c.get(`downlinecoor?${q({ token: fin.refresh, id: fin.id, teller_id: 5, search_term: 'coord' })}`)).json.data).toHaveLength(1);
+    expect((await c.get(`downlinecoor?${q({ token: fin.refresh, id: fin.id, teller_id: 5, search_term: 'nobody' })}`)).json.data).toEqual([]);
+
+    const coor = await c.login('coor');
+    expect((await c.get(`downlineteller?${q({ token: coor.refresh, id: coor.id, teller_id: 'null', search_term: '' })}`)).json.data[0].id).toBe(7);
+    // A coordinator cannot list its general coordinator's other branches.
+    expect((await c.get(`downlineteller?${q({ token: coor.refresh, id: coor.id, teller_id: 5, search_term: '' })}`)).status).toBe(403);
+  });
+
+  it('changes status, share and password, rotating the token', async () => {
+    const coor = await c.login('coor');
+    const st = await c.get(`downlinecst?${q({ token: coor.refresh, user_id: coor.id, current_user: 7, status: 3 })}`);
+    expect(st.status).toBe(200);
+    const token = st.json.new_token as string;
+    expect(token).toBeTruthy();
+    // The old token is gone; the new one serves as both tokens.
+    expect((await c.get(`downlinecsh?${q({ token: coor.refresh, user_id: coor.id, current_user: 7, share: 5, win: 400 })}`)).status).toBe(401);
+    expect((await c.post('myreporttoday', { teller_id: coor.id, token })).status).toBe(200);
+    expect((await c.post('login', { username: 'teller', password: 'demo1234', device_id: 'x' })).status).toBe(401);
+
+    const over = await c.get(`downlinecsh?${q({ token, user_id: coor.id, current_user: 7, share: 16, win: 400 })}`);
+    expect(over.status).toBe(422);
+    expect((await c.get(`downlinecsh?${q({ token, user_id: coor.id, current_user: 7, share: 5, win: 'null' })}`)).status).toBe(422);
+    const sh = await c.get(`downlinecsh?${q({ token, user_id: coor.id, current_user: 7, share: 15, win: 300 })}`);
+    expect(sh.status).toBe(200);
+
+    // The password change carries the ids the other way round.
+    const t2 = sh.json.new_token as string;
+    const cp = await c.get(`downlinecp?${q({ token: t2, password: 'New#Pass1', password_confirmation: 'New#Pass1', user_id: 7, current_user: coor.id, name: 'Renamed Teller' })}`);
+    expect(cp.status).toBe(200);
+    const weak = await c.get(`downlinecp?${q({ token: cp.json.new_token, password: 'abc', password_confirmation: 'abc', user_id: 7, current_user: coor.id, name: 'X' })}`);
+    expect(weak.status).toBe(422);
+    await c.get(`downlinecst?${q({ token: cp.json.new_token, user_id: coor.id, current_user: 7, status: 1 })}`);
+    const back = await c.login('teller', 'dev-1', 'New#Pass1');
+    expect(back.id).toBe(7);
+  });
+
+  it.each([
+    [{ role: '7', referred_by: 5 }, 'upline'],
+    [{ role: '9', referred_by: 6 }, 'role'],
+    [{ username: 'teller' }, 'taken'],
+    [{ password: 'short', password_confirmation: 'short' }, 'Password must'],
+    [{ password_confirmation: 'Other#123' }, 'confirmation'],
+    [{ referred_by: null }, 'referred_by'],
+  ])('refuses to create %j', async (change, message) => {
+    const base = {
+      fullname: 'New Teller', username: 'newteller', email: '  ', contact: '0917-123-4567',
+      password: 'Pass#123', password_confirmation: 'Pass#123', role: '7', status: 1, referred_by: 6,
+    };
+    expect((await c.post('downlinecreateaccout', base)).status).toBe(201);
+    await c.req('POST', '/__control/reset');
+    const a = await c.post('downlinecreateaccout', { ...base, ...change });
+    expect(a.status).toBe(422);
+    expect(a.json.message).toContain(message);
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['login', '{"username": "teller",', 400],
+    ['login', '[1, 2]', 400],
+    ['login', '{"username": 7, "password": "x"}', 422],
+    ['checksession', '{"user_id": "7", "device_id": "d"}', 422],
+    ['checksession', '{"user_id": 7.5, "device_id": "d"}', 422],
+    ['generate-ticket', '{', 400],
+    ['checkticket', '{"teller_id": 7, "ticketno": "1", "token": null}', 401],
+    ['addgameresult', '{"time": "2PM"}', 422],
+    ['mycommission', '{\n   \n  "teller_id": 999\n \n}', 404],
+    ['app-settings/printer', '{"user_id": 0}', 422],
+    ['nosuchcall', '{}', 404],
+  ])('POST %s %s answers %i with a message', async (path, raw, status) => {
+    const a = await c.post(path, raw);
+    expect(a.status).toBe(status);
+    expect(typeof a.json.message).toBe('string');
+  });
+
+  it('refuses an oversized body and keeps serving', async () => {
+    const a = await c.post('login', 'x'.repeat(1024 * 1024 + 10));
+    expect(a.status).toBe(413);
+    expect((await c.req('GET', '/__control/health')).status).toBe(200);
+  });
+});
+
+describe('controls', () => {
+  it('records requests as received and scripts answers', async () => {
+    await c.req('POST', '/__control/script', [
+      { path: '/api/v1/checksession', status: 503, body: 'busy', times: 1 },
+      { path: '/api/v1/sendlocation', drop: true },
+    ]);
+    const raw = '{\n  "user_id": 7,\n  "device_id": "a b"\n}';
+    const first = await c.post('checksession', raw);
+    expect([first.status, first.text]).toEqual([503, 'busy']);
+    expect((await c.post('checksession', raw)).status).toBe(401);
+    await expect(c.post('sendlocation', {})).rejects.toThrow();
+    await c.get('results?user_id=7&device_id=a%20b');
+
+    const log = (await c.req('GET', '/__control/log')).json;
+    expect(log.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([
+      'POST /api/v1/checksession',
+      'POST /api/v1/checksession',
+      'POST /api/v1/sendlocation',
+      'GET /api/v1/results?user_id=7&device_id=a%20b',
+    ]);
+    expect(log[0].body).toBe(raw);
+    expect(log[0].headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('commits a ticket and then drops the answer', async () => {
+    const s = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    await c.req('POST', '/__control/script', { path: '/api/v1/generate-ticket', recordThenDrop: true, times: 1 });
+    await expect(c.issue(s.refresh, s.id, [bet('123', 10, 0, 2)])).rejects.toThrow();
+    expect((await c.req('GET', '/__control/state')).json.tickets).toHaveLength(1);
+    expect((await c.issue(s.refresh, s.id, [bet('123', 10, 0, 2)])).status).toBe(201);
+  });
+
+  it('answers preflights for loopback origins only', async () => {
+    const pre = await c.req('OPTIONS', '/api/v1/generate-ticket', undefined, {
+      Origin: 'http://127.0.0.1:4173',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization, content-type',
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const foreign = await c.req('GET', '/api/v1/results?user_id=7&device_id=x', undefined, { Origin: 'https://example.com' });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

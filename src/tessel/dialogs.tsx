@@ -1,6 +1,6 @@
 // Dialog and snack bar services: promise-returning calls with one host at the root.
 
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import DialogContent from '@mui/material/DialogContent';
@@ -231,11 +231,22 @@ function SnackBarView({ rec }: { rec: SnackRecord }) {
   );
 }
 
+// Only the first mounted host draws; another one placed by mistake stays empty.
+const hosts = new Store<readonly number[]>([]);
+let nextHostId = 1;
+
 /** The one host of dialogs and snack bars; mounted once at the root. */
 export function DialogHost() {
+  const [hostId] = useState(() => nextHostId++);
+  const activeHosts = useSyncExternalStore(hosts.subscribe, hosts.get);
+  useEffect(() => {
+    hosts.set([...hosts.value, hostId].sort((a, b) => a - b));
+    return () => hosts.set(hosts.value.filter((h) => h !== hostId));
+  }, [hostId]);
   const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
   const queue = useSyncExternalStore(snacks.subscribe, snacks.get);
   useEffect(() => startSnackTimer(), [queue]);
+  if (activeHosts[0] !== hostId) return null;
   const current = queue[0];
   return (
     <>

@@ -78,7 +78,7 @@ export function fontStyleOf(family: string, options: Pick<TextStyle, 'fontWeight
   return { fontFamily: family, ...options };
 }
 
-export interface Typography extends Record<TypographyName, TextStyle> {}
+export type Typography = Record<TypographyName, TextStyle>;
 
 export class ThemeTypography implements Typography {
   constructor(readonly theme: TesselTheme) {}

@@ -1,3 +1,122 @@
-import { createRoot } from 'react-dom/client';
+// Start-up: every long-lived service comes up in one fixed order, each step
+// awaited, and only then is the root shown. A failure of the cloud back end,
+// the local store or the session store shows an error screen with Retry.
 
-createRoot(document.getElementById('root')!).render(<div>Korvani</div>);
+import { useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { FFAppState } from './app_state';
+import { authManager } from './auth/custom_auth/auth_util';
+import { korvaniAuthUserStream } from './auth/custom_auth/custom_auth_user_provider';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { SQLiteManager } from './backend/sqlite/sqlite_manager';
+import { FFDevEnvironmentValues } from './environment_values';
+import { DialogHost } from './tessel/dialogs';
+import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
+import { TesselRouterView } from './tessel/nav/nav_view';
+
+export const APP_TITLE = 'Korvani';
+export const SPLASH_MS = 1000;
+
+export interface StartupStep {
+  name: string;
+  run: () => Promise<void>;
+}
+
+/** The start-up steps in their order. */
+export const startupSteps: readonly StartupStep[] = [
+  { name: 'environment values', run: () => FFDevEnvironmentValues.instance().initialize() },
+  { name: 'cloud back end', run: () => initFirebase() },
+  { name: 'local store', run: () => SQLiteManager.initialize() },
+  { name: 'session', run: () => authManager.initialize() },
+  { name: 'application state', run: () => FFAppState().initializePersistedState() },
+];
+
+/** Runs the steps one after another; the first failure ends start-up with its error. */
+export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
+  for (const step of steps) await step.run();
+}
+
+const lightTheme = createTheme({
+  palette: { mode: 'light' },
+  transitions: { duration: { standard: 200 } },
+});
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message || err.name : String(err);
+}
+
+export function StartupErrorScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        fontFamily: 'sans-serif',
+        textAlign: 'center',
+      }}
+    >
+      <h1 style={{ fontSize: 20, margin: 0 }}>The application could not start</h1>
+      <p style={{ margin: 0, wordBreak: 'break-word' }}>{errorText(error)}</p>
+      <button type="button" onClick={onRetry} style={{ fontSize: 16, padding: '8px 24px' }}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
+interface RootServices {
+  notifier: AppStateNotifier;
+  router: Router;
+}
+
+export function MyApp() {
+  // Made once for the whole run; later renders reuse them.
+  const [{ notifier, router }] = useState<RootServices>(() => {
+    const n = AppStateNotifier.instance;
+    return { notifier: n, router: createRouter(n) };
+  });
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const cancel = korvaniAuthUserStream().subscribe((user) => notifier.update(user));
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => {
+      cancel();
+      clearTimeout(splash);
+    };
+  }, [notifier]);
+
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <TesselRouterView router={router} />
+      <DialogHost />
+    </ThemeProvider>
+  );
+}
+
+/** Starts the application in `root`; `retry` is what the error screen's button does. */
+export async function main(
+  root: Root,
+  steps: readonly StartupStep[] = startupSteps,
+  retry: () => void = () => window.location.reload(),
+): Promise<void> {
+  try {
+    await runStartup(steps);
+  } catch (err) {
+    root.render(<StartupErrorScreen error={err} onRetry={retry} />);
+    return;
+  }
+  root.render(<MyApp />);
+}
+
+if (import.meta.env.MODE !== 'test') {
+  const container = document.getElementById('root');
+  if (container) void main(createRoot(container));
+}

@@ -1,6 +1,6 @@
 // Node tests and the bench: the off-screen view as a real Chromium page driven by Playwright.
 import type { Browser, Page } from '@playwright/test';
-import { decodeJsonText, type OffscreenWebView, type OffscreenWebViewFactory } from './index';
+import { decodeJsonText, type OffscreenWebViewFactory } from './index';
 
 export function chromiumExecutable(): string | undefined {
   return process.env.CHROMIUM_PATH || undefined;

@@ -40,7 +40,7 @@ describe('receipt page', () => {
 
     // Its images are PNGs that another origin may read.
     for (const img of d.querySelectorAll('img')) {
-      const res = await fetch(`${c.fx.url}${img.getAttribute('src')}`);
+      const res = await fetch(img.getAttribute('src')!);
       expect(res.headers.get('access-control-allow-origin')).toBe('*');
       expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     }
@@ -104,6 +104,9 @@ describe('settings and update', () => {
       bluetooth_printer: { mac: '66:22:11:AA:BB:CC', paper_mm: '58', disconnect_delay_sec: 4 },
     });
     expect((await c.post('app-settings/printer', { ...body, paper_mm: '57' })).status).toBe(422);
+    // A mode change without a printer keeps the stored printer.
+    const modeOnly = await c.post('app-settings/printer', { ...body, mac: '', escpos_print_mode: 'image' });
+    expect(modeOnly.json).toMatchObject({ escpos_print_mode: 'image', escpos_print_mode_source: 'user', bluetooth_printer: { mac: '66:22:11:AA:BB:CC' } });
     expect((await c.get('app-settings?user_id=0')).status).toBe(422);
   });
 

@@ -26,7 +26,7 @@ export function pageRoute(ledger: Ledger, method: string, path: string): Handler
   const bar = /^\/printtable\/assets\/barcode\/(\d{1,12})\.png$/.exec(path);
   if (bar) return () => image(barcodePng(bar[1]));
   const receipt = /^\/printtable\/([^/]+)\/([^/]+)$/.exec(path);
-  if (receipt) return (ctx) => receiptPage(ledger, safeDecode(receipt[1]), safeDecode(receipt[2]), ctx.query.get('token'));
+  if (receipt) return (ctx) => receiptPage(ledger, ctx.origin, safeDecode(receipt[1]), safeDecode(receipt[2]), ctx.query.get('token'));
   const apk = /^\/downloads\/korvani-([\w.-]+)\.apk$/.exec(path);
   if (apk) {
     return () => {
@@ -82,8 +82,8 @@ ${rows}
   );
 }
 
-function receiptPage(ledger: Ledger, template: string, ticketText: string, token: string | null): Reply {
-  if (ticketText === '0') return html(200, receiptHtml(template, sampleReceipt()));
+function receiptPage(ledger: Ledger, origin: string, template: string, ticketText: string, token: string | null): Reply {
+  if (ticketText === '0') return html(200, receiptHtml(origin, template, sampleReceipt()));
   const s = ledger.byRefresh(token);
   if (!s) return html(401, errorHtml('Unauthenticated. Please sign in again.'));
   let t: Ticket;
@@ -95,7 +95,7 @@ function receiptPage(ledger: Ledger, template: string, ticketText: string, token
   const teller = ledger.accounts.get(t.tellerId);
   return html(
     200,
-    receiptHtml(template, {
+    receiptHtml(origin, template, {
       number: String(t.number),
       teller: teller?.name ?? '',
       issued: ledger.stamp(t.createdAt),
@@ -128,13 +128,14 @@ function sampleReceipt(): ReceiptData {
   };
 }
 
-function receiptHtml(template: string, r: ReceiptData): string {
+/** Image addresses are absolute, so the page also works when loaded from a copy of its text. */
+function receiptHtml(origin: string, template: string, r: ReceiptData): string {
   const straight = r.lines.reduce((s, l) => s + l.straight, 0);
   const rumble = r.lines.reduce((s, l) => s + l.rumble, 0);
   const lines = r.lines
     .map((l) => `<tr><td>${escapeHtml(l.entry)}</td><td>${l.draw}</td><td>${l.straight}</td><td>${l.rumble}</td></tr>`)
     .join('\n');
-  const barcode = /^\d+$/.test(r.number) ? `<img id="barcodeImage" class="barcode" src="/printtable/assets/barcode/${r.number}.png" alt="${r.number}">` : '';
+  const barcode = /^\d+$/.test(r.number) ? `<img id="barcodeImage" class="barcode" src="${origin}/printtable/assets/barcode/${r.number}.png" alt="${r.number}">` : '';
   return `<!doctype html>
 <html lang="en"><head>
 <meta charset="utf-8">
@@ -152,7 +153,7 @@ table.totals td { text-align: right; padding: 1px 2px; }
 </style>
 </head><body>
 <div id="receipt-title">
-<img class="logo" src="/printtable/assets/logo.png" alt="">
+<img class="logo" src="${origin}/printtable/assets/logo.png" alt="">
 <div class="title">KORVANI 3D</div>
 </div>
 <div id="receipt-info">

@@ -434,11 +434,11 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     const paper = reqText(b, 'paper_mm');
     const delay = reqInt(b, 'disconnect_delay_sec');
     const dpi = reqText(b, 'dpi');
-    if (mac === '') throw new BadRequest('The mac field is required');
-    if (!['58', '80'].includes(paper)) throw new BadRequest('Paper width must be 58 or 80');
+    if (!['58', '80', '104'].includes(paper)) throw new BadRequest('Paper width must be 58, 80 or 104');
     if (delay < 0 || delay > 60) throw new BadRequest('The disconnect delay must be from 0 to 60 seconds');
     const s = ledger.settingsOf(userId);
-    s.printer = { mac, name, paper_mm: paper, disconnect_delay_sec: delay, dpi };
+    // A save without a printer address only changes the print mode.
+    if (mac !== '') s.printer = { mac, name, paper_mm: paper, disconnect_delay_sec: delay, dpi };
     if (b.clear_print_mode_override === true) {
       s.mode = 'url';
       s.source = 'default';

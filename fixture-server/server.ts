@@ -162,7 +162,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       headers: req.headers,
       rawBody,
       body,
-      origin: `http://127.0.0.1:${port}`,
+      origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`,
     };
 
     const script = isControl ? undefined : takeScript(method, url.pathname);

@@ -6,12 +6,12 @@ import { DocumentReference } from '../../backend/schema/util/document_reference'
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';
+import { GetDateNowRow, PendingTicketBetRow } from '../../backend/sqlite/queries/sqlite_row';
 import {
   deserializeParam,
   FFParameters,
   ParamType,
   paramTypeText,
-  registerSqliteRowTypes,
   serializeParam,
 } from './serialization_util';
 
@@ -152,14 +152,13 @@ describe('deserializeParam', () => {
     expect((back as CoorStruct).equals(coor)).toBe(true);
   });
 
-  it('reads rows only of a registered row type', () => {
-    class SomeRow {
-      constructor(readonly data: Record<string, unknown>) {}
-    }
-    class OtherRow extends SomeRow {}
-    registerSqliteRowTypes([SomeRow]);
-    expect((deserializeParam('{"a":1}', ParamType.SqliteRow, { rowType: SomeRow }) as SomeRow).data).toEqual({ a: 1 });
-    expect(deserializeParam('{"a":1}', ParamType.SqliteRow, { rowType: OtherRow })).toBeUndefined();
+  it('reads rows of the store row types only', () => {
+    const row = deserializeParam('{"a":1}', ParamType.SqliteRow, { rowType: GetDateNowRow }) as GetDateNowRow;
+    expect(row).toBeInstanceOf(GetDateNowRow);
+    expect(row.data).toEqual({ a: 1 });
+    expect(deserializeParam('{"a":1}', ParamType.SqliteRow, { rowType: PendingTicketBetRow })).toBeUndefined();
+    expect(deserializeParam('{"a":1}', ParamType.SqliteRow)).toBeUndefined();
+    expect(serializeParam(row, ParamType.SqliteRow)).toBe('{"a":1}');
   });
 
   it('names kinds with their type', () => {

@@ -10,6 +10,18 @@ import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';
 import { parseReal, realText, tryParseInt } from '../number_text';
 import { colorFromCss, colorToCss } from './color_text';
+import {
+  GetAllHistoryRow,
+  GetAllHistoryTodayCopyCopyRow,
+  GetAllHistoryTodayCopyRow,
+  GetAllHistoryTodayRow,
+  GetAllTransactionRow,
+  GetDateNowRow,
+  GetHistoryByTicketRow,
+  GetTicketTotalStatsRow,
+  GetTransactionTotalRow,
+  ListAllTicketFromHistoryRow,
+} from '../../backend/sqlite/queries/sqlite_row';
 
 export enum ParamType {
   int = 'int',
@@ -44,7 +56,21 @@ export interface DateTimeRange {
 export interface SqliteRowLike {
   data: Record<string, unknown>;
 }
-export type SqliteRowType = new (data: Record<string, unknown>) => SqliteRowLike;
+export type SqliteRowType = new () => SqliteRowLike;
+
+// The store's row types, in the order the expected type is compared.
+const SQLITE_ROW_TYPES: readonly SqliteRowType[] = [
+  GetAllTransactionRow,
+  GetTransactionTotalRow,
+  GetAllHistoryTodayRow,
+  GetAllHistoryRow,
+  GetDateNowRow,
+  ListAllTicketFromHistoryRow,
+  GetAllHistoryTodayCopyRow,
+  GetHistoryByTicketRow,
+  GetTicketTotalStatsRow,
+  GetAllHistoryTodayCopyCopyRow,
+];
 
 export type StructBuilder<T extends BaseStruct = BaseStruct> = (map: Record<string, unknown>) => T;
 
@@ -60,13 +86,6 @@ export interface DeserializeOptions {
 export interface SerializeOptions {
   /** Writes a DateTime as UTC ("u"); local ("l") otherwise. */
   utc?: boolean;
-}
-
-// The store's row types, in the order the expected type is compared. The local
-// store registers them; an unregistered expected type reads as none.
-const sqliteRowTypes: SqliteRowType[] = [];
-export function registerSqliteRowTypes(types: readonly SqliteRowType[]): void {
-  for (const t of types) if (!sqliteRowTypes.includes(t)) sqliteRowTypes.push(t);
 }
 
 function errorText(e: unknown): string {
@@ -274,8 +293,11 @@ function deserializeOrThrow(text: string, kind: ParamType, options: DeserializeO
       return deserializeEnum(options.enumType, text);
     case ParamType.SqliteRow: {
       const map = decodeObject(text);
-      const rowType = sqliteRowTypes.find((t) => t === options.rowType);
-      return rowType ? new rowType(map) : undefined;
+      const rowType = SQLITE_ROW_TYPES.find((t) => t === options.rowType);
+      if (!rowType) return undefined;
+      const row = new rowType();
+      row.data = map;
+      return row;
     }
   }
 }

@@ -2,7 +2,7 @@
 # Type check, lint, unit tests (in two time zones), build, browser tests, then the closing line.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-rm -rf reports test-results
+rm -rf reports test-results "${DIST_DIR:-dist}"
 mkdir -p reports
 rc=0
 step() { echo "== $*"; "$@" || { echo "!! failed: $*"; rc=1; }; }

@@ -1,7 +1,55 @@
-// Placeholder until this page is built.
+// Route "PlayGradiant": a static design panel of a bet screen, without data or controls.
+import '@fontsource/open-sans/800.css';
+import { LightModeTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
+import { usePageModel } from '../../tessel/tessel_model';
+import { PlayGradiantModel } from './play_gradiant_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+const theme = new LightModeTheme();
+
+export const PANEL_GRADIENT = 'linear-gradient(to bottom left, #3E9DD7 0%, #11172F 20%, #11172F 60%, #9F4B96 100%)';
 
 export function PlayGradiantWidget() {
-  return <RoutePlaceholder name="PlayGradiant" params={{}} />;
+  usePageModel(PlayGradiantModel);
+  return (
+    <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground }}>
+      <div data-testid="gradient-backdrop" style={{ width: '100%', height: '100%', background: PANEL_GRADIENT, padding: 5, boxSizing: 'border-box' }}>
+        <div
+          style={{
+            width: '100%',
+            height: '99vh',
+            maxHeight: '100%',
+            background: 'rgba(6, 6, 6, 0.286)',
+            borderRadius: 16,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 10px 10px 0' }}>
+            <img
+              src="assets/images/menuicon.png"
+              alt=""
+              style={{ marginLeft: 20, width: 49.34, height: 45.2, objectFit: 'cover', borderRadius: 8 }}
+            />
+            <span
+              style={TextStyleHelper.override(theme.titleLarge, {
+                font: { fontFamily: "'Open Sans', sans-serif" },
+                fontSize: 28,
+                fontWeight: 900,
+                color: '#EDEDED',
+                shadows: '1px 1px 1px #070A22',
+              })}
+            >
+              Play 3D Game
+            </span>
+          </div>
+          <div style={{ flex: 1, padding: 5, display: 'flex' }}>
+            <div style={{ flex: 1, background: 'rgba(255, 255, 255, 0.6)', borderRadius: 12, padding: 16 }}>
+              <span style={TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontWeight: 700 })}>Panel 5</span>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

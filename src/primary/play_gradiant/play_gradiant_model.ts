@@ -1,0 +1,4 @@
+import { TesselModel } from '../../tessel/tessel_model';
+
+/** The static bet panel holds nothing. */
+export class PlayGradiantModel extends TesselModel {}

@@ -39,14 +39,14 @@ export default defineConfig({
   webServer: [
     {
       // Local stand-in for the application server; starts before the preview.
-      command: 'npx tsx fixture-server/main.ts',
+      command: './node_modules/.bin/tsx fixture-server/main.ts',
       url: `http://127.0.0.1:${fixturePort}/__control/health`,
       env: { FIXTURE_PORT: String(fixturePort) },
       reuseExistingServer: false,
       timeout: 15_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --outDir ${distDir}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock --outDir ${distDir}`,
       url: `http://127.0.0.1:${previewPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

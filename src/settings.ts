@@ -21,6 +21,10 @@ export const settings = {
   printServicePackage: read('VITE_PRINT_SERVICE_PACKAGE', 'org.escpos.printservice'),
   /** Watch address of the promotional video (default of the application state's video link). */
   promoVideoUrl: read('VITE_PROMO_VIDEO_URL', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'),
+  /** Video hosts: main, privacy-enhanced and short-link. */
+  youtubeHost: read('VITE_YOUTUBE_HOST', 'youtube.com'),
+  youtubeNoCookieHost: read('VITE_YOUTUBE_NOCOOKIE_HOST', 'youtube-nocookie.com'),
+  youtubeShortHost: read('VITE_YOUTUBE_SHORT_HOST', 'youtu.be'),
   /** Host of the messaging links. */
   whatsappApiHost: read('VITE_WHATSAPP_API_HOST', 'api.whatsapp.com'),
   /** Cloud back end options. */

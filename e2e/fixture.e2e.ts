@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
+import { fixtureUrl, requestLog, resetFixture } from '../fixture-server/control';
 
-const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
+const fixture = fixtureUrl();
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${fixture}/__control/reset`);
+test.beforeEach(async () => {
+  await resetFixture();
 });
 
-test('the app origin signs in and reads results across origins', async ({ page, request }) => {
+test('the app origin signs in and reads results across origins', async ({ page }) => {
   await page.goto('./');
   const answer = await page.evaluate(async (api) => {
     const login = await fetch(`${api}/api/v1/login`, {
@@ -31,8 +32,8 @@ test('the app origin signs in and reads results across origins', async ({ page, 
   // The preflighted ticket call is readable too: a refused token, not a blocked request.
   expect(answer.issue).toBe(401);
 
-  const log = await (await request.get(`${fixture}/__control/log`)).json();
-  expect(log.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([
+  const log = await requestLog();
+  expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
     'POST /api/v1/login',
     'GET /api/v1/results?user_id=7&device_id=dev-e2e',
     'POST /api/v1/generate-ticket',

@@ -1,4 +1,5 @@
 // Settings of the local server, read from the environment with printed defaults.
+import { readFileSync } from 'node:fs';
 
 export interface DemoAccountSeed {
   id: number;
@@ -48,6 +49,16 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return Number(v);
 }
 
+/** The application's own version: by default the update check offers nothing newer. */
+function appVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): FixtureSettings {
   const host = env.FIXTURE_HOST || '127.0.0.1';
   if (!LOOPBACK.test(host)) throw new Error('FIXTURE_HOST must be a loopback address');
@@ -66,7 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): FixtureSetti
     betCapStraight: int(env, 'FIXTURE_BETCAP_STRAIGHT', 500),
     betCapRumble: int(env, 'FIXTURE_BETCAP_RUMBLE', 500),
     videoUrl: env.FIXTURE_VIDEO_URL || 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
-    currentVersion: env.FIXTURE_CURRENT_VERSION || '1.0.1',
+    currentVersion: env.FIXTURE_CURRENT_VERSION || appVersion(),
     newFeatures: (env.FIXTURE_NEW_FEATURES || 'Faster ticket printing;Results on the home page')
       .split(';')
       .map((s) => s.trim())

@@ -1,7 +1,18 @@
-// Placeholder until this page is built.
+// The template library's placeholder home page: an empty page.
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+import { useEffect, useState } from 'react';
+import { TesselTheme } from '../../ff_theme/tessel/tessel_theme';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
+import { createModel, TemplateHomePageModel } from './home_page_model';
 
 export function TemplateHomePageWidget() {
-  return <RoutePlaceholder name="thermal_printer_invoice_q_v_l_t_80mm_template_library_k7rm2x.HomePage" params={{}} />;
+  const [model] = useState(() => createModel(undefined, () => new TemplateHomePageModel()));
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <div
+      data-testid="template-home-page"
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', width: '100%', background: TesselTheme.of().primaryBackground }}
+    />
+  );
 }

@@ -319,14 +319,14 @@ export class Ledger {
     const checked: Bet[] = bets.map((b) => {
       const draw = drawByCode(b.drawCode);
       if (!draw) throw new LedgerError(422, `Unknown draw time ${b.drawCode}`);
-      if (!/^\d{3}$/.test(b.entry)) throw new LedgerError(422, `Invalid combination "${b.entry}"`);
+      if (!/^\d{3}$|^\d-\d-\d$/.test(b.entry)) throw new LedgerError(422, `Invalid combination "${b.entry}"`);
       if (b.straight < 0 || b.rumble < 0) throw new LedgerError(422, 'Bet amounts cannot be negative');
       if (b.straight === 0 && b.rumble === 0) throw new LedgerError(422, `The bet on ${b.entry} has no amount`);
       if (b.straight > this.settings.betCapStraight) throw new LedgerError(422, `Straight bet on ${b.entry} is above the cap of ${this.settings.betCapStraight}`);
       if (b.rumble > this.settings.betCapRumble) throw new LedgerError(422, `Rumble bet on ${b.entry} is above the cap of ${this.settings.betCapRumble}`);
       if (b.drawDate !== today) throw new LedgerError(422, `Sorry! Bets for ${b.drawDate} are closed`);
       if (minute > draw.lastMinute) throw new LedgerError(422, `Sorry! The ${draw.label} draw is already cut-off`);
-      return { entry: b.entry, straight: b.straight, rumble: b.rumble, draw, drawDate: b.drawDate };
+      return { entry: b.entry.replace(/-/g, ''), straight: b.straight, rumble: b.rumble, draw, drawDate: b.drawDate };
     });
     const t: Ticket = {
       number: this.nextTicket++,

@@ -34,6 +34,8 @@ export interface ScriptedAnswer {
 }
 
 const MAX_BODY = 1024 * 1024;
+/** The log keeps the latest requests only, so a long local run does not grow without end. */
+const MAX_LOG = 5000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/i;
 
 export interface FixtureServer {
@@ -64,8 +66,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
         log = [];
         return { status: 200, json: { cleared: true } };
       }
-      const since = Number(ctx.query.get('since') ?? 0) || 0;
-      return { status: 200, json: log.slice(since) };
+      return { status: 200, json: log };
     }
     if (what === 'script') {
       if (ctx.method === 'DELETE') {
@@ -144,6 +145,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
     const isControl = url.pathname.startsWith('/__control/');
     if (!isControl) {
       log.push({ method, path: rawPath, headers: { ...req.headers }, body: rawBody, time: new Date().toISOString() });
+      if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
     }
 
     let body: unknown;

@@ -1,6 +1,5 @@
 // Text forms of times used by the bet-entry page.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { formatDatePattern } from '../../tessel/date_format';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const p3 = (n: number) => String(n).padStart(3, '0');
@@ -23,14 +22,10 @@ export function utcText(d: Date): string {
 }
 
 /**
- * The network-time line: "MMM d, y" + " " + "h:mm:ss a" of a business time
- * (read with the UTC getters); a single blank when there is no time.
+ * The network-time line: "yMMMd", a blank, "jms" of a business time (read with
+ * the UTC getters); a single blank when there is no time.
  */
 export function networkTimeLine(business: Date | null | undefined): string {
   if (business == null || Number.isNaN(business.getTime())) return ' ';
-  const h = business.getUTCHours();
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  const date = `${MONTHS[business.getUTCMonth()]} ${business.getUTCDate()}, ${business.getUTCFullYear()}`;
-  const time = `${h12}:${p2(business.getUTCMinutes())}:${p2(business.getUTCSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
-  return date + ' ' + time;
+  return formatDatePattern('yMMMd', business, { utc: true }) + ' ' + formatDatePattern('jms', business, { utc: true });
 }

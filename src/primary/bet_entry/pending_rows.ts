@@ -1,0 +1,47 @@
+// Reading the pending bets at every build of the page, showing only the latest answer.
+import { useEffect, useRef, useState } from 'react';
+import { SQLiteManager, type GetAllTransactionRow } from '../../backend/sqlite/sqlite_manager';
+
+export type PendingLine = { id: number; entry: string; straight: number; rumble: number };
+
+function toLine(r: GetAllTransactionRow): PendingLine {
+  return { id: r.id, entry: r.entry, straight: r.straight, rumble: r.rumble };
+}
+
+export function sameLines(a: readonly PendingLine[], b: readonly PendingLine[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.id !== y.id || x.entry !== y.entry || x.straight !== y.straight || x.rumble !== y.rumble) return false;
+  }
+  return true;
+}
+
+/**
+ * The user's pending bets of today, read again whenever `build` changes. Until the
+ * first answer the result is undefined; a failed read keeps it so. An answer equal
+ * to the one shown keeps the same array, so the list is not drawn again.
+ */
+export function usePendingLines(userId: number, build: number): readonly PendingLine[] | undefined {
+  const [lines, setLines] = useState<readonly PendingLine[] | undefined>(undefined);
+  const latest = useRef(0);
+  useEffect(() => {
+    const ticket = ++latest.current;
+    SQLiteManager.instance
+      .getAllTransaction(userId)
+      .then((rows) => {
+        if (ticket !== latest.current) return;
+        const next = rows.map(toLine);
+        setLines((prev) => (prev !== undefined && sameLines(prev, next) ? prev : next));
+      })
+      .catch((e: unknown) => console.error('Reading the pending bets failed:', e));
+  }, [userId, build]);
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+  return lines;
+}

@@ -7,13 +7,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { FFAppState } from './app_state';
 import { authManager } from './auth/custom_auth/auth_util';
-import { korvaniAuthUserStream } from './auth/custom_auth/custom_auth_user_provider';
+import { korvaniAuthUserStream, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { FFDevEnvironmentValues } from './environment_values';
 import { DialogHost } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
-import { TesselRouterView } from './tessel/nav/nav_view';
+import { NavSpinner, TesselRouterView } from './tessel/nav/nav_view';
+import { loadHomePage, loadLoginPage } from './tessel/nav/routes';
 
 export const APP_TITLE = 'Korvani';
 export const SPLASH_MS = 1000;
@@ -34,7 +35,10 @@ export const startupSteps: readonly StartupStep[] = [
 
 /** Runs the steps one after another; the first failure ends start-up with its error. */
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
-  for (const step of steps) await step.run();
+  for (const step of steps) {
+    await step.run();
+    performance.mark(`startup: ${step.name}`);
+  }
 }
 
 const lightTheme = createTheme({
@@ -67,6 +71,15 @@ export function StartupErrorScreen({ error, onRetry }: { error: unknown; onRetry
       <button type="button" onClick={onRetry} style={{ fontSize: 16, padding: '8px 24px' }}>
         Retry
       </button>
+    </div>
+  );
+}
+
+// Stands in for the platform's launch screen while the services start.
+function LaunchSpinner() {
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <NavSpinner />
     </div>
   );
 }
@@ -107,12 +120,16 @@ export async function main(
   steps: readonly StartupStep[] = startupSteps,
   retry: () => void = () => window.location.reload(),
 ): Promise<void> {
+  root.render(<LaunchSpinner />);
   try {
     await runStartup(steps);
   } catch (err) {
     root.render(<StartupErrorScreen error={err} onRetry={retry} />);
     return;
   }
+  // Fetch the first page's code while the spinner shows.
+  const firstPage = korvaniAuthUserSubject.value.loggedIn ? loadHomePage : loadLoginPage;
+  firstPage().catch(() => undefined);
   root.render(<MyApp />);
 }
 

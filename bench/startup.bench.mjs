@@ -1,0 +1,133 @@
+// Start-up figures in Chromium: the JavaScript and CSS loaded until the sign-in
+// page shows (gzip), navigation start to the spinner, and to the sign-in page.
+// Builds the app, serves it with `vite preview` and loads it in fresh contexts.
+
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+
+const root = path.resolve(import.meta.dirname, '..');
+const distDir = process.env.BENCH_DIST_DIR ?? '/tmp/bench-startup-dist';
+const port = Number(process.env.PREVIEW_PORT ?? 4190);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+
+const BUDGETS = { firstKb: 250, spinnerMs: 300, signInMs: 1300 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function waitForServer(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`preview server did not start at ${url}`);
+}
+
+// Records when the spinner first shows and when the sign-in page replaces it.
+function marks() {
+  const w = window;
+  w.__startupMarks = {};
+  const check = () => {
+    const m = w.__startupMarks;
+    const spinner = document.querySelector('[role="progressbar"]');
+    if (spinner && m.spinner == null) m.spinner = performance.now();
+    const heading = document.querySelector('[data-testid="placeholder-name"]');
+    const signIn =
+      (heading && heading.textContent === 'Login') ||
+      [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In');
+    if (signIn && !spinner && m.signIn == null) m.signIn = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function measureOnce(browser, url, withSizes) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(marks);
+  const bodies = [];
+  // Reading bodies slows the load, so sizes come from a run of their own.
+  if (withSizes) page.on('response', (res) => {
+    const u = new URL(res.url());
+    if (/\.(m?js|css)$/.test(u.pathname)) bodies.push(res.body().then((b) => ({ url: u.pathname, gz: gzipSync(b).length })).catch(() => null));
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__startupMarks?.signIn != null, null, { timeout: 15_000 });
+  const m = await page.evaluate(() => window.__startupMarks);
+  const steps = await page.evaluate(() =>
+    performance.getEntriesByType('mark').filter((e) => e.name.startsWith('startup: ')).map((e) => [e.name.slice(9), e.startTime]),
+  );
+  const files = (await Promise.all(bodies)).filter(Boolean);
+  await context.close();
+  const unique = new Map(files.map((f) => [f.url, f.gz]));
+  const firstKb = [...unique.values()].reduce((a, b) => a + b, 0) / 1024;
+  return { firstKb, spinnerMs: m.spinner, signInMs: m.signIn, steps };
+}
+
+function line(name, value, unit, budget) {
+  const ok = value <= budget;
+  console.log(`${name.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(3)} budget ${budget} ${unit}  ${ok ? 'ok' : 'OVER'}`);
+  return ok;
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, DIST_DIR: distDir, VITE_API_ORIGIN: process.env.VITE_API_ORIGIN ?? 'http://127.0.0.1:9' },
+    });
+    if (b.status !== 0) throw new Error('build failed');
+  }
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', distDir], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  let browser;
+  try {
+    await waitForServer(url, 30_000);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const { firstKb } = await measureOnce(browser, url, true); // also warms the server and disk caches
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await measureOnce(browser, url, false));
+    console.log(`start-up, median of ${runs} cold loads (fresh context each)`);
+    const ok = [
+      line('first JS+CSS for sign-in (gzip)', firstKb, 'KB', BUDGETS.firstKb),
+      line('navigation start to spinner', median(results.map((r) => r.spinnerMs)), 'ms', BUDGETS.spinnerMs),
+      line('navigation start to sign-in page', median(results.map((r) => r.signInMs)), 'ms', BUDGETS.signInMs),
+    ].every(Boolean);
+    // Where the time goes: each start-up step's end, from navigation start.
+    for (const [i, [name]] of results[0].steps.entries()) {
+      console.log(`  step "${name}" done at ${median(results.map((r) => r.steps[i]?.[1] ?? NaN)).toFixed(0)} ms`);
+    }
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser?.close();
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

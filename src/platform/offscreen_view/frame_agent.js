@@ -1,5 +1,5 @@
 // Runs inside the sandboxed receipt frame: reports the load, runs scripts sent by the parent, captures the page.
-/* global __NONCE__, __PARENT_ORIGIN__ */
+/* global __NONCE__, __PARENT_ORIGIN__ -- filled in by the parent */
 (function (NONCE, PARENT_ORIGIN) {
   // Off-screen frames of an opaque origin get no animation frames; the capture library waits for one.
   window.requestAnimationFrame = function (cb) {

@@ -128,8 +128,8 @@ export async function buildFrameDocument(html: string, address: string, nonce: s
   baseEl.href = base.href;
   const parentOrigin = location.origin && location.origin !== 'null' ? location.origin : '*';
   const agent = agentSource
-    .replace('__NONCE__', () => JSON.stringify(nonce))
-    .replace('__PARENT_ORIGIN__', () => JSON.stringify(parentOrigin));
+    .replaceAll('__NONCE__', () => JSON.stringify(nonce))
+    .replaceAll('__PARENT_ORIGIN__', () => JSON.stringify(parentOrigin));
   const script = doc.createElement('script');
   script.textContent = `${htmlToImageSource}\n;${agent}`.replace(/<\/script/gi, '<\\/script');
   doc.head.prepend(baseEl, script);

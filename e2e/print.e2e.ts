@@ -1,0 +1,189 @@
+// Receipt printing in Chromium: the real modules on the Vite dev server, the receipt page from the fixture server,
+// the capture in the sandboxed frame, and the simulated printer, intent and native channel of the web build.
+import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { createServer, type ViteDevServer } from 'vite';
+
+const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
+const devPort = Number(process.env.PRINT_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 1);
+const MAC = '66:02:BD:00:00:58';
+
+let vite: ViteDevServer;
+
+test.beforeAll(async () => {
+  process.env.VITE_API_ORIGIN = fixture;
+  vite = await createServer({
+    server: { host: '127.0.0.1', port: devPort, strictPort: true },
+    logLevel: 'error',
+    clearScreen: false,
+  });
+  await vite.listen();
+});
+
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${fixture}/__control/reset`);
+});
+
+async function openHarness(page: Page) {
+  await page.goto(`http://127.0.0.1:${devPort}/e2e/print_harness.html`);
+  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+}
+
+type PrintResult = { ok: boolean; error?: string; ms: number };
+type PrinterView = {
+  connected: string | null;
+  calls: { method: string; at: number }[];
+  jobs: { width: number; height: number; inkDots: number; at: number; error: string | null; png: string | null }[];
+};
+
+/** Calls a method of the harness page's `printHarness` with plain arguments. */
+function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([m, a]) => {
+      const harness = (window as unknown as { printHarness: Record<string, unknown> }).printHarness;
+      const v = harness[m as string];
+      return typeof v === 'function' ? v(...(a as unknown[])) : v;
+    },
+    [method, args] as const,
+  ) as Promise<T>;
+}
+
+async function issueTicket(request: import('@playwright/test').APIRequestContext) {
+  const login = await (
+    await request.post(`${fixture}/api/v1/login`, {
+      data: { username: 'teller', password: 'demo1234', device: 'e2e', device_id: 'dev-print' },
+    })
+  ).json();
+  const clock = await (await request.post(`${fixture}/__control/clock`, { data: { businessTime: '2026-12-21 10:00' } })).json();
+  const date = String(clock.businessDate);
+  const issued = await request.post(`${fixture}/api/v1/generate-ticket`, {
+    headers: { Authorization: `Bearer ${login.refresh_token}` },
+    data: {
+      teller_id: login.user.id,
+      latlng: '14.5,121.0',
+      printer_template: 'SL1 Template',
+      sorvel: [
+        { entry_value: '123', straight: 10, ramble: 5, drawtime: 1, drawdate: date },
+        { entry_value: '908', straight: 20, ramble: 0, drawtime: 3, drawdate: date },
+      ],
+    },
+  });
+  expect(issued.status()).toBe(201);
+  return { token: login.refresh_token as string, ticket: (await issued.json()).ticket_number as number };
+}
+
+test('bluetooth: a connected simulated printer gets one raster job with ink, then disconnects', async ({ page, request }, info) => {
+  const { token, ticket } = await issueTicket(request);
+  await openHarness(page);
+  await call(page, 'setUp', { mode: ' Bluetooth ', mac: MAC, delaySec: 1 });
+  expect(await call(page, 'connectSimulator', MAC)).toBe(true);
+  const result = await call<PrintResult>(page, 'print', 'SL1 Template', ticket, token);
+  expect(result).toMatchObject({ ok: true });
+  const printer = await call<PrinterView>(page, 'printer');
+  expect(printer.jobs).toHaveLength(1);
+  const job = printer.jobs[0];
+  expect(job.error).toBeNull();
+  expect(job.width).toBe(384);
+  expect(job.height).toBeGreaterThan(200);
+  expect(job.inkDots).toBeGreaterThan(1000);
+  // disconnected after the (shortened) delay, once the job was written
+  expect(printer.connected).toBeNull();
+  const disconnect = printer.calls.find((c) => c.method === 'disconnect')!;
+  expect(disconnect.at - job.at).toBeGreaterThanOrEqual(990);
+  // the frame is gone and the receipt was fetched with the encoded template
+  expect(await call(page, 'frames')).toEqual({ live: 0, created: 1 });
+  const log: { path: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  expect(log.filter((e) => e.path.startsWith('/printtable/SL1%20Template/')).length).toBe(1);
+  // the frame made no image requests of its own beyond the parent's inlining (one per image)
+  expect(log.filter((e) => e.path.startsWith('/printtable/assets/')).length).toBeLessThanOrEqual(2);
+
+  const png = Buffer.from(job.png!, 'base64');
+  writeFileSync(info.outputPath('printed-receipt.png'), png);
+  const decoded = PNG.sync.read(png);
+  expect([decoded.width, decoded.height]).toEqual([384, job.height]);
+});
+
+test('url: the print-service intent gets the receipt address and nothing is rendered', async ({ page, request }) => {
+  await openHarness(page);
+  await call(page, 'setUp', { mode: '' });
+  expect(await call(page, 'print', '0', 0, '0')).toMatchObject({ ok: true });
+  expect(await call(page, 'intents')).toEqual([
+    {
+      action: 'org.escpos.intent.action.PRINT',
+      package: expect.any(String),
+      flags: 0x10000000,
+      extras: { DATA_TYPE: 'HTML_URL', 'android.intent.extra.TEXT': `${fixture}/printtable/0/0?token=0` },
+    },
+  ]);
+  expect(await call(page, 'frames')).toEqual({ live: 0, created: 0 });
+  const log: { path: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  expect(log.filter((e) => e.path.startsWith('/printtable/'))).toEqual([]);
+});
+
+for (const [mode, channelMode] of [
+  ['image', 'share'],
+  ['RAWBT', 'rawbt'],
+] as const) {
+  test(`${mode}: the native print channel gets the receipt as PNG bytes in mode ${channelMode}`, async ({ page }) => {
+    await openHarness(page);
+    await call(page, 'setUp', { mode });
+    expect(await call(page, 'print', '0', 0, '0')).toMatchObject({ ok: true });
+    const calls = await call<{ mode: string; png: string }[]>(page, 'nativeCalls');
+    expect(calls.map((c) => c.mode)).toEqual([channelMode]);
+    const png = PNG.sync.read(Buffer.from(calls[0].png, 'base64'));
+    expect(png.width).toBe(432);
+    expect(png.height).toBeGreaterThan(300);
+    // captured on white: the corners are white, not transparent black
+    expect(Array.from(png.data.subarray(0, 4))).toEqual([255, 255, 255, 255]);
+    expect(await call(page, 'frames')).toEqual({ live: 0, created: 1 });
+  });
+}
+
+test('the receipt page runs sandboxed: its script reaches nothing of the app, and a forged image is refused', async ({ page }) => {
+  const hostile = `<!doctype html><html><head><script>
+    var results = {};
+    function probe(name, fn) { try { fn(); results[name] = 'reached'; } catch (e) { results[name] = 'blocked'; } }
+    probe('parentDocument', function () { return parent.document.title.length; });
+    probe('parentStorage', function () { return parent.localStorage.length; });
+    probe('ownStorage', function () { return localStorage.length; });
+    probe('cookie', function () { return document.cookie; });
+    probe('topLocation', function () { return top.location.href.length; });
+    parent.postMessage({ type: 'probe-report', results: results }, '*');
+    // forge an image answer with the nonce found in the page
+    var m = /"([0-9a-f-]{36})"/.exec(document.scripts[0].textContent);
+    window.addEventListener('message', function (e) {
+      if (e.data && e.data.type === 'capture') {
+        var c = document.createElement('canvas'); c.width = 1; c.height = 1;
+        var bin = atob(c.toDataURL('image/png').split(',')[1]);
+        var bytes = new Uint8Array(bin.length);
+        for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+        parent.postMessage({ type: 'png', id: e.data.id, nonce: m && m[1], bytes: bytes.buffer }, '*');
+      }
+    }, true);
+  </script></head><body><div id="receipt-title"><div class="title">X</div></div></body></html>`;
+  await page.route('**/printtable/evil/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', headers: { 'access-control-allow-origin': '*' }, body: hostile }),
+  );
+  await openHarness(page);
+  await page.evaluate(() => localStorage.setItem('sentinel', 'app secret'));
+  await call(page, 'setUp', { mode: 'image' });
+  const result = await call<PrintResult>(page, 'print', 'evil', 1, 'tok');
+  expect(result).toMatchObject({ ok: false, error: 'Receipt capture returned an unexpected image' });
+  const reports = await call<{ results: Record<string, string> }[]>(page, 'reports');
+  expect(reports).toHaveLength(1);
+  expect(reports[0].results).toEqual({
+    parentDocument: 'blocked',
+    parentStorage: 'blocked',
+    ownStorage: 'blocked',
+    cookie: 'blocked',
+    topLocation: 'blocked',
+  });
+  expect(await page.title()).toBe('harness ready');
+  expect(await call(page, 'nativeCalls')).toEqual([]);
+  expect(await call(page, 'frames')).toEqual({ live: 0, created: 1 });
+});

@@ -1,0 +1,69 @@
+// Served by the Vite dev server in the printing browser tests: the real printing modules with the web adapters.
+import { FFAppState } from '../src/app_state';
+import { UserStruct } from '../src/backend/schema/structs/user_struct';
+import { printESCPOS } from '../src/custom_code/actions/print_escpos';
+import { printerChannel } from '../src/platform/printer_channel';
+import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
+import { bytesToBase64 } from '../src/platform/printer_channel/web';
+
+const reports: unknown[] = [];
+let framesCreated = 0;
+new MutationObserver((records) => {
+  for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLIFrameElement) framesCreated++;
+}).observe(document.documentElement, { childList: true, subtree: true });
+window.addEventListener('message', (e) => {
+  const d = e.data as { type?: string } | null;
+  if (d && d.type === 'probe-report') reports.push(d);
+});
+
+const harness = {
+  reports,
+  async setUp(opts: { mode: string; mac?: string; userId?: number; delaySec?: number; paperMm?: string }) {
+    FFAppState().update((s) => {
+      s.escposPrintMode = opts.mode;
+      s.bluetoothPrinterMac = opts.mac ?? '';
+      s.bluetoothPrinterName = 'Simulated Printer 58mm';
+      s.bluetoothDisconnectDelaySec = opts.delaySec ?? 4;
+      s.bluetoothPaperMm = opts.paperMm ?? '58';
+      s.CurrentUser = new UserStruct({ id: opts.userId ?? 0 });
+    });
+  },
+  async connectSimulator(mac: string) {
+    return (await printerChannel()).connect(mac);
+  },
+  async print(template: string, ticket: number, token: string) {
+    const started = performance.now();
+    try {
+      await printESCPOS(template, ticket, token);
+      return { ok: true, ms: performance.now() - started };
+    } catch (e) {
+      return { ok: false, error: (e as Error).message, ms: performance.now() - started };
+    }
+  },
+  async printer() {
+    const sim = (await printerChannel()) as SimulatedPrinterChannel;
+    return {
+      connected: sim.connectedMac,
+      calls: sim.calls.map((c) => ({ method: c.method, at: c.at })),
+      jobs: sim.jobs.map((j) => ({
+        width: j.width,
+        height: j.height,
+        inkDots: j.inkDots,
+        at: j.at,
+        error: j.error,
+        png: j.png ? bytesToBase64(j.png) : null,
+      })),
+    };
+  },
+  intents() {
+    return ((globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined) ?? [];
+  },
+  nativeCalls() {
+    const calls = ((globalThis as Record<string, unknown>).__korvaniNativePrint ?? []) as { mode: string; bytes: Uint8Array }[];
+    return calls.map((c) => ({ mode: c.mode, png: bytesToBase64(c.bytes) }));
+  },
+  frames: () => ({ live: document.querySelectorAll('iframe').length, created: framesCreated }),
+};
+
+(window as unknown as { printHarness: typeof harness }).printHarness = harness;
+document.title = 'harness ready';

@@ -15,7 +15,7 @@ export interface Account {
   referredBy: number | null;
   share: number;
   win: number;
-  /** 1 active, 0 inactive, 3 suspended. */
+  /** 1 active, 0 pending, 3 blocked. */
   status: number;
   contact: string;
 }

@@ -343,6 +343,12 @@ describe('controls', () => {
     expect(log[0].headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it('scripts a page by its plain path with a content type of its own', async () => {
+    await c.req('POST', '/__control/script', { path: '/printtable/SL1 Template/5', status: 500, body: '<p>down</p>', contentType: 'text/html' });
+    const a = await c.req('GET', '/printtable/SL1%20Template/5?token=t');
+    expect([a.status, a.text, a.headers.get('content-type')]).toEqual([500, '<p>down</p>', 'text/html']);
+  });
+
   it('commits a ticket and then drops the answer', async () => {
     const s = await c.login('teller');
     await c.setBusinessTime('2026-12-21 10:00');

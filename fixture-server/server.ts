@@ -109,7 +109,8 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
   };
 
   const takeScript = (method: string, path: string): ScriptedAnswer | undefined => {
-    const i = scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method));
+    const want = decodePath(path);
+    const i = scripts.findIndex((s) => decodePath(s.path) === want && (!s.method || s.method.toUpperCase() === method));
     if (i < 0) return undefined;
     const s = scripts[i];
     if (s.times != null) {
@@ -286,6 +287,15 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
     req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
     req.on('error', () => resolve(null));
   });
+}
+
+/** Scripted paths match with or without percent-encoding ("SL1 Template" or "SL1%20Template"). */
+function decodePath(p: string): string {
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return p;
+  }
 }
 
 function sleep(ms: number): Promise<void> {

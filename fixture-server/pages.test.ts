@@ -27,6 +27,7 @@ describe('receipt page', () => {
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const d = doc(page.text);
     for (const id of ['receipt-title', 'receipt-info', 'receipt-table', 'receipt-qr', 'barcodeImage']) expect(d.getElementById(id)).not.toBeNull();
+    expect(d.querySelectorAll('#receipt-qr img.qrcode, #receipt-title img.logo')).toHaveLength(2);
     expect(d.querySelector('meta[name="viewport"]')).not.toBeNull();
     const rows = [...d.querySelectorAll('table.center tbody tr')].map((r) => [...r.querySelectorAll('td')].map((x) => x.textContent));
     expect(rows).toEqual([

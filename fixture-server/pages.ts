@@ -3,6 +3,7 @@ import { businessDate, businessView, DRAWS } from './clock';
 import type { Handler, Reply } from './http_kit';
 import type { Ledger, Ticket } from './ledger';
 import { barcodePng, logoPng } from './png';
+import { qrPng } from './qr';
 
 const RESULTS_PATHS = new Set(['/swertres-result-today/', '/swertres-result-today', '/3d-lotto-results', '/3d-lotto-results/']);
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -23,8 +24,10 @@ export function pageRoute(ledger: Ledger, method: string, path: string): Handler
   if (method !== 'GET') return undefined;
   if (RESULTS_PATHS.has(path)) return (ctx) => resultsPage(ledger, ctx.query.get('date'));
   if (path === '/printtable/assets/logo.png') return () => image(logoPng());
-  const bar = /^\/printtable\/assets\/barcode\/(\d{1,12})\.png$/.exec(path);
+  const bar = /^\/printtable\/assets\/barcode\/(\d{1,14})\.png$/.exec(path);
   if (bar) return () => image(barcodePng(bar[1]));
+  const qr = /^\/printtable\/assets\/qr\/(\d{1,14})\.png$/.exec(path);
+  if (qr) return () => image(qrPng(qr[1]));
   const receipt = /^\/printtable\/([^/]+)\/([^/]+)$/.exec(path);
   if (receipt) return (ctx) => receiptPage(ledger, ctx.origin, safeDecode(receipt[1]), safeDecode(receipt[2]), ctx.query.get('token'));
   const apk = /^\/downloads\/korvani-([\w.-]+)\.apk$/.exec(path);
@@ -135,7 +138,10 @@ function receiptHtml(origin: string, template: string, r: ReceiptData): string {
   const lines = r.lines
     .map((l) => `<tr><td>${escapeHtml(l.entry)}</td><td>${l.draw}</td><td>${l.straight}</td><td>${l.rumble}</td></tr>`)
     .join('\n');
-  const barcode = /^\d+$/.test(r.number) ? `<img id="barcodeImage" class="barcode" src="${origin}/printtable/assets/barcode/${r.number}.png" alt="${r.number}">` : '';
+  const codes = /^\d{1,14}$/.test(r.number)
+    ? `<img class="qrcode" src="${origin}/printtable/assets/qr/${r.number}.png" alt="">
+<img id="barcodeImage" class="barcode" src="${origin}/printtable/assets/barcode/${r.number}.png" alt="">`
+    : '';
   return `<!doctype html>
 <html lang="en"><head>
 <meta charset="utf-8">
@@ -150,6 +156,8 @@ table.totals td { text-align: right; padding: 1px 2px; }
 .title { font-size: 16px; font-weight: bold; }
 .logo { width: 48px; height: 48px; }
 .footer1, .footer2, .barcodelabel { font-size: 11px; }
+.qrcode { width: 96px; height: 96px; display: block; margin: 4px auto; }
+.barcode { display: block; margin: 4px auto; }
 </style>
 </head><body>
 <div id="receipt-title">
@@ -179,7 +187,7 @@ ${lines}
 </div>
 <hr>
 <div id="receipt-qr">
-${barcode}
+${codes}
 <div class="ticket-number">${escapeHtml(r.number)}</div>
 </div>
 <div class="footer1">Good luck! Claim within 7 days.</div>

@@ -147,6 +147,16 @@ describe('pending bets', () => {
     expect((await store().getTransactionTotal(7))[0].straightTotal).toBe(10);
   });
 
+  it.each([
+    ['a straight amount that is not a number', [TS, 1, '123', 5, Number.NaN, 7]],
+    ['a fractional rumble amount', [TS, 1, '123', 2.5, 10, 7]],
+    ['a missing user id', [TS, 1, '123', 5, 10, undefined]],
+  ] as const)('refuses %s and stores nothing', async (_name, args) => {
+    const [ts, draw, entry, rumble, straight, user] = args as unknown as [string, number, string, number, number, number];
+    await expect(store().insertTransaction(ts, draw, entry, rumble, straight, user)).rejects.toThrow(/Bet not stored/);
+    expect(await pending()).toEqual([]);
+  });
+
   it('removes one bet by id; an unknown id is no error', async () => {
     await store().insertTransaction(TS, 1, '123', 5, 10, 7);
     await store().insertTransaction(TS, 1, '456', 5, 10, 7);

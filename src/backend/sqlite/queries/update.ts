@@ -12,6 +12,11 @@ export async function performInsertTransaction(
   userId: number,
   businessDate: string,
 ): Promise<void> {
+  // The row readers need whole numbers; refuse a bet they could not read back.
+  for (const [name, n] of [['draw', drawTime], ['rumble', rumble], ['straight', straight], ['user id', userId]] as const) {
+    if (!Number.isSafeInteger(n)) throw new TypeError(`Bet not stored: ${name} is not a whole number (${n})`);
+  }
+  if (typeof entry !== 'string') throw new TypeError('Bet not stored: the combination is not a text');
   await database.query(
     `INSERT INTO "transaction" (entry, straight, rumble, user_id, draw_time, draw_date, timestamp)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,

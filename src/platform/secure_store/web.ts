@@ -33,7 +33,12 @@ function openDatabase(): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      const db = req.result;
+      // Let another tab upgrade or delete the database instead of blocking it.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
     req.onerror = () => reject(req.error ?? new Error('Secure storage could not be opened.'));
     req.onblocked = () => reject(new Error('Secure storage is blocked by another tab.'));
   });

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openWebSecureStore } from './web';
+
+function rawValues(): Promise<{ key: string; record: { iv: Uint8Array; data: ArrayBuffer } }[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('korvani-secure-store', 1);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction('values').objectStore('values');
+      const keys = store.getAllKeys();
+      const all = store.getAll();
+      all.onsuccess = () => {
+        db.close();
+        resolve(all.result.map((record, i) => ({ key: String(keys.result[i]), record })));
+      };
+      all.onerror = () => reject(all.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+function putRaw(key: string, record: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('korvani-secure-store', 1);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('values', 'readwrite');
+      tx.objectStore('values').put(record, key);
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+beforeEach(async () => {
+  await new Promise<void>((resolve) => {
+    const r = indexedDB.deleteDatabase('korvani-secure-store');
+    r.onsuccess = r.onerror = r.onblocked = () => resolve();
+  });
+});
+
+describe('web secure store', () => {
+  it('reads back what it wrote, answers none for an absent key, and deletes', async () => {
+    const store = await openWebSecureStore();
+    expect(await store.read('_auth_refresh_token_')).toBeUndefined();
+    expect(await store.write('_auth_refresh_token_', 'r3fresh-Tok€n')).toBe(true);
+    expect(await store.read('_auth_refresh_token_')).toBe('r3fresh-Tok€n');
+    expect(await store.write('_auth_refresh_token_', '')).toBe(true);
+    expect(await store.read('_auth_refresh_token_')).toBe('');
+    expect(await store.delete('_auth_refresh_token_')).toBe(true);
+    expect(await store.read('_auth_refresh_token_')).toBeUndefined();
+  });
+
+  it('keeps no value in the clear, and a second opening uses the same key', async () => {
+    const first = await openWebSecureStore();
+    await first.write('_auth_authentication_token_', 'very-secret-token');
+    for (const { record } of await rawValues()) {
+      expect(new TextDecoder().decode(record.data)).not.toContain('very-secret-token');
+      expect(record.iv).toHaveLength(12);
+    }
+    const second = await openWebSecureStore();
+    expect(await second.read('_auth_authentication_token_')).toBe('very-secret-token');
+  });
+
+  it('refuses a sealed value moved under another key', async () => {
+    const store = await openWebSecureStore();
+    await store.write('ff_deviceID', 'device-1');
+    const [{ record }] = await rawValues();
+    await putRaw('_auth_uid_', record);
+    await expect(store.read('_auth_uid_')).rejects.toThrow();
+  });
+});

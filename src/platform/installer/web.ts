@@ -1,0 +1,24 @@
+// Web build: no installer in a browser; the package is saved as a download named after its file.
+import { webFileAt } from '../file_download/web';
+import type { ApkInstaller } from './index';
+
+export function webApkInstaller(): ApkInstaller {
+  const handedOver: string[] = [];
+  (globalThis as Record<string, unknown>).__korvaniInstalledPackages = handedOver;
+  return {
+    async install(path) {
+      const blob = webFileAt(path);
+      if (!blob) throw new Error(`No package at ${path}`);
+      const href = URL.createObjectURL(blob);
+      const a = document.createElement('a');
+      a.href = href;
+      a.download = path.slice(path.lastIndexOf('/') + 1);
+      a.rel = 'noopener';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(href), 60_000);
+      handedOver.push(path);
+    },
+  };
+}

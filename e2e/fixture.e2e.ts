@@ -39,3 +39,30 @@ test('the app origin signs in and reads results across origins', async ({ page }
     'POST /api/v1/generate-ticket',
   ]);
 });
+
+test('the app origin reads the receipt page, its images and the public results page', async ({ page }) => {
+  await page.goto('./');
+  const got = await page.evaluate(async (api) => {
+    const receipt = await fetch(`${api}/printtable/SL1%20Template/0?token=0`);
+    const doc = new DOMParser().parseFromString(await receipt.text(), 'text/html');
+    const images = await Promise.all(
+      [...doc.querySelectorAll('img')].map(async (img) => {
+        const res = await fetch(img.getAttribute('src')!);
+        return `${res.status} ${res.headers.get('content-type')} ${(await res.blob()).size > 0}`;
+      }),
+    );
+    const results = new DOMParser().parseFromString(await (await fetch(`${api}/swertres-result-today/`)).text(), 'text/html');
+    return {
+      receipt: receipt.status,
+      sections: ['receipt-title', 'receipt-info', 'receipt-table', 'receipt-qr'].filter((id) => doc.getElementById(id)),
+      images,
+      rows: results.querySelectorAll('figure.wp-block-table tbody tr').length,
+      date: results.querySelector('span.post_date')?.getAttribute('title'),
+    };
+  }, fixture);
+  expect(got.receipt).toBe(200);
+  expect(got.sections).toHaveLength(4);
+  expect(got.images).toEqual(['200 image/png true', '200 image/png true', '200 image/png true']);
+  expect(got.rows).toBe(3);
+  expect(got.date).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
+});

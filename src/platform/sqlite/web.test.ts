@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+import { createWebSqliteAdapter } from './web';
+
+class StubWorker {
+  static made: StubWorker[] = [];
+  sent: WorkerRequest[] = [];
+  terminated = false;
+  onmessage: ((e: MessageEvent<WorkerResponse>) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  constructor() {
+    StubWorker.made.push(this);
+  }
+  postMessage(req: WorkerRequest): void {
+    this.sent.push(req);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  reply(msg: WorkerResponse): void {
+    this.onmessage?.({ data: msg } as MessageEvent<WorkerResponse>);
+  }
+  crash(message: string): void {
+    this.onerror?.({ message, preventDefault: () => {} } as ErrorEvent);
+  }
+}
+
+const options = { fileName: 'transaction2.db', assetUrl: 'http://app.test/sqlite_db_files/transaction2.db' };
+const rows = (n: number) => ({ rows: [{ n }], changes: 0 });
+
+beforeEach(() => {
+  StubWorker.made = [];
+  vi.stubGlobal('Worker', StubWorker);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function openedDb() {
+  const adapter = createWebSqliteAdapter();
+  const opening = adapter.open(options);
+  const worker = StubWorker.made[0];
+  worker.reply({ id: worker.sent[0].id, ok: true });
+  return { adapter, db: await opening, worker };
+}
+
+describe('worker adapter', () => {
+  it('opens one worker for every caller and matches answers to requests by id', async () => {
+    const { adapter, db, worker } = await openedDb();
+    expect(await adapter.open(options)).toBe(db);
+    expect(StubWorker.made).toHaveLength(1);
+    expect(worker.sent[0]).toMatchObject({ kind: 'open', ...options });
+
+    const a = db.query('SELECT ?', [1]);
+    const b = db.transaction([{ sql: 'DELETE FROM x' }, { sql: 'DELETE FROM y WHERE id = ?', bind: [2] }]);
+    const [qa, qb] = worker.sent.slice(1);
+    expect(qb).toMatchObject({ kind: 'transaction', statements: [{ sql: 'DELETE FROM x' }, { bind: [2] }] });
+    worker.reply({ id: qb.id, ok: true, results: [rows(2), rows(3)] });
+    worker.reply({ id: qa.id, ok: true, result: rows(1) });
+    expect(await a).toEqual(rows(1));
+    expect(await b).toEqual([rows(2), rows(3)]);
+  });
+
+  it('turns a statement error into a rejection and keeps working', async () => {
+    const { db, worker } = await openedDb();
+    const bad = db.query('SELEC 1');
+    worker.reply({ id: worker.sent[1].id, ok: false, error: 'near "SELEC": syntax error' });
+    await expect(bad).rejects.toThrow('near "SELEC": syntax error');
+    const good = db.query('SELECT 1');
+    worker.reply({ id: worker.sent[2].id, ok: true, result: rows(1) });
+    expect(await good).toEqual(rows(1));
+  });
+
+  it('fails every waiting and later call when the worker dies', async () => {
+    const { db, worker } = await openedDb();
+    const waiting = db.query('SELECT 1');
+    worker.crash('out of memory');
+    await expect(waiting).rejects.toThrow(/Database worker failed: out of memory/);
+    await expect(db.query('SELECT 1')).rejects.toThrow(/Database worker failed/);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('starts a fresh worker after a failed opening', async () => {
+    const adapter = createWebSqliteAdapter();
+    const first = adapter.open(options);
+    StubWorker.made[0].reply({ id: StubWorker.made[0].sent[0].id, ok: false, error: 'no storage' });
+    await expect(first).rejects.toThrow('no storage');
+    expect(StubWorker.made[0].terminated).toBe(true);
+    const second = adapter.open(options);
+    expect(StubWorker.made).toHaveLength(2);
+    StubWorker.made[1].reply({ id: StubWorker.made[1].sent[0].id, ok: true });
+    await expect(second).resolves.toBeDefined();
+  });
+});

@@ -68,6 +68,8 @@ export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryPara
 }
 
 type RoutePageProps = { entry: NavEntry };
+// The values each entry's page was given (read by the test hooks).
+const givenParams = new WeakMap<NavEntry, Record<string, unknown>>();
 const lazyPages = new Map<FFRoute, LazyExoticComponent<(p: RoutePageProps) => JSX.Element>>();
 
 function lazyPage(route: FFRoute) {
@@ -81,6 +83,7 @@ function lazyPage(route: FFRoute) {
       ]);
       function RoutePage({ entry }: RoutePageProps) {
         const props = useMemo(() => readRouteParams(route, entry, structs), [entry]);
+        givenParams.set(entry, props);
         return <Component {...props} />;
       }
       return { default: RoutePage };
@@ -93,7 +96,7 @@ function lazyPage(route: FFRoute) {
 export function NavSpinner() {
   return (
     <div data-testid="nav-spinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%' }}>
-      <div style={{ width: 50, height: 50 }}>
+      <div data-testid="nav-spinner-box" style={{ width: 50, height: 50 }}>
         <CircularProgress size={50} sx={{ color: PRIMARY }} />
       </div>
     </div>
@@ -212,6 +215,18 @@ function installTestHooks(notifier: AppStateNotifier): void {
     fadeZero: () => ({ [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 0) }),
     updateUser: (loggedIn: boolean, uid?: string) => notifier.update(new KorvaniAuthUser(loggedIn, uid)),
     stack: () => navStack.entries.map((e) => e.route?.name ?? '_unknown'),
+    refreshCount: () => notifier.getVersion(),
+    topParams: () => {
+      const top = navStack.top;
+      const props = top ? givenParams.get(top) : undefined;
+      if (!props) return undefined;
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(props)) {
+        const rec = v as { serialize?: () => string; constructor?: { structName?: string } } | undefined;
+        out[k] = rec && typeof rec.serialize === 'function' ? { struct: rec.constructor?.structName, text: rec.serialize() } : v;
+      }
+      return out;
+    },
   };
 }
 

@@ -1,0 +1,130 @@
+// The navigator in the built application: spinner gate, initial choice, stack
+// operations, the location hash, the back action and role checks.
+import { expect, test, type Page } from '@playwright/test';
+
+type NavHooks = {
+  goNamed(name: string, o?: unknown): void;
+  pushNamed(name: string, o?: unknown): Promise<unknown>;
+  pop(): void;
+  safePop(): void;
+  prepareAuthEvent(): void;
+  updateUser(loggedIn: boolean, uid?: string): void;
+  stack(): string[];
+  refreshCount(): number;
+  topParams(): Record<string, unknown> | undefined;
+};
+
+declare global {
+  interface Window {
+    __tesselNav: NavHooks;
+    __sawSpinner?: boolean;
+  }
+}
+
+const spinner = (page: Page) => page.getByTestId('nav-spinner');
+const current = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`);
+const shownPage = (page: Page, route: string, pageName: string) => current(page, route).locator(`[data-page="${pageName}"]`);
+
+async function open(page: Page, hash = ''): Promise<void> {
+  await page.goto('./' + hash);
+  await page.waitForFunction(() => !!window.__tesselNav, undefined, { timeout: 15_000 });
+}
+
+test('the spinner stands in until start-up ends; "/" then follows the session user without a reload', async ({ page }) => {
+  await page.goto('./');
+  await expect(current(page, '_initialize').getByTestId('nav-spinner')).toBeVisible();
+  const box = await spinner(page).getByTestId('nav-spinner-box').boundingBox();
+  expect([box?.width, box?.height]).toEqual([50, 50]);
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  await expect(spinner(page)).toHaveCount(0);
+  await page.evaluate(() => window.__tesselNav.updateUser(true, 'e2e-user'));
+  await expect(shownPage(page, '_initialize', 'HomePage')).toBeVisible();
+  expect(await page.evaluate(() => window.__tesselNav.stack())).toEqual(['_initialize']);
+});
+
+test('a location without a route shows the initial choice at once, never the spinner', async ({ page }) => {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-route] [data-testid="nav-spinner"]')) window.__sawSpinner = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await open(page, '#/no/such/page');
+  await expect(shownPage(page, '_unknown', 'Login')).toBeVisible();
+  expect(await page.evaluate(() => window.__sawSpinner ?? false)).toBe(false);
+});
+
+test('"/homePage" opens the home page, not the library placeholder', async ({ page }) => {
+  await open(page, '#/homePage');
+  await expect(shownPage(page, 'HomePage', 'HomePage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('template-home-page')).toHaveCount(0);
+});
+
+test('a pushed record parameter reaches the page as an equal record, also after a reload', async ({ page }) => {
+  await open(page);
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  const text = JSON.stringify({ id: '5', name: 'Ana & Cruz', shared: '30', genCoorName: 'G?=1' });
+  await page.evaluate((coor) => void window.__tesselNav.pushNamed('EditDownlinePageCoor', { queryParameters: { coor } }), text);
+  await expect(current(page, 'EditDownlinePageCoor')).toBeVisible();
+  const expected = { coor: { struct: 'CoorStruct', text } };
+  expect(await page.evaluate(() => window.__tesselNav.topParams())).toEqual(expected);
+  expect(decodeURIComponent(new URL(page.url()).hash.replace(/\+/g, ' '))).toBe(`#/editDownlinePageCoor?coor=${text}`);
+  await page.reload();
+  await page.waitForFunction(() => !!window.__tesselNav);
+  await expect(current(page, 'EditDownlinePageCoor')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => window.__tesselNav.topParams())).toEqual(expected);
+});
+
+test('safePop on the only page goes to "/"', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.__tesselNav.goNamed('Transaction'));
+  await expect(current(page, 'Transaction')).toBeVisible();
+  await page.evaluate(() => window.__tesselNav.safePop());
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#/');
+});
+
+test('a covered page keeps its typed text; the back action pops', async ({ page }) => {
+  await open(page, '#/login');
+  const field = current(page, 'Login').locator('input').first();
+  await field.fill('kept text');
+  await page.evaluate(() => void window.__tesselNav.pushNamed('Play'));
+  await expect(current(page, 'Play')).toBeVisible();
+  await expect(page.locator('[data-route="Login"]')).toBeHidden();
+  expect(new URL(page.url()).hash).toBe('#/play');
+  await page.goBack();
+  await expect(current(page, 'Login')).toBeVisible();
+  await expect(field).toHaveValue('kept text');
+  expect(await page.evaluate(() => window.__tesselNav.stack())).toEqual(['Login']);
+  expect(new URL(page.url()).hash).toBe('#/login');
+});
+
+test('prepareAuthEvent lets exactly one session-user value pass without a refresh', async ({ page }) => {
+  await open(page);
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  const counts = await page.evaluate(() => {
+    const n = window.__tesselNav;
+    const v0 = n.refreshCount();
+    n.prepareAuthEvent();
+    n.updateUser(true, 'suppressed-uid');
+    const afterSuppressed = n.refreshCount() - v0;
+    n.updateUser(true, 'next-uid');
+    return [afterSuppressed, n.refreshCount() - v0];
+  });
+  expect(counts).toEqual([0, 1]);
+  await expect(shownPage(page, '_initialize', 'HomePage')).toBeVisible();
+});
+
+test('a page that requires the Financer refuses another role with "Unauthorized" and "/"', async ({ page }) => {
+  await open(page);
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => void window.__tesselNav.pushNamed('DebugNavigation'));
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toHaveText('Unauthorized');
+  await expect(snack).toHaveCSS('background-color', 'rgb(255, 89, 99)');
+  expect(await page.evaluate(() => window.__tesselNav.stack())).toEqual(['_initialize']);
+  expect(new URL(page.url()).hash).toBe('#/');
+  // A location typed by hand is checked too.
+  await open(page, '#/manualResult');
+  await expect(page.getByTestId('snack-bar')).toHaveText('Unauthorized');
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+});

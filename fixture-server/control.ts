@@ -41,3 +41,6 @@ export const setSiteResult = (draw: '2PM' | '5PM' | '9PM', numbers: string | nul
 
 /** The ledger without passwords or tokens: accounts, sessions, results, tickets, requests. */
 export const fixtureState = (base?: string) => call('state', 'GET', undefined, base);
+
+/** Lets the sessions of one user (or of everyone) run out, as if their tokens had expired. */
+export const expireSessions = (userId?: number, base?: string) => call('expire', 'POST', { userId }, base);

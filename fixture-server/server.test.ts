@@ -43,6 +43,16 @@ describe('sign-in and session', () => {
     expect(after.json.session.force_logout).toBe(true);
   });
 
+  it('refuses expired tokens everywhere', async () => {
+    const s = await c.login('teller', 'dev-3');
+    const other = await c.login('coor', 'dev-4');
+    await c.req('POST', '/__control/expire', { userId: s.id });
+    expect((await c.post('checksession', { user_id: s.id, device_id: 'dev-3' })).status).toBe(401);
+    expect((await c.post('myreporttoday', { teller_id: s.id, token: s.refresh })).status).toBe(401);
+    expect((await c.post('logout', { token: s.access })).status).toBe(401);
+    expect((await c.post('checksession', { user_id: other.id, device_id: 'dev-4' })).status).toBe(200);
+  });
+
   it('keeps one session per user: a new sign-in ends the old one', async () => {
     const first = await c.login('teller', 'phone-a');
     await c.login('teller', 'phone-b');

@@ -103,6 +103,17 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       ledger.siteResults.set(`${date}|${draw.code}`, numbers);
       return { status: 200, json: { date, draw: draw.label, numbers } };
     }
+    if (what === 'expire' && ctx.method === 'POST') {
+      const userId = typeof b?.userId === 'number' ? b.userId : null;
+      let n = 0;
+      for (const s of ledger.sessions) {
+        if (userId == null || s.userId === userId) {
+          s.expiresAt = 0;
+          n++;
+        }
+      }
+      return { status: 200, json: { expired: n } };
+    }
     if (what === 'health') return { status: 200, json: { ok: true } };
     if (what === 'state' && ctx.method === 'GET') return { status: 200, json: ledger.snapshot() };
     return { status: 404, json: { message: 'Unknown control' } };

@@ -97,10 +97,14 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   expect(disconnect.at - job.at).toBeGreaterThanOrEqual(990);
   // the frame is gone and the receipt was fetched with the encoded template
   expect(await call(page, 'frames')).toEqual({ live: 0, created: 1 });
-  const log: { path: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  const log: { path: string; headers: Record<string, string> }[] = await (await request.get(`${fixture}/__control/log`)).json();
   expect(log.filter((e) => e.path.startsWith('/printtable/SL1%20Template/')).length).toBe(1);
-  // the frame made no image requests of its own beyond the parent's inlining (one per image)
-  expect(log.filter((e) => e.path.startsWith('/printtable/assets/')).length).toBeLessThanOrEqual(2);
+  // images were fetched by the app (inlined), and the frame, whose origin is "null", made no request
+  const images = log.filter((e) => e.path.startsWith('/printtable/assets/'));
+  expect(images.length).toBeGreaterThan(0);
+  expect(new Set(images.map((e) => e.path)).size).toBe(images.length);
+  expect(images.map((e) => e.headers.origin)).toEqual(images.map(() => `http://127.0.0.1:${devPort}`));
+  expect(log.filter((e) => e.headers.origin === 'null')).toEqual([]);
 
   const png = Buffer.from(job.png!, 'base64');
   writeFileSync(info.outputPath('printed-receipt.png'), png);

@@ -1,7 +1,8 @@
 // Served by the Vite dev server in the printing browser tests: the real printing modules with the web adapters.
 import { FFAppState } from '../src/app_state';
 import { UserStruct } from '../src/backend/schema/structs/user_struct';
-import { printESCPOS } from '../src/custom_code/actions/print_escpos';
+import { _captureReceiptImage } from '../src/custom_code/actions/capture_receipt_image';
+import { printESCPOS, receiptAddress } from '../src/custom_code/actions/print_escpos';
 import { printerChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { bytesToBase64 } from '../src/platform/printer_channel/web';
@@ -39,6 +40,12 @@ const harness = {
     } catch (e) {
       return { ok: false, error: (e as Error).message, ms: performance.now() - started };
     }
+  },
+  /** Times one capture of the receipt page; answers the time and the image size. */
+  async capture(template: string, ticket: number, token: string) {
+    const started = performance.now();
+    const png = await _captureReceiptImage(receiptAddress(template, ticket, token));
+    return { ms: performance.now() - started, bytes: png?.length ?? 0 };
   },
   async printer() {
     const sim = (await printerChannel()) as SimulatedPrinterChannel;

@@ -25,7 +25,8 @@
   }
 
   function capture(width, height) {
-    return new Promise(function (r) { setTimeout(r, 300); }).then(function () {
+    // The parent has already waited for the resize to settle.
+    return Promise.resolve().then(function () {
       var imgs = document.images;
       for (var i = 0; i < imgs.length; i++) {
         if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) {

@@ -1,0 +1,118 @@
+// Receipt figures: the raster job of a 432x1000 image in Node, side by side with a general ESC/POS encoder's
+// raster mode on the same image; in Chromium, the capture of the fixture receipt in the sandboxed frame and a
+// "bluetooth" print up to the last byte at the simulated printer (disconnect delay excluded).
+// Run: npx tsx bench/receipt.bench.ts
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { createServer } from 'vite';
+import { buildRasterJob, resizeNearest } from '../src/custom_code/actions/escpos_raster';
+import type { RgbaImage } from '../src/custom_code/actions/receipt_image';
+import { startFixtureServer } from '../fixture-server/server';
+import { readSettings } from '../fixture-server/settings';
+
+const budgets = { rasterMs: 15, speedup: 5, captureMs: 1500, lastByteMs: 2000 };
+let over = false;
+
+function report(name: string, value: number, budget: number, unit: string, atLeast = false) {
+  const ok = atLeast ? value >= budget : value <= budget;
+  if (!ok) over = true;
+  console.log(`${name}: ${value.toFixed(2)} ${unit} (budget ${atLeast ? '>=' : '<='} ${budget} ${unit}) ${ok ? 'ok' : 'OVER'}`);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// A receipt-like picture: white paper, lines of "text" and a few solid blocks.
+function sampleReceipt(width: number, height: number): RgbaImage {
+  const data = new Uint8Array(width * height * 4).fill(255);
+  let seed = 7;
+  const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+  for (let y = 0; y < height; y++) {
+    const textRow = y % 24 < 14;
+    for (let x = 0; x < width; x++) {
+      const ink = (textRow && rnd() < 0.35) || (y > 800 && y < 900 && x % 6 < 3);
+      if (ink) {
+        const g = Math.floor(rnd() * 120);
+        data.set([g, g, g, 255], (y * width + x) * 4);
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+function time(fn: () => void, runs: number): number {
+  for (let i = 0; i < 3; i++) fn();
+  const xs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    fn();
+    xs.push(performance.now() - t);
+  }
+  return median(xs);
+}
+
+const img = sampleReceipt(432, 1000);
+let ours = 0;
+const oursMs = time(() => {
+  ours = buildRasterJob(resizeNearest(img, 384)).length;
+}, 30);
+const clamped = new Uint8ClampedArray(img.data.buffer);
+let theirs = 0;
+const theirsMs = time(() => {
+  const enc = new ReceiptPrinterEncoder({ language: 'esc-pos', imageMode: 'raster' });
+  theirs = enc.image({ data: clamped, width: 432, height: 1000 } as unknown as ImageData, 384, 888, 'threshold', 128).encode().length;
+}, 10);
+console.log(`raster job bytes: ours ${ours}, general encoder ${theirs}`);
+report('raster job 432x1000 -> 384x888 (median)', oursMs, budgets.rasterMs, 'ms');
+console.log(`general encoder raster mode, same image (median): ${theirsMs.toFixed(2)} ms`);
+report('speed-up over the general encoder', theirsMs / oursMs, budgets.speedup, 'x', true);
+
+// Chromium: the printing modules on a Vite dev server, the receipt from the fixture server.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const fixture = await startFixtureServer({ ...readSettings({}), port: 0 });
+process.env.VITE_API_ORIGIN = fixture.url;
+const vite = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'error', clearScreen: false });
+await vite.listen();
+const address = vite.httpServer?.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${port}/e2e/print_harness.html`);
+  await page.waitForFunction(() => document.title === 'harness ready', undefined, { timeout: 60_000 });
+  type H = Record<string, (...a: unknown[]) => Promise<{ ms: number; bytes?: number; ok?: boolean; error?: string }>>;
+  const call = (m: string, ...args: unknown[]) =>
+    page.evaluate(([name, a]) => ((window as unknown as { printHarness: H }).printHarness[name as string])(...(a as unknown[])), [m, args] as const);
+
+  const first = await call('capture', '0', 0, '0');
+  const captures: number[] = [];
+  for (let i = 0; i < 7; i++) captures.push((await call('capture', '0', 0, '0')).ms);
+  console.log(`first capture in a fresh page: ${first.ms.toFixed(0)} ms, PNG ${first.bytes} bytes`);
+  report('capture of the fixture receipt (median of 7)', median(captures), budgets.captureMs, 'ms');
+
+  const mac = '66:02:BD:00:00:58';
+  const lastByte: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await call('setUp', { mode: 'bluetooth', mac, delaySec: 1 });
+    await call('connectSimulator', mac);
+    const started = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const r = await call('print', '0', 0, '0');
+    if (!r.ok) throw new Error(`bluetooth print failed: ${r.error}`);
+    const p = (await call('printer')) as unknown as { jobs: { at: number }[] };
+    lastByte.push(p.jobs[p.jobs.length - 1].at - started);
+  }
+  report('bluetooth print to the last byte at the simulated printer (median of 3)', median(lastByte), budgets.lastByteMs, 'ms');
+} finally {
+  await browser.close();
+  await vite.close();
+  await fixture.close();
+}
+process.exit(over ? 1 : 0);

@@ -12,7 +12,7 @@ export const settings = {
   /** Origin of the public results web page. */
   resultsOrigin: read('VITE_RESULTS_ORIGIN', 'https://results.korvani.example'),
   /** Path of the results page on that origin. */
-  resultsPath: read('VITE_RESULTS_PATH', '/3d-lotto-results'),
+  resultsPath: read('VITE_RESULTS_PATH', '/swertres-result-today/'),
   /** The download web site (start page, and "/printer/" for the printer app). */
   downloadSite: read('VITE_DOWNLOAD_SITE', 'https://download.korvani.example'),
   /** Host queried for network time. */

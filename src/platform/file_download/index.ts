@@ -31,6 +31,11 @@ export function setFileDownloader(downloader: FileDownloader | null): void {
   current = downloader;
 }
 
+/** A refused answer fails before any file is touched. */
+export function assertDownloadOk(res: Response): void {
+  if (res.status < 200 || res.status > 299) throw new Error(`Download failed (${res.status})`);
+}
+
 /** Reads a fetch answer body chunk by chunk, reporting progress; fails when the server stalls. */
 export async function readWithProgress(
   res: Response,
@@ -39,7 +44,7 @@ export async function readWithProgress(
   abort: () => void,
   stallMs = DOWNLOAD_STALL_MS,
 ): Promise<number> {
-  if (res.status < 200 || res.status > 299) throw new Error(`Download failed (${res.status})`);
+  assertDownloadOk(res);
   const header = res.headers.get('content-length');
   const total = header != null && /^\d+$/.test(header) ? Number(header) : -1;
   const reader = res.body?.getReader();

@@ -1,7 +1,7 @@
 // Node: files on disk, downloaded with fetch and written as they arrive.
 import { open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { DOWNLOAD_STALL_MS, readWithProgress, type FileDownloader } from './index';
+import { DOWNLOAD_STALL_MS, assertDownloadOk, readWithProgress, type FileDownloader } from './index';
 
 export function nodeFileDownloader(dir: string = tmpdir()): FileDownloader {
   return {
@@ -31,6 +31,7 @@ export function nodeFileDownloader(dir: string = tmpdir()): FileDownloader {
       } finally {
         clearTimeout(head);
       }
+      assertDownloadOk(res);
       // "w" truncates: an earlier file is replaced, never appended to.
       const file = await open(path, 'w');
       try {

@@ -1,0 +1,33 @@
+import { FFAppState } from '../../app_state';
+import { settings } from '../../settings';
+import { applyPublicAppSettings } from './apply_public_app_settings';
+import { pushBluetoothPrinterSettings } from './push_bluetooth_printer_settings';
+
+const TIMEOUT_MS = 30_000;
+
+/** Reads an answer body that must be a JSON object; anything else fails as a decoding error. */
+export function decodeSettingsObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyntaxError('App settings answer is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/**
+ * Downloads the signed-in user's print settings into the application state (no token is sent);
+ * when the server does not hold the user's printer but the phone does, sends the phone's printer.
+ */
+export async function fetchAppSettings(): Promise<void> {
+  const userId = FFAppState().CurrentUser.id;
+  if (!(userId > 0)) return;
+  const query = new URLSearchParams({ user_id: String(userId) });
+  const res = await fetch(`${settings.apiOrigin}/api/v1/app-settings?${query}`, { signal: AbortSignal.timeout(TIMEOUT_MS) });
+  const text = await res.text();
+  if (res.status < 200 || res.status > 299) throw new Error(`Failed to load app settings (${res.status})`);
+  const answer = decodeSettingsObject(text);
+  applyPublicAppSettings(answer);
+  if (answer.bluetooth_printer_synced !== true && FFAppState().bluetoothPrinterMac.trim() !== '') {
+    await pushBluetoothPrinterSettings();
+  }
+}

@@ -4,7 +4,6 @@ const spinner = (page: Page) => page.getByRole('progressbar');
 // The sign-in page, or its stand-in while the page is being built.
 const signIn = (page: Page) =>
   page.getByTestId('placeholder-name').filter({ hasText: /^Login$/ }).or(page.getByRole('button', { name: 'Sign In' }));
-const home = (page: Page) => page.getByTestId('placeholder-name').filter({ hasText: /^HomePage$/ }).or(page.getByTestId('home-page'));
 
 function collectConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -94,21 +93,39 @@ async function storeSession(page: Page, values: Record<string, string>): Promise
   }, values);
 }
 
+// Records the first page that replaces the spinner: the home page or the sign-in page.
+function watchFirstPage() {
+  const w = window as unknown as { __firstPage?: string };
+  const check = () => {
+    if (w.__firstPage || document.querySelector('[role="progressbar"]')) return;
+    const text = document.body?.innerText ?? '';
+    const heading = document.querySelector('[data-testid="placeholder-name"]')?.textContent;
+    if (heading === 'HomePage' || text.includes('RESULT TODAY')) w.__firstPage = 'home';
+    else if (heading === 'Login' || [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In'))
+      w.__firstPage = 'signIn';
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 test('a stored session decides the first page after the spinner', async ({ page }) => {
+  await page.addInitScript(watchFirstPage);
   await page.goto('./');
-  await expect(signIn(page)).toBeVisible({ timeout: 10_000 });
+  await page.waitForFunction(() => (window as unknown as { __firstPage?: string }).__firstPage != null);
+  const token = { _auth_authentication_token_: 'tok-1', _auth_refresh_token_: 'ref-1', _auth_uid_: '7' };
   const future = String(Date.now() + 3_600_000);
-  const past = String(Date.now() - 60_000);
   const cases: [string, Record<string, string>, 'home' | 'signIn'][] = [
-    ['valid', { _auth_authentication_token_: 'tok-secret-1', _auth_token_expiration_: future, _auth_uid_: '7' }, 'home'],
-    ['expired', { _auth_token_expiration_: past }, 'signIn'],
-    ['valid again', { _auth_token_expiration_: future }, 'home'],
-    ['signed out', { _auth_signed_out_: 'true' }, 'signIn'],
+    ['an unexpired session', { ...token, _auth_token_expiration_: future, _auth_signed_out_: 'false' }, 'home'],
+    ['a session without expiry', { ...token, _auth_signed_out_: 'false' }, 'home'],
+    ['an expired session', { ...token, _auth_token_expiration_: String(Date.now() - 60_000) }, 'signIn'],
+    ['a signed-out mark', { ...token, _auth_token_expiration_: future, _auth_signed_out_: 'true' }, 'signIn'],
   ];
-  for (const [, values, expected] of cases) {
+  for (const [name, values, expected] of cases) {
     await storeSession(page, values);
     await page.reload();
     await expect(spinner(page)).toBeVisible();
-    await expect(expected === 'home' ? home(page) : signIn(page)).toBeVisible({ timeout: 10_000 });
+    const first = await page.waitForFunction(() => (window as unknown as { __firstPage?: string }).__firstPage, null, {
+      timeout: 10_000,
+    });
+    expect(await first.jsonValue(), name).toBe(expected);
   }
 });

@@ -110,6 +110,13 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   writeFileSync(info.outputPath('printed-receipt.png'), png);
   const decoded = PNG.sync.read(png);
   expect([decoded.width, decoded.height]).toEqual([384, job.height]);
+
+  // the printed-receipts page of the simulated printer shows the job
+  await page.goto(`http://127.0.0.1:${devPort}/src/platform/printer_channel/printed_receipts.html`);
+  const shown = page.locator('.job img').first();
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([384, job.height]);
+  await page.screenshot({ path: info.outputPath('printed-receipts-page.png'), fullPage: true });
 });
 
 test('url: the print-service intent gets the receipt address and nothing is rendered', async ({ page, request }) => {

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildFrameDocument, pngSize } from './web';
+import { decodeJsonText } from './index';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('buildFrameDocument', () => {
+  it('puts a base without the query and the frame script first, and inlines images fetched by the parent', async () => {
+    const fetchMock = vi.fn(async (url: string) =>
+      url.endsWith('/logo.png')
+        ? new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } })
+        : new Response('nope', { status: 404 }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const html = `<html><head><title>r</title></head><body>
+      <img id="a" src="/printtable/assets/logo.png" srcset="/big.png 2x"><img id="b" src="assets/logo.png">
+      <img id="c" src="/missing.png"><img id="d" src="data:image/gif;base64,R0lG"></body></html>`;
+    const out = await buildFrameDocument(html, 'https://api.test/printtable/SL1%20Template/5?token=secret#x', 'nonce-1');
+    const doc = new DOMParser().parseFromString(out, 'text/html');
+    expect(out.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(doc.head.firstElementChild?.tagName).toBe('BASE');
+    expect(doc.querySelector('base')?.getAttribute('href')).toBe('https://api.test/printtable/SL1%20Template/5');
+    expect(doc.head.children[1].tagName).toBe('SCRIPT');
+    expect(doc.head.children[1].textContent).toContain('"nonce-1"');
+    expect(doc.head.children[1].textContent).not.toContain('__NONCE__');
+    expect(doc.getElementById('a')?.getAttribute('src')).toBe('data:image/png;base64,AQID');
+    expect(doc.getElementById('a')?.hasAttribute('srcset')).toBe(false);
+    expect(doc.getElementById('b')?.getAttribute('src')).toBe('data:image/png;base64,AQID');
+    expect(doc.getElementById('c')?.getAttribute('src')).toBe('/missing.png');
+    expect(doc.getElementById('d')?.getAttribute('src')).toBe('data:image/gif;base64,R0lG');
+    // one fetch per distinct image address, never with the token
+    expect(fetchMock.mock.calls.map((c) => c[0]).sort()).toEqual([
+      'https://api.test/missing.png',
+      'https://api.test/printtable/SL1%20Template/assets/logo.png',
+      'https://api.test/printtable/assets/logo.png',
+    ]);
+  });
+
+  it('keeps a script end tag in the injected code from closing the frame script', async () => {
+    vi.stubGlobal('fetch', vi.fn());
+    const out = await buildFrameDocument('<p>x</p>', 'https://api.test/r', 'n</script><b>');
+    const doc = new DOMParser().parseFromString(out, 'text/html');
+    expect(doc.querySelectorAll('script')).toHaveLength(1);
+    expect(doc.querySelector('b')).toBeNull();
+  });
+});
+
+describe('pngSize', () => {
+  it('reads the header and refuses other bytes', () => {
+    const header = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 1, 144, 0, 0, 3, 48]);
+    expect(pngSize(header)).toEqual({ width: 400, height: 816 });
+    expect(pngSize(new Uint8Array(24))).toBeNull();
+    expect(pngSize(header.subarray(0, 20))).toBeNull();
+  });
+});
+
+describe('decodeJsonText', () => {
+  it.each([
+    ['"523"', '523'],
+    ['523', 523],
+    ['{"a":1}', { a: 1 }],
+    ['abc', 'abc'],
+  ])('decodes %j', (text, value) => {
+    expect(decodeJsonText(text)).toEqual(value);
+    expect(decodeJsonText(7)).toBe(7);
+  });
+});

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildRasterJob } from '../../custom_code/actions/escpos_raster';
+import { renderPrintedJob } from './printed_receipts';
+import { SimulatedPrinterChannel } from './simulator';
+import { PRINTED_STORAGE_KEY, readPrintedJobs, webPrinterChannel } from './web';
+
+const job = (w: number, h: number) => {
+  const data = new Uint8Array(w * h * 4).fill(255);
+  data.set([0, 0, 0, 255], 0);
+  return buildRasterJob({ width: w, height: h, data });
+};
+
+afterEach(() => localStorage.clear());
+
+describe('SimulatedPrinterChannel', () => {
+  it('connects only paired addresses, writes only while connected, and decodes each job', async () => {
+    const sim = new SimulatedPrinterChannel({ paired: [{ name: 'P', mac: 'AA' }] });
+    expect(await sim.write(job(8, 2))).toBe(false);
+    expect(await sim.connect('BB')).toBe(false);
+    expect(await sim.connect('AA')).toBe(true);
+    expect(await sim.isConnected()).toBe(true);
+    expect(await sim.write(job(16, 3))).toBe(true);
+    expect(await sim.write(new Uint8Array([0x1b, 0x40]))).toBe(true);
+    expect(sim.jobs.map((j) => [j.width, j.height, j.inkDots, j.error === null])).toEqual([
+      [16, 3, 1, true],
+      [0, 0, 0, false],
+    ]);
+    expect(await sim.disconnect()).toBe(true);
+    expect(await sim.isConnected()).toBe(false);
+  });
+
+  it.each([
+    ['isOn', (s: SimulatedPrinterChannel) => s.isOn(), false],
+    ['paired', (s: SimulatedPrinterChannel) => s.paired(), []],
+    ['connect', (s: SimulatedPrinterChannel) => s.connect('AA'), false],
+    ['disconnect', (s: SimulatedPrinterChannel) => s.disconnect(), false],
+  ] as const)('answers %s like a platform error when told to fail', async (method, run, expected) => {
+    const sim = new SimulatedPrinterChannel({ paired: [{ name: 'P', mac: 'AA' }] });
+    await sim.connect('AA');
+    sim.fail(method);
+    expect(await run(sim)).toEqual(expected);
+  });
+
+  it('answers an empty paired list while the adapter is off', async () => {
+    const sim = new SimulatedPrinterChannel({ on: false, paired: [{ name: 'P', mac: 'AA' }] });
+    expect(await sim.paired()).toEqual([]);
+    expect(await sim.connect('AA')).toBe(false);
+  });
+});
+
+describe('web simulated printer and the printed-receipts page', () => {
+  it('keeps the printed receipts for the page, which shows them as images', async () => {
+    const sim = webPrinterChannel();
+    await sim.connect(sim.pairedDevices[0].mac);
+    await sim.write(job(384, 10));
+    const stored = readPrintedJobs();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ width: 384, height: 10, inkDots: 1 });
+    expect(stored[0].image).toMatch(/^data:image\/png;base64,/);
+    const box = renderPrintedJob(document, stored[0]);
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(stored[0].image);
+    expect(box.textContent).toContain('384x10 dots');
+  });
+
+  it('reads a damaged stored list as empty', () => {
+    localStorage.setItem(PRINTED_STORAGE_KEY, '{not json');
+    expect(readPrintedJobs()).toEqual([]);
+  });
+});

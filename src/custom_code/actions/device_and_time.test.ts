@@ -17,7 +17,7 @@ let app: FFAppState;
 let device: FakeDeviceInfoSource;
 let pkg: FakePackageInfoSource;
 let ntp: FakeNetworkTimeClient;
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   app = resetFFAppStateForTesting();
@@ -38,7 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const lines = () => log.mock.calls.map((c) => String(c[0]));
+const lines = (): string[] => log.mock.calls.map((c) => String(c[0]));
 
 describe('getDeviceData', () => {
   it('describes the device and stores version, architecture and a new id in one update', async () => {

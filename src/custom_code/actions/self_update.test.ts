@@ -19,9 +19,9 @@ let pkg: FakePackageInfoSource;
 let files: FakeFileDownloader;
 let installer: FakeApkInstaller;
 let fetchMock: ReturnType<typeof vi.fn>;
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 
-const lines = () => log.mock.calls.map((c) => String(c[0]));
+const lines = (): string[] => log.mock.calls.map((c) => String(c[0]));
 const PKG_URL = 'https://download.korvani.example/release-1.3.apk';
 
 function serverAnswer(status: number, body: unknown) {

@@ -10,6 +10,13 @@ export default defineConfig({
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        // the simulated printer's printed-receipts page
+        printed: 'src/platform/printer_channel/printed_receipts.html',
+      },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -12,9 +12,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: {
-        main: 'index.html',
+        main: `${import.meta.dirname}/index.html`,
         // the simulated printer's printed-receipts page
-        printed: 'src/platform/printer_channel/printed_receipts.html',
+        printed: `${import.meta.dirname}/src/platform/printer_channel/printed_receipts.html`,
       },
     },
   },

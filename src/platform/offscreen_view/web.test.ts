@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildFrameDocument, pngSize } from './web';
+import { buildFrameDocument, createFrameWebView, pngSize } from './web';
 import { decodeJsonText } from './index';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -63,5 +63,45 @@ describe('decodeJsonText', () => {
   ])('decodes %j', (text, value) => {
     expect(decodeJsonText(text)).toEqual(value);
     expect(decodeJsonText(7)).toBe(7);
+  });
+});
+
+describe('createFrameWebView', () => {
+  function view() {
+    const events: string[] = [];
+    const v = createFrameWebView({
+      width: 400,
+      height: 800,
+      url: 'https://api.test/printtable/T/1?token=secret',
+      onLoadStop: () => events.push('stop'),
+      onLoadError: (d) => events.push(`error ${d}`),
+    });
+    return { v, events };
+  }
+
+  it('reports an unreachable page as a load error without the address and makes no frame', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    const { v, events } = view();
+    await v.run();
+    expect(events).toEqual(['error TypeError: Failed to fetch']);
+    expect(v.hasController()).toBe(false);
+    expect(document.querySelector('iframe')).toBeNull();
+    await v.dispose();
+  });
+
+  it('loads an error page like a web view, reporting the status, in a frame with scripts only', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>Unauthenticated</p>', { status: 401 })));
+    const { v, events } = view();
+    await v.run();
+    expect(events).toEqual(['error HTTP 401']);
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.srcdoc).toContain('Unauthenticated');
+    expect(v.hasController()).toBe(true);
+    await v.resize(400, 1016);
+    expect(frame.style.height).toBe('1016px');
+    await v.dispose();
+    expect(document.querySelector('iframe')).toBeNull();
+    await expect(v.evaluateJavascript('1')).rejects.toThrow('closed');
   });
 });

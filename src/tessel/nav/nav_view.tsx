@@ -3,6 +3,7 @@
 // mirrors the top page.
 
 import {
+  Component,
   createContext,
   lazy,
   Suspense,
@@ -12,7 +13,9 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ErrorInfo,
   type JSX,
+  type ReactNode,
   type LazyExoticComponent,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -111,6 +114,26 @@ export interface PageRouteInfo {
 const PageRouteContext = createContext<PageRouteInfo | undefined>(undefined);
 export function usePageRoute(): PageRouteInfo | undefined {
   return useContext(PageRouteContext);
+}
+
+/** Keeps a page that fails to load or render from taking the whole stack down. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state = { error: undefined as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error('Page failed:', error, info.componentStack);
+  }
+  override render() {
+    if (this.state.error === undefined) return this.props.children;
+    const e = this.state.error;
+    return (
+      <div role="alert" style={{ padding: 24, color: '#EDEDED', background: '#070A22', minHeight: '100%', fontFamily: 'sans-serif' }}>
+        {e instanceof Error ? e.message : String(e)}
+      </div>
+    );
+  }
 }
 
 function EntryPage({ entry, notifier }: { entry: NavEntry; notifier: AppStateNotifier }) {
@@ -278,7 +301,9 @@ export function TesselRouterView({ router }: { router: Router }) {
             style={{ ...layerStyle, display: isTop || leaving ? 'block' : 'none', animation, pointerEvents: leaving ? 'none' : undefined }}
           >
             <PageRouteContext.Provider value={{ entry, isCurrent: isTop }}>
-              <EntryPage entry={entry} notifier={notifier} />
+              <PageErrorBoundary>
+                <EntryPage entry={entry} notifier={notifier} />
+              </PageErrorBoundary>
             </PageRouteContext.Provider>
           </div>
         );

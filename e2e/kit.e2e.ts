@@ -1,0 +1,99 @@
+// The widget kit in Chromium: the bottom bar over the real navigator, the one-line
+// auto-sizing label, and a page built from the kit in the palette's colours.
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+const devPort = Number(process.env.KIT_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 7);
+const harness = `http://127.0.0.1:${devPort}/e2e/kit_harness.html`;
+
+let vite: ViteDevServer;
+
+test.beforeAll(async () => {
+  vite = await createServer({
+    server: { host: '127.0.0.1', port: devPort, strictPort: true, hmr: { overlay: false } },
+    logLevel: 'error',
+    clearScreen: false,
+  });
+  await vite.listen();
+});
+
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+type Hooks = { stack(): string[]; goNamed(n: string): void };
+declare global {
+  interface Window {
+    __tesselNav: Hooks;
+    kitHarness: { setRole(r: string): void; setCurrentPage(v: string): void; currentPage(): string };
+  }
+}
+
+async function openNav(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(`${harness}#/homePage`);
+  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  await page.waitForFunction(() => !!window.__tesselNav);
+}
+
+const item = (page: Page, label: string) => page.getByTestId('nav-bar').getByLabel(label, { exact: true });
+const stack = (page: Page) => page.evaluate(() => window.__tesselNav.stack());
+
+test('the bottom bar marks its item and opens its page; Sales replaces the stack', async ({ page }) => {
+  await openNav(page);
+  await page.evaluate(() => window.kitHarness.setCurrentPage('Home'));
+  await expect(item(page, 'Home')).toHaveAttribute('data-active', 'true');
+  await expect(item(page, 'Home').locator('span')).toHaveCSS('color', 'rgb(249, 207, 88)');
+  await expect(item(page, 'Reports').locator('span')).toHaveCSS('color', 'rgb(237, 237, 237)');
+
+  await item(page, 'Play').getByRole('button').click();
+  await expect.poll(() => stack(page)).toEqual(['HomePage', 'Play']);
+  await expect(item(page, 'Play')).toHaveAttribute('data-active', 'true');
+  expect(new URL(page.url()).hash).toBe('#/play');
+
+  await item(page, 'Sales').click();
+  await expect.poll(() => stack(page)).toEqual(['SalesReport']);
+  await expect(item(page, 'Sales')).toHaveAttribute('data-active', 'true');
+  expect(await page.evaluate(() => window.kitHarness.currentPage())).toBe('Transaction');
+  await expect(item(page, 'Home').locator('span')).toHaveCSS('color', 'rgb(138, 149, 175)');
+
+  await page.evaluate(() => window.kitHarness.setRole('7'));
+  await item(page, 'Reports').click();
+  await expect.poll(() => stack(page)).toEqual(['SalesReport', 'ReportsForTeller']);
+  await page.evaluate(() => window.kitHarness.setRole('5'));
+  await item(page, 'Reports').click();
+  await expect.poll(() => stack(page)).toEqual(['SalesReport', 'Reports']);
+  // The bar's fade of 0 ms shows the page at once.
+  await expect(page.locator('[data-route="Reports"][data-current="true"]')).toHaveCSS('opacity', '1');
+});
+
+test('a long label shrinks to 12 and ends with an ellipsis on one line; a short one keeps its size', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(`${harness}?kit`);
+  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  const narrow = page.getByTestId('narrow').locator('[data-font-size]');
+  await expect(narrow).toHaveAttribute('data-font-size', '12');
+  const fit = await narrow.evaluate((el) => ({
+    overflow: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow,
+    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '14')),
+  }));
+  expect(fit).toEqual({ overflow: true, ellipsis: 'ellipsis', lines: 1 });
+  await expect(page.getByRole('button', { name: 'OK' }).locator('[data-font-size]')).toHaveAttribute('data-font-size', '20');
+});
+
+test('a page built from the kit shows the palette', async ({ page }, info) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(`${harness}?kit`);
+  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.getByTestId('kit-page')).toHaveCSS('background-color', 'rgb(7, 10, 34)');
+  await expect(page.getByRole('button', { name: '1', exact: true })).toHaveCSS('background-color', 'rgb(41, 79, 191)');
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCSS('background-color', 'rgb(36, 150, 137)');
+  await expect(page.getByRole('button', { name: 'CLR' })).toHaveCSS('background-color', 'rgb(255, 89, 99)');
+  await expect(page.getByRole('tab', { name: 'Bet' })).toHaveCSS('background-color', 'rgb(41, 79, 191)');
+  await expect(page.getByRole('tab', { name: 'Transactions' })).toHaveCSS('background-color', 'rgb(23, 31, 76)');
+  const fonts = await page.evaluate(() => [document.fonts.check('600 16px Roboto'), document.fonts.check('400 14px Inter')]);
+  expect(fonts).toEqual([true, true]);
+  await page.screenshot({ path: info.outputPath('kit-page.png'), fullPage: true });
+});

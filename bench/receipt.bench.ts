@@ -79,7 +79,13 @@ function chromiumPath(): string | undefined {
 
 const fixture = await startFixtureServer({ ...readSettings({}), port: 0 });
 process.env.VITE_API_ORIGIN = fixture.url;
-const vite = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'error', clearScreen: false });
+const vite = await createServer({
+  server: { host: '127.0.0.1', port: 0 },
+  optimizeDeps: { entries: ['e2e/print_harness.html'] },
+  cacheDir: 'node_modules/.vite-print-bench',
+  logLevel: 'error',
+  clearScreen: false,
+});
 await vite.listen();
 const address = vite.httpServer?.address();
 const port = typeof address === 'object' && address ? address.port : 0;

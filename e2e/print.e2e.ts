@@ -15,6 +15,9 @@ test.beforeAll(async () => {
   process.env.VITE_API_ORIGIN = fixture;
   vite = await createServer({
     server: { host: '127.0.0.1', port: devPort, strictPort: true },
+    // scan the harness up front so no late dependency optimisation reloads the page mid-test
+    optimizeDeps: { entries: ['e2e/print_harness.html'] },
+    cacheDir: 'node_modules/.vite-print-e2e',
     logLevel: 'error',
     clearScreen: false,
   });

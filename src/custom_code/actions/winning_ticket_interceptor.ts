@@ -1,0 +1,71 @@
+// Sums the "hit" values of a winning-ticket answer into `totalGross`.
+
+import { FFAppState } from '../../app_state';
+import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
+import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { realText } from '../../tessel/number_text';
+
+export interface GrossState {
+  totalGross: number;
+  update(change: () => void): void;
+}
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return v != null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export class winningTicketInterceptor extends FFApiInterceptor {
+  constructor(private readonly state: () => GrossState = FFAppState) {
+    super();
+  }
+
+  override async onResponse(response: ApiCallResponse): Promise<ApiCallResponse> {
+    const state = this.state();
+    try {
+      state.update(() => {
+        state.totalGross = 0;
+      });
+      const body = response.jsonBody;
+      if (!isJsonObject(body)) throw new TypeError(`Expected a JSON object, got ${describe(body)}`);
+      const data = body.data;
+      if (data != null) {
+        if (!Array.isArray(data)) throw new TypeError(`Expected "data" to be a list, got ${describe(data)}`);
+        this.processWinningAndUpdateAppState(data);
+      } else {
+        console.log('Error: No data field found in response.');
+      }
+    } catch (e) {
+      console.log(`Error processing API response: ${String(e)}`);
+    }
+    return response;
+  }
+
+  processWinningAndUpdateAppState(list: readonly unknown[]): void {
+    if (list.length === 0) {
+      console.log('Warning: Data array is empty.');
+      return;
+    }
+    let sum = 0.0;
+    for (const entry of list) {
+      try {
+        const hit = isJsonObject(entry) ? entry.hit : undefined;
+        if (typeof hit !== 'number') throw new TypeError(`"hit" is ${describe(hit)}, not a number`);
+        sum += hit;
+      } catch (e) {
+        console.log(`Error processing entry: ${String(e)}`);
+      }
+    }
+    console.log(`Total Hit: ${realText(sum)}`);
+    const state = this.state();
+    state.update(() => {
+      state.totalGross = sum;
+    });
+  }
+}
+
+export function describe(v: unknown): string {
+  if (v === undefined) return 'missing';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  return `a ${typeof v}`;
+}

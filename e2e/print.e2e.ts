@@ -77,7 +77,7 @@ async function issueTicket(request: import('@playwright/test').APIRequestContext
     },
   });
   expect(issued.status()).toBe(201);
-  return { token: login.refresh_token as string, ticket: (await issued.json()).ticket_number as number };
+  return { token: login.refresh_token as string, ticket: (await issued.json()).ticket_number as number, userId: login.user.id as number };
 }
 
 test('bluetooth: a connected simulated printer gets one raster job with ink, then disconnects', async ({ page, request }, info) => {
@@ -120,6 +120,31 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   await expect(shown).toBeVisible();
   expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([384, job.height]);
   await page.screenshot({ path: info.outputPath('printed-receipts-page.png'), fullPage: true });
+});
+
+test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({ page, request }) => {
+  const { token, ticket, userId } = await issueTicket(request);
+  await openHarness(page);
+  await call(page, 'setUp', { mode: 'bluetooth', mac: MAC, userId, delaySec: 1 });
+  expect(await call<PrintResult>(page, 'print', 'SL1 Template', ticket, token)).toMatchObject({ ok: true });
+  const printer = await call<PrinterView>(page, 'printer');
+  expect(printer.jobs.map((j) => j.width)).toEqual([384]);
+  expect(printer.connected).toBeNull();
+  const methods = printer.calls.map((c) => c.method);
+  expect(methods.indexOf('connect')).toBeLessThan(methods.indexOf('write'));
+  const log: { method: string; path: string; body: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  const saves = log.filter((e) => e.path === '/api/v1/app-settings/printer');
+  expect(saves).toHaveLength(1);
+  expect(JSON.parse(saves[0].body)).toEqual({
+    user_id: userId,
+    mac: MAC,
+    name: 'Simulated Printer 58mm',
+    paper_mm: '58',
+    disconnect_delay_sec: 1,
+    dpi: 'default',
+    clear_print_mode_override: false,
+    escpos_print_mode: 'bluetooth',
+  });
 });
 
 test('url: the print-service intent gets the receipt address and nothing is rendered', async ({ page, request }) => {

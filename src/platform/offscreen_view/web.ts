@@ -61,10 +61,10 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
       let html: string;
       try {
         const res = await fetch(options.url, { credentials: 'omit', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
-        if (!res.ok) options.onLoadError(`HTTP ${res.status}`);
+        if (!res.ok && !disposed) options.onLoadError(`HTTP ${res.status}`);
         html = await res.text();
       } catch (e) {
-        options.onLoadError(describe(e));
+        if (!disposed) options.onLoadError(describe(e));
         return;
       }
       const srcdoc = await buildFrameDocument(html, options.url, nonce);

@@ -12,12 +12,15 @@ type NavHooks = {
   stack(): string[];
   refreshCount(): number;
   topParams(): Record<string, unknown> | undefined;
+  pushFadeZero(name: string): void;
+  confirm(title: string): void;
 };
 
 declare global {
   interface Window {
     __tesselNav: NavHooks;
     __sawSpinner?: boolean;
+    __confirmAnswer?: unknown;
   }
 }
 
@@ -114,7 +117,7 @@ test('prepareAuthEvent lets exactly one session-user value pass without a refres
   await expect(shownPage(page, '_initialize', 'HomePage')).toBeVisible();
 });
 
-test('a page that requires the Financer refuses another role with "Unauthorized" and "/"', async ({ page }) => {
+test('a page that requires the Financer refuses another role with "Unauthorized" and "/"', async ({ page, browser, baseURL }) => {
   await open(page);
   await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => void window.__tesselNav.pushNamed('DebugNavigation'));
@@ -123,8 +126,53 @@ test('a page that requires the Financer refuses another role with "Unauthorized"
   await expect(snack).toHaveCSS('background-color', 'rgb(255, 89, 99)');
   expect(await page.evaluate(() => window.__tesselNav.stack())).toEqual(['_initialize']);
   expect(new URL(page.url()).hash).toBe('#/');
-  // A location typed by hand is checked too.
+  // A location typed by hand is checked too, also as the first location of a launch.
   await open(page, '#/manualResult');
   await expect(page.getByTestId('snack-bar')).toHaveText('Unauthorized');
   await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  // A second context: the local store admits one tab at a time.
+  await page.close();
+  const context = await browser.newContext({ baseURL });
+  const fresh = await context.newPage();
+  await open(fresh, '#/deleteTIcket2');
+  await expect(fresh.getByTestId('snack-bar')).toHaveText('Unauthorized');
+  await expect(shownPage(fresh, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  await context.close();
+});
+
+test('a page pushed with a fade of 0 ms shows at once and leaves over 300 ms', async ({ page }) => {
+  await open(page);
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.__tesselNav.pushFadeZero('WinTicket'));
+  await expect(current(page, 'WinTicket')).toHaveCSS('opacity', '1');
+  await expect(current(page, 'WinTicket')).toHaveCSS('animation-name', 'none');
+  const leaving = page.locator('[data-route="WinTicket"]');
+  const timing = await page.evaluate(async () => {
+    window.__tesselNav.pop();
+    const start = performance.now();
+    const sel = '[data-route="WinTicket"]';
+    await new Promise((r) => requestAnimationFrame(r));
+    const el = document.querySelector(sel);
+    const anim = el ? getComputedStyle(el).animationName + ' ' + getComputedStyle(el).animationDuration : 'gone';
+    while (document.querySelector(sel)) await new Promise((r) => setTimeout(r, 10));
+    return { anim, gone: performance.now() - start };
+  });
+  expect(timing.anim).toBe('tessel-nav-fade-out 0.3s');
+  expect(timing.gone).toBeGreaterThanOrEqual(280);
+  await expect(leaving).toHaveCount(0);
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible();
+});
+
+test('the back action closes an open dialog first and keeps the page', async ({ page }) => {
+  await open(page, '#/login');
+  await page.evaluate(() => void window.__tesselNav.pushNamed('WinTicket'));
+  await expect(current(page, 'WinTicket')).toBeVisible();
+  await page.evaluate(() => window.__tesselNav.confirm('Delete this Ticket?'));
+  await expect(page.getByRole('dialog')).toContainText('Delete this Ticket?');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__confirmAnswer)).toBe('none');
+  await expect(current(page, 'WinTicket')).toBeVisible();
+  await page.goBack();
+  await expect(current(page, 'Login')).toBeVisible();
 });

@@ -158,6 +158,13 @@ describe('navigation operations', () => {
     expect(withoutNulls({ a: 'x', b: null, c: undefined })).toEqual({ a: 'x' });
   });
 
+  it('the library placeholder is reached by name only', () => {
+    goNamed('thermal_printer_invoice_q_v_l_t_80mm_template_library_k7rm2x.HomePage');
+    expect(navStack.top?.route).toBe(FF_ROUTES[47]);
+    go('/homePage');
+    expect(names()).toEqual(['HomePage']);
+  });
+
   it('an unknown location gets an entry without a route', () => {
     go('/no/such/page');
     expect(names()).toEqual(['_unknown']);

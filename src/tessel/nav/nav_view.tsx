@@ -23,7 +23,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import '../../ff_theme/tessel/fonts';
 import { muiTheme } from '../../ff_theme/tessel/tessel_theme';
-import { deserializeParam, type StructBuilder } from './serialization_util';
+import { FFParameters, type StructBuilder } from './serialization_util';
 import {
   AppStateNotifier,
   canPop,
@@ -46,26 +46,21 @@ import {
   type Router,
 } from './nav';
 import type { FFRoute, PageComponent, StructName } from './routes';
-import { closeTopDialog, DialogHost, isDialogOpen, showSnackBar } from '../dialogs';
+import { closeTopDialog, DialogHost, isDialogOpen, showConfirmDialog, showSnackBar } from '../dialogs';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 
 const PRIMARY = '#294FBF';
 
 type Structs = Record<StructName, { fromSerializableMap: StructBuilder }>;
 
-/** Route values for a page: query texts read by kind, extra objects unchanged. */
+/** Route values for a page, read with the route's typed parameters. */
 export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryParameters' | 'extraMap'>, structs?: Structs): Record<string, unknown> {
-  const all: Record<string, unknown> = { ...entry.queryParameters, ...entry.extraMap };
+  const params = new FFParameters({ queryParameters: { ...entry.queryParameters }, extra: { ...entry.extraMap } });
   const props: Record<string, unknown> = {};
   for (const spec of route.params) {
-    if (!(spec.name in all)) continue;
-    const raw = all[spec.name];
-    if (typeof raw !== 'string') {
-      props[spec.name] = raw ?? undefined;
-      continue;
-    }
     const structBuilder = spec.struct && structs ? structs[spec.struct].fromSerializableMap : undefined;
-    props[spec.name] = deserializeParam(raw, spec.kind, { structBuilder }) ?? undefined;
+    const value = params.getParam(spec.name, spec.kind, { structBuilder });
+    if (value !== undefined || spec.name in entry.queryParameters || spec.name in entry.extraMap) props[spec.name] = value;
   }
   return props;
 }
@@ -235,7 +230,12 @@ function installTestHooks(notifier: AppStateNotifier): void {
     safePop,
     canPop,
     prepareAuthEvent,
-    fadeZero: () => ({ [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 0) }),
+    pushFadeZero: (name: string) => void pushNamed(name, { extra: { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 0) } }),
+    confirm: (title: string) => {
+      const w = window as unknown as { __confirmAnswer?: unknown };
+      w.__confirmAnswer = 'pending';
+      void showConfirmDialog({ title }).then((a) => (w.__confirmAnswer = a ?? 'none'));
+    },
     updateUser: (loggedIn: boolean, uid?: string) => notifier.update(new KorvaniAuthUser(loggedIn, uid)),
     stack: () => navStack.entries.map((e) => e.route?.name ?? '_unknown'),
     refreshCount: () => notifier.getVersion(),
@@ -252,6 +252,11 @@ function installTestHooks(notifier: AppStateNotifier): void {
     },
   };
 }
+
+// Set at load, before the router's first location is checked; the snack bar waits for its host.
+setRefusalHandler(() => {
+  void showSnackBar({ text: 'Unauthorized', textColor: '#EDEDED', backgroundColor: '#FF5963' });
+});
 
 const rootStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
@@ -274,12 +279,7 @@ export function TesselRouterView({ router }: { router: Router }) {
     return () => clearTimeout(t);
   }, [exiting]);
   useHistoryMirror();
-  useEffect(() => {
-    setRefusalHandler(() => {
-      void showSnackBar({ text: 'Unauthorized', textColor: '#EDEDED', backgroundColor: '#FF5963' });
-    });
-    installTestHooks(notifier);
-  }, [notifier]);
+  useEffect(() => installTestHooks(notifier), [notifier]);
 
   const top = entries[entries.length - 1];
   const layers = [...entries, ...exiting.filter((e) => !entries.includes(e))];

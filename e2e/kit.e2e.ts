@@ -36,7 +36,8 @@ async function openNav(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.__tesselNav);
 }
 
-const item = (page: Page, label: string) => page.getByTestId('nav-bar').getByLabel(label, { exact: true });
+// The bar the harness lays over every page (pages may show their own as well).
+const item = (page: Page, label: string) => page.getByTestId('harness-bar').getByLabel(label, { exact: true });
 const stack = (page: Page) => page.evaluate(() => window.__tesselNav.stack());
 
 test('the bottom bar marks its item and opens its page; Sales replaces the stack', async ({ page }) => {
@@ -80,6 +81,21 @@ test('a long label shrinks to 12 and ends with an ellipsis on one line; a short 
   }));
   expect(fit).toEqual({ overflow: true, ellipsis: 'ellipsis', lines: 1 });
   await expect(page.getByRole('button', { name: 'OK' }).locator('[data-font-size]')).toHaveAttribute('data-font-size', '20');
+});
+
+test('a button without width keeps its width while its spinner shows', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(`${harness}?kit`);
+  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready);
+  const button = page.getByTestId('auto-width').getByRole('button');
+  const before = (await button.boundingBox())!.width;
+  await button.click();
+  await expect(button.getByRole('progressbar')).toBeVisible();
+  const during = (await button.boundingBox())!.width;
+  expect(Math.abs(during - before)).toBeLessThanOrEqual(1);
+  await button.click();
+  await expect(button).toHaveText('Generate Report', { timeout: 5_000 });
 });
 
 test('a page built from the kit shows the palette', async ({ page }, info) => {

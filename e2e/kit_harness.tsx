@@ -64,6 +64,13 @@ function KitPage() {
         onPressed={() => new Promise((r) => setTimeout(r, 1500))}
         options={{ textStyle: white(), height: 40, color: t.primary, borderRadius: 8, iconColor: t.info, elevation: 0 }}
       />
+      <div data-testid="auto-width" style={{ display: 'flex' }}>
+        <FFButtonWidget
+          text="Generate Report"
+          onPressed={() => new Promise((r) => setTimeout(r, 1500))}
+          options={{ textStyle: white(), height: 40, color: t.primary, borderRadius: 8, elevation: 0 }}
+        />
+      </div>
       <div data-testid="narrow" style={{ width: 120 }}>
         <FFButtonWidget
           text="Generate Report For Everyone"
@@ -112,7 +119,7 @@ function NavWithBar({ router }: { router: ReturnType<typeof createRouter> }) {
   return (
     <>
       <TesselRouterView router={router} />
-      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+      <div data-testid="harness-bar" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
         <NavBar1Widget />
       </div>
     </>

@@ -3,10 +3,13 @@
 import { HttpRequestError, REQUEST_TIMEOUT_MS, type HttpClient, type HttpRequest, type HttpResponse } from './core';
 
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+  constructor(
+    private readonly defaultTimeoutMs: number = REQUEST_TIMEOUT_MS,
+    private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const limit = request.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    const limit = request.timeoutMs ?? this.defaultTimeoutMs;
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

@@ -12,7 +12,7 @@ type NavHooks = {
   stack(): string[];
   refreshCount(): number;
   topParams(): Record<string, unknown> | undefined;
-  pushFadeZero(name: string): void;
+  pushWith(name: string, kind: 'fade' | 'rightToLeft', ms: number): void;
   confirm(title: string): void;
 };
 
@@ -97,8 +97,19 @@ test('a covered page keeps its typed text; the back action pops', async ({ page 
   await page.goBack();
   await expect(current(page, 'Login')).toBeVisible();
   await expect(field).toHaveValue('kept text');
-  expect(await page.evaluate(() => window.__tesselNav.stack())).toEqual(['Login']);
-  expect(new URL(page.url()).hash).toBe('#/login');
+  // A page uncovered by a pop does not play its entrance again.
+  await page.evaluate(() => window.__tesselNav.pushWith('WinTicket', 'fade', 300));
+  await expect(current(page, 'WinTicket')).toHaveCSS('opacity', '1');
+  await page.evaluate(() => void window.__tesselNav.pushNamed('Play'));
+  const opacity = await page.evaluate(async () => {
+    window.__tesselNav.pop();
+    await new Promise((r) => requestAnimationFrame(r));
+    return getComputedStyle(document.querySelector('[data-route="WinTicket"]')!).opacity;
+  });
+  expect(opacity).toBe('1');
+  await page.evaluate(() => window.__tesselNav.pop());
+  await expect.poll(() => page.evaluate(() => window.__tesselNav.stack())).toEqual(['Login']);
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/login');
 });
 
 test('prepareAuthEvent lets exactly one session-user value pass without a refresh', async ({ page }) => {
@@ -143,7 +154,7 @@ test('a page that requires the Financer refuses another role with "Unauthorized"
 test('a page pushed with a fade of 0 ms shows at once and leaves over 300 ms', async ({ page }) => {
   await open(page);
   await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => window.__tesselNav.pushFadeZero('WinTicket'));
+  await page.evaluate(() => window.__tesselNav.pushWith('WinTicket', 'fade', 0));
   await expect(current(page, 'WinTicket')).toHaveCSS('opacity', '1');
   await expect(current(page, 'WinTicket')).toHaveCSS('animation-name', 'none');
   const leaving = page.locator('[data-route="WinTicket"]');

@@ -230,7 +230,8 @@ function installTestHooks(notifier: AppStateNotifier): void {
     safePop,
     canPop,
     prepareAuthEvent,
-    pushFadeZero: (name: string) => void pushNamed(name, { extra: { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 0) } }),
+    pushWith: (name: string, kind: 'fade' | 'rightToLeft', ms: number) =>
+      void pushNamed(name, { extra: { [TRANSITION_INFO_KEY]: new TransitionInfo(true, kind, ms) } }),
     confirm: (title: string) => {
       const w = window as unknown as { __confirmAnswer?: unknown };
       w.__confirmAnswer = 'pending';
@@ -291,14 +292,15 @@ export function TesselRouterView({ router }: { router: Router }) {
       {layers.map((entry) => {
         const isTop = entry === top;
         const leaving = !entries.includes(entry);
-        const animation = isTop || leaving ? animationFor(transitionInfoOf(entry), leaving) : undefined;
+        // Fixed per entry, so a page shown again after a pop does not replay its entrance.
+        const animation = animationFor(transitionInfoOf(entry), leaving);
         return (
           <div
             key={entry.key}
             data-route={entry.route?.name ?? '_unknown'}
             data-current={isTop ? 'true' : 'false'}
             aria-hidden={isTop ? undefined : true}
-            style={{ ...layerStyle, display: isTop || leaving ? 'block' : 'none', animation, pointerEvents: leaving ? 'none' : undefined }}
+            style={{ ...layerStyle, visibility: isTop || leaving ? 'visible' : 'hidden', animation, pointerEvents: leaving ? 'none' : undefined }}
           >
             <PageRouteContext.Provider value={{ entry, isCurrent: isTop }}>
               <PageErrorBoundary>

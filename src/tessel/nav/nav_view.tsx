@@ -300,6 +300,7 @@ export function TesselRouterView({ router }: { router: Router }) {
             data-route={entry.route?.name ?? '_unknown'}
             data-current={isTop ? 'true' : 'false'}
             aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
             style={{ ...layerStyle, visibility: isTop || leaving ? 'visible' : 'hidden', animation, pointerEvents: leaving ? 'none' : undefined }}
           >
             <PageRouteContext.Provider value={{ entry, isCurrent: isTop }}>

@@ -5,7 +5,7 @@ import { FFAppState } from '../../app_state';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { realText } from '../../tessel/number_text';
-import { describe } from './winning_ticket_interceptor';
+import { kindOf } from './winning_ticket_interceptor';
 
 export interface ReportTotalsState {
   totalGross: number;
@@ -52,7 +52,7 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
 function totalValue(totals: Record<string, unknown>, key: string): number {
   const v = totals[key];
   if (v == null) return 0.0;
-  if (typeof v !== 'number') throw new TypeError(`"${key}" is ${describe(v)}, not a number`);
+  if (typeof v !== 'number') throw new TypeError(`"${key}" is ${kindOf(v)}, not a number`);
   return v;
 }
 
@@ -72,7 +72,7 @@ export class ReportTotalsInterceptor extends FFApiInterceptor {
         for (const f of fields) state[f] = 0;
       });
       const body = response.jsonBody;
-      if (!isJsonObject(body)) throw new TypeError(`Expected a JSON object, got ${describe(body)}`);
+      if (!isJsonObject(body)) throw new TypeError(`Expected a JSON object, got ${kindOf(body)}`);
       const totals = body.totals;
       if (isJsonObject(totals)) {
         // All four are read before any is written: a bad value leaves every total at 0.

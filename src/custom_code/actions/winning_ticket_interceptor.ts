@@ -26,10 +26,10 @@ export class winningTicketInterceptor extends FFApiInterceptor {
         state.totalGross = 0;
       });
       const body = response.jsonBody;
-      if (!isJsonObject(body)) throw new TypeError(`Expected a JSON object, got ${describe(body)}`);
+      if (!isJsonObject(body)) throw new TypeError(`Expected a JSON object, got ${kindOf(body)}`);
       const data = body.data;
       if (data != null) {
-        if (!Array.isArray(data)) throw new TypeError(`Expected "data" to be a list, got ${describe(data)}`);
+        if (!Array.isArray(data)) throw new TypeError(`Expected "data" to be a list, got ${kindOf(data)}`);
         this.processWinningAndUpdateAppState(data);
       } else {
         console.log('Error: No data field found in response.');
@@ -49,7 +49,7 @@ export class winningTicketInterceptor extends FFApiInterceptor {
     for (const entry of list) {
       try {
         const hit = isJsonObject(entry) ? entry.hit : undefined;
-        if (typeof hit !== 'number') throw new TypeError(`"hit" is ${describe(hit)}, not a number`);
+        if (typeof hit !== 'number') throw new TypeError(`"hit" is ${kindOf(hit)}, not a number`);
         sum += hit;
       } catch (e) {
         console.log(`Error processing entry: ${String(e)}`);
@@ -63,7 +63,7 @@ export class winningTicketInterceptor extends FFApiInterceptor {
   }
 }
 
-export function describe(v: unknown): string {
+export function kindOf(v: unknown): string {
   if (v === undefined) return 'missing';
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'a list';

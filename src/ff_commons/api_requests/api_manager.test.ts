@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { escapeStringForJson } from '../../backend/api_requests/json_escape';
-import { decodeBody, setHttpClient } from '../../platform/http';
+import { decodeBody, redactQueries, setHttpClient } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http/fake';
 import { RecordingServer, unreachableOrigin } from '../../platform/http/recording_server';
 import { FetchHttpClient } from '../../platform/http/web';
@@ -191,6 +191,14 @@ describe('requests without an answer', () => {
     const res = await api.makeApiCall({ callName: 'c', url: 'http://bad host/x?token=secret-token', callType: ApiCallType.POST, body: '{}', bodyType: BodyType.JSON });
     expect(res.statusCode).toBe(-1);
     expect(String(res.exception)).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['an address', 'Failed to parse URL from http://h/x?token=abc&pw=1', 'Failed to parse URL from http://h/x?…'],
+    ['an address with a blank in its host', 'Failed to parse URL from http://bad host/x?token=abc', 'Failed to parse URL from http://bad host/x?…'],
+    ['no address', 'connect ECONNREFUSED 127.0.0.1:9', 'connect ECONNREFUSED 127.0.0.1:9'],
+  ])('error texts lose the query of %s', (_name, text, expected) => {
+    expect(redactQueries(text)).toBe(expected);
   });
 
   it('a server that does not answer in time gives -1', async () => {

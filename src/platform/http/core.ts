@@ -53,7 +53,9 @@ export class HttpRequestError extends Error {
 
 /** Replaces the query of every address in a text, so tokens and passwords never reach a log. */
 export function redactQueries(text: string): string {
-  return text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#'"]*)\?[^\s#'"]*/gi, '$1?…');
+  return text
+    .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#'"]*)\?[^\s#'"]*/gi, '$1?…')
+    .replace(/\?[^\s#'"?]*=[^\s#'"]*/g, '?…');
 }
 
 /** The address without its query, for diagnostics. */

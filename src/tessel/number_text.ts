@@ -87,5 +87,6 @@ export function formatGroupedMoney(x: number): string {
     cents -= 100;
   }
   const text = groupDigits(BigInt(whole).toString()) + '.' + String(cents).padStart(2, '0');
-  return (neg && (whole > 0 || cents > 0) ? '-' : '') + text;
+  // A negative value keeps its sign even when it rounds to zero.
+  return (neg ? '-' : '') + text;
 }

@@ -2,6 +2,7 @@
 // auto-sizing label, and a page built from the kit in the palette's colours.
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import './nav_hooks';
 
 const devPort = Number(process.env.KIT_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 7);
 const harness = `http://127.0.0.1:${devPort}/e2e/kit_harness.html`;
@@ -20,14 +21,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await vite?.close();
 });
-
-type Hooks = { stack(): string[]; goNamed(n: string): void };
-declare global {
-  interface Window {
-    __tesselNav: Hooks;
-    kitHarness: { setRole(r: string): void; setCurrentPage(v: string): void; currentPage(): string };
-  }
-}
 
 async function openNav(page: Page): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });

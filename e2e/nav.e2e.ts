@@ -1,28 +1,7 @@
 // The navigator in the built application: spinner gate, initial choice, stack
 // operations, the location hash, the back action and role checks.
 import { expect, test, type Page } from '@playwright/test';
-
-type NavHooks = {
-  goNamed(name: string, o?: unknown): void;
-  pushNamed(name: string, o?: unknown): Promise<unknown>;
-  pop(): void;
-  safePop(): void;
-  prepareAuthEvent(): void;
-  updateUser(loggedIn: boolean, uid?: string): void;
-  stack(): string[];
-  refreshCount(): number;
-  topParams(): Record<string, unknown> | undefined;
-  pushWith(name: string, kind: 'fade' | 'rightToLeft', ms: number): void;
-  confirm(title: string): void;
-};
-
-declare global {
-  interface Window {
-    __tesselNav: NavHooks;
-    __sawSpinner?: boolean;
-    __confirmAnswer?: unknown;
-  }
-}
+import './nav_hooks';
 
 const spinner = (page: Page) => page.getByTestId('nav-spinner');
 const current = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`);

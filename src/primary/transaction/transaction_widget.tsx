@@ -1,7 +1,131 @@
-// Placeholder until this page is built.
+// Route "Transaction": the lines of the tickets this phone issued today, with their total.
+import type { CSSProperties, ReactNode } from 'react';
+import { useCallback } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { FFAppState, useFFAppState } from '../../app_state';
+import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
+import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
+import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
+import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { pushNamed } from '../../tessel/nav/nav';
+import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
+import { usePostFrameCallback } from '../../tessel/page_hooks';
+import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
+import { css } from '../home_page/home_dashboard';
+import { useBuildRead, usePageBuilds } from './build_read';
+import { historyLine, type HistoryLine } from './transaction_lines';
+import { TransactionModel } from './transaction_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+const theme = new LightModeTheme();
+const FLEX = [3, 2, 2, 2, 2, 2];
+const TOTAL_SHADOW = '0 2px 4px rgba(0,0,0,0.2)';
+
+export function openPreview(ticketNumber: number): void {
+  void pushNamed('PrintPreview03', { queryParameters: { ticketNumber: serializeParam(ticketNumber, ParamType.int) } });
+}
+
+function Cell({ i, height, children, shadow, onTap, lines }: { i: number; height: number; children: ReactNode; shadow?: boolean; onTap?: () => void; lines?: number }) {
+  const style: CSSProperties = {
+    flex: FLEX[i],
+    height,
+    background: theme.secondaryBackground,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    overflow: 'hidden',
+    boxShadow: shadow ? TOTAL_SHADOW : undefined,
+    cursor: onTap ? 'pointer' : undefined,
+    WebkitLineClamp: lines,
+  };
+  return (
+    <div style={style} onClick={onTap} role={onTap ? 'button' : undefined}>
+      {children}
+    </div>
+  );
+}
+
+const headStyle = css(theme.bodyMedium, { fontSize: 11, fontWeight: 600 });
+const rowStyle = css(theme.bodyMedium, { fontSize: 9 });
+const warn = (extra: CSSProperties = {}) => ({ ...rowStyle, color: theme.warning, ...extra });
+
+function Line({ line }: { line: HistoryLine }) {
+  const tap = line.isTotal ? undefined : () => openPreview(line.ticketNumber);
+  return (
+    <div data-testid="history-line" style={{ display: 'flex', justifyContent: 'space-evenly', gap: 1, marginTop: 1 }}>
+      <Cell i={0} height={26} onTap={tap}>
+        <span style={{ ...warn({ fontWeight: 500 }), whiteSpace: 'pre' }}>{line.ticket}</span>
+      </Cell>
+      <Cell i={1} height={26}>
+        <span style={{ ...rowStyle, whiteSpace: 'pre' }}>{line.time}</span>
+      </Cell>
+      <Cell i={2} height={26} onTap={tap}>
+        <span style={{ ...warn(), whiteSpace: 'nowrap' }}>{line.entry}</span>
+      </Cell>
+      <Cell i={3} height={26}>
+        <span style={rowStyle}>{line.straight}</span>
+      </Cell>
+      <Cell i={4} height={26}>
+        <span style={rowStyle}>{line.rumble}</span>
+      </Cell>
+      <Cell i={5} height={26} shadow>
+        <span style={rowStyle}>{line.total}</span>
+      </Cell>
+    </div>
+  );
+}
 
 export function TransactionWidget() {
-  return <RoutePlaceholder name="Transaction" params={{}} />;
+  const model = usePageModel(TransactionModel);
+  const app = useFFAppState();
+  const { build, redraw } = usePageBuilds();
+  const userId = app.CurrentUser.id ?? 0;
+
+  usePostFrameCallback(async () => {
+    try {
+      await SQLiteManager.instance.getAllHistoryToday(FFAppState().CurrentUser.id ?? 0);
+    } catch {
+      return;
+    }
+    FFAppState().update();
+  });
+
+  const read = useCallback(async () => (await SQLiteManager.instance.getAllHistoryToday(userId)).map(historyLine), [userId]);
+  const lines = useBuildRead(read, build, "today's ticket lines");
+
+  return (
+    <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', background: theme.primaryBackground, boxShadow: '0 2px 2px rgba(0,0,0,0.3)', zIndex: 1 }}>
+        <span style={css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 })}>Today's Transaction (Device)</span>
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, bottom: 85, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 1, marginTop: 1 }}>
+            {['Ticket', 'Time', 'Entry', 'Straight', 'Rumble', 'Total'].map((t, i) => (
+              <Cell key={t} i={i} height={16} shadow={i === 5}>
+                <span style={{ ...headStyle, whiteSpace: i === 2 ? 'nowrap' : undefined }}>{t}</span>
+              </Cell>
+            ))}
+          </div>
+          <div style={{ flex: 1, overflowY: 'auto' }}>
+            {lines === undefined ? (
+              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}>
+                <CircularProgress size={50} style={{ color: theme.primary }} />
+              </div>
+            ) : lines.length === 0 ? (
+              <div style={{ width: '100%', height: 100 }}>
+                <EmptyTableV2Widget />
+              </div>
+            ) : (
+              lines.map((line, i) => <Line key={i} line={line} />)
+            )}
+          </div>
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          {model.navBar1Model != null && wrapWithModel(model.navBar1Model, <NavBar1Widget />, redraw)}
+        </div>
+      </div>
+    </div>
+  );
 }

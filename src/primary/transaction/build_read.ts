@@ -1,0 +1,46 @@
+// A store read made again at every build of a page; only the latest answer is shown.
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { FFAppState } from '../../app_state';
+import { useIsMounted } from '../../tessel/page_hooks';
+
+/**
+ * The answer of `read` for the latest `build`; undefined until the first answer,
+ * and kept so when a read fails.
+ */
+export function useBuildRead<T>(read: () => Promise<T>, build: string, what: string): T | undefined {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const latest = useRef(0);
+  const readRef = useRef(read);
+  readRef.current = read;
+  useEffect(() => {
+    const ticket = ++latest.current;
+    readRef
+      .current()
+      .then((v) => {
+        if (ticket === latest.current) setValue(() => v);
+      })
+      .catch((e: unknown) => console.error(`Reading ${what} failed:`, e instanceof Error ? e.message : String(e)));
+  }, [build, what]);
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+  return value;
+}
+
+/**
+ * The page's build key: it changes on every notification of the application
+ * state and on every `redraw`, not when an answer of a read is drawn.
+ */
+export function usePageBuilds(): { build: string; redraw: () => void } {
+  const app = FFAppState();
+  const version = useSyncExternalStore(app.subscribe, app.getVersion);
+  const [own, bump] = useReducer((n: number) => n + 1, 0);
+  const isMounted = useIsMounted();
+  const redraw = useCallback(() => {
+    if (isMounted()) bump();
+  }, [isMounted]);
+  return { build: `${version}:${own}`, redraw };
+}

@@ -1,0 +1,156 @@
+// The two printer pages in Chromium against the fixture server: the in-app printer page inside the whole
+// application (Vite dev server, signed in through the fixture), and both pages in the built application.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
+const devPort = Number(process.env.PRINTER_PAGES_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 3);
+const MAC58 = '66:02:BD:00:00:58';
+const MAC80 = '66:02:BD:00:00:80';
+
+let vite: ViteDevServer | undefined;
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${fixture}/__control/reset`);
+});
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+async function startHarness() {
+  if (vite) return;
+  process.env.VITE_API_ORIGIN = fixture;
+  vite = await createServer({
+    server: { host: '127.0.0.1', port: devPort, strictPort: true },
+    // Scan every page up front, so no dependency found later reloads the page during a test.
+    optimizeDeps: { entries: ['e2e/printer_pages_harness.html', 'src/**/*_widget.tsx'] },
+    cacheDir: `node_modules/.vite-printer-pages-${devPort}`,
+    logLevel: 'error',
+    clearScreen: false,
+  });
+  await vite.listen();
+}
+
+function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([m, a]) => {
+      const h = (window as unknown as { printerHarness: Record<string, (...x: unknown[]) => unknown> }).printerHarness;
+      return h[m as string](...(a as unknown[]));
+    },
+    [method, args] as const,
+  ) as Promise<T>;
+}
+
+async function openSignedIn(page: Page) {
+  await startHarness();
+  await page.goto(`http://127.0.0.1:${devPort}/e2e/printer_pages_harness.html`);
+  await expect(page.locator('body[data-harness="ready"]')).toHaveCount(1, { timeout: 30_000 });
+  const userId = await call<number>(page, 'signIn', 'teller', 'demo1234');
+  await call(page, 'open', 'InAppBluetoothPrinterSettings');
+  await expect(page.getByText('In-app Printer')).toBeVisible({ timeout: 15_000 });
+  return userId;
+}
+
+async function printerSaves(request: APIRequestContext) {
+  const log: { method: string; path: string; body: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  return log.filter((e) => e.path === '/api/v1/app-settings/printer').map((e) => JSON.parse(e.body) as Record<string, unknown>);
+}
+
+const status = (page: Page) => page.getByTestId('printer-status');
+
+async function choose(page: Page, dropdown: string, label: string) {
+  await page.getByTestId(`dropdown-${dropdown}`).getByRole('combobox').click();
+  await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
+}
+
+test('in-app printer: choose the in-app mode, connect a paired printer, change the paper, sync back', async ({ page, request }) => {
+  const userId = await openSignedIn(page);
+  await expect(page.getByText('Source: default · ESC URL')).toBeVisible();
+  await expect(status(page)).toHaveCount(0);
+  await expect(page.getByText('Saved printer')).toHaveCount(0);
+
+  await choose(page, 'print-mode', 'In APP BT');
+  await expect(status(page)).toHaveText('Print mode saved');
+  await expect(page.getByText('Source: user · In APP BT')).toBeVisible();
+  await expect(page.getByTestId('paired-device')).toHaveCount(2);
+  await expect(page.getByText('No MAC selected')).toBeVisible();
+
+  await page.getByText('Simulated Printer 80mm').click();
+  await expect(status(page)).toHaveText('Connected and synced');
+  await expect(page.getByTestId('saved-printer')).toContainText(MAC80);
+  await expect(page.getByTestId('paired-device').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  expect((await call<{ connected: string | null }>(page, 'printer')).connected).toBe(MAC80);
+
+  await choose(page, 'paper', '80');
+  await expect(status(page)).toHaveText('Hardware saved');
+  const saves = await printerSaves(request);
+  expect(saves.map((s) => [s.user_id, s.mac, s.paper_mm, s.escpos_print_mode])).toEqual([
+    [userId, '', '58', 'bluetooth'],
+    [userId, MAC80, '58', 'bluetooth'],
+    [userId, MAC80, '80', 'bluetooth'],
+  ]);
+
+  // An admin change on the server comes back with "Sync from server".
+  await request.post(`${fixture}/api/v1/app-settings/printer`, {
+    data: { user_id: userId, mac: MAC58, name: 'Front desk', paper_mm: '58', disconnect_delay_sec: 6, dpi: '203', clear_print_mode_override: false },
+  });
+  await page.getByRole('button', { name: 'Sync from server' }).click();
+  await expect(status(page)).toHaveText('Synced from server');
+  await expect(page.getByTestId('saved-printer')).toContainText('Front desk');
+  await expect(page.getByTestId('dropdown-delay').getByRole('combobox')).toHaveText('6');
+  await expect(page.getByTestId('dropdown-dpi').getByRole('combobox')).toHaveText('203');
+  expect(await call(page, 'state')).toMatchObject({ bluetoothPrinterMac: MAC58, bluetoothDisconnectDelaySec: 6, bluetoothPrinterDpi: '203' });
+
+  // The test button checks readiness only.
+  await page.getByRole('button', { name: 'Print test receipt' }).click();
+  await expect(page.getByText(`Use Print Preview to print a real ticket. Hardware is ready: ${MAC58}`)).toBeVisible();
+  await expect(status(page)).toHaveText('Printer ready for Print Preview');
+  expect((await call<{ jobs: number }>(page, 'printer')).jobs).toBe(0);
+
+  await page.getByRole('button', { name: 'Disconnect' }).click();
+  await expect(status(page)).toHaveText('Disconnected');
+  expect((await call<{ connected: string | null }>(page, 'printer')).connected).toBeNull();
+});
+
+test('in-app printer: Bluetooth off and an unreachable printer end in the status line', async ({ page, request }) => {
+  // The server holds the in-app mode for the teller (id 7), so the opening reload keeps it.
+  await request.post(`${fixture}/api/v1/app-settings/printer`, {
+    data: { user_id: 7, mac: '', name: '', paper_mm: '58', disconnect_delay_sec: 4, dpi: 'default', clear_print_mode_override: false, escpos_print_mode: 'bluetooth' },
+  });
+  await openSignedIn(page);
+  await expect(page.getByTestId('paired-device')).toHaveCount(2);
+  await call(page, 'printer', { on: false });
+  await page.getByRole('button', { name: 'Sync from server' }).click();
+  await expect(status(page)).toHaveText('Synced from server');
+  await expect(page.getByTestId('paired-device')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Refresh paired' }).click();
+  await expect(status(page)).toHaveText('Bluetooth is off. Turn on Bluetooth and try again.');
+  await call(page, 'printer', { on: true, connectResult: false });
+  await page.getByText('Simulated Printer 58mm').click();
+  await expect(status(page)).toHaveText(`Failed to connect to printer ${MAC58}`);
+  await expect(page.getByText('No MAC selected')).toBeVisible();
+});
+
+test('built app: the printer pages open by route without a signed-in user', async ({ page }) => {
+  await page.goto('./#/printerSettings');
+  await expect(page.getByText('Template: SL1 Template')).toBeVisible({ timeout: 15_000 });
+  for (const alt of ['Bluetooth settings with the paired printer', 'Print-service app with the printer chosen']) {
+    const img = page.getByAltText(alt);
+    await expect(img).toBeVisible();
+    expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  }
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'NS12', exact: true }).click();
+  await expect(page.getByText('Template: SL1 Template')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Template: NS12')).toBeVisible();
+  // "Print Test" in the default "url" mode goes to the print-service intent.
+  await page.getByRole('button', { name: 'Print Test' }).click();
+  await expect.poll(() => page.evaluate(() => ((globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined)?.length ?? 0)).toBe(1);
+
+  await page.goto('./#/inAppBluetoothPrinterSettings');
+  await expect(page.getByText('Source: default · ESC URL')).toBeVisible({ timeout: 15_000 });
+  await choose(page, 'print-mode', 'In APP BT');
+  await expect(status(page)).toHaveText('Not logged in');
+  await expect(page.getByText('Saved printer')).toBeVisible();
+});

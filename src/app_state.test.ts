@@ -60,6 +60,7 @@ describe('restore', () => {
     ['a position, parts trimmed', { ff_latlng: ' 14.5 , 120 ' }, (s) => s.latlng?.serialize(), '14.5,120.0'],
     ['a network time', { ff_networkTime: '1766300000123' }, (s) => s.networkTime?.getTime(), 1766300000123],
     ['a network time that is not a whole number', { ff_networkTime: '12.5' }, (s) => s.networkTime, undefined],
+    ['a network time outside the date range', { ff_networkTime: '8640000000000001' }, (s) => s.networkTime, undefined],
     ['a user', { ff_CurrentUser: '{"id":"7","name":"Ana","role":"7"}' }, (s) => [s.CurrentUser.id, s.CurrentUser.name], [7, 'Ana']],
     ['a user that is a list', { ff_CurrentUser: '[1]' }, (s) => s.CurrentUser.serialize(), '{}'],
     ['an emptied feature list restores empty', { ff_APKnewUpdateFeature: '' }, (s) => s.APKnewUpdateFeature, []],

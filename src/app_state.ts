@@ -11,7 +11,7 @@ import { LatLng } from './ff_commons/tessel/lat_lng';
 import { openSecureStore } from './platform/secure_store';
 import { SecureStoreExtensions } from './app_state_codec';
 import { settings } from './settings';
-import { parseReal, tryParseInt } from './tessel/number_text';
+import { instantFromMillisText, parseReal, tryParseInt } from './tessel/number_text';
 
 export interface AppStateFields {
   doruradaChoices: number;
@@ -148,9 +148,9 @@ const dateTimeForm: StoredForm<Date | undefined> = {
   async restore(ext, key) {
     const text = await ext.getString(key);
     if (text == null) return undefined;
-    const ms = tryParseInt(text);
-    if (ms === undefined) throw new Error(`Invalid date-time: ${text}`);
-    return new Date(ms);
+    const instant = instantFromMillisText(text);
+    if (instant === undefined) throw new Error(`Invalid date-time: ${text}`);
+    return instant;
   },
 };
 

@@ -23,6 +23,20 @@ export function tryParseInt(text: string | null | undefined): number | undefined
   return v === 0 ? 0 : v;
 }
 
+const MAX_DATE_MS = 8.64e15;
+
+/** The instant `ms` milliseconds after the epoch; a RangeError outside the date-time range. */
+export function instantFromMillis(ms: number): Date {
+  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) throw new RangeError(`Date-time out of range: ${ms}`);
+  return new Date(ms);
+}
+
+/** A whole-number text of milliseconds as an instant: none when it is not a whole number. */
+export function instantFromMillisText(text: string | null | undefined): Date | undefined {
+  const ms = tryParseInt(text);
+  return ms === undefined ? undefined : instantFromMillis(ms);
+}
+
 const REAL_RE = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 
 export class NumberFormatError extends Error {

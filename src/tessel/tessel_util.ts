@@ -3,6 +3,7 @@
 import { LatLng } from '../ff_commons/tessel/lat_lng';
 import { getLocationService } from '../platform/geolocation';
 import { formatDatePattern, type DateFormatOptions } from './date_format';
+import { instantFromMillis } from './number_text';
 import { colorFromCss } from './nav/color_text';
 
 export type CastKind = 'int' | 'double' | 'string' | 'bool' | 'list' | 'map';
@@ -98,13 +99,9 @@ export function dateTimeFormat(pattern: string, date: Date | null | undefined, o
   return formatDatePattern(pattern, date, options);
 }
 
-const MAX_DATE_MS = 8.64e15;
-
 /** The date-time `seconds` after the epoch; out of range throws a RangeError. */
 export function dateTimeFromSecondsSinceEpoch(seconds: number): Date {
-  const ms = seconds * 1000;
-  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) throw new RangeError(`Value out of range: ${seconds}`);
-  return new Date(ms);
+  return instantFromMillis(seconds * 1000);
 }
 
 // --- Device position ----------------------------------------------------------

@@ -72,6 +72,13 @@ describe('restore', () => {
       uid: undefined,
       token: 'A',
     },
+    {
+      name: 'an expiry outside the date range stops the restore',
+      stored: { _auth_authentication_token_: 'A', _auth_token_expiration_: '8640000000000001', _auth_uid_: '7' },
+      loggedIn: false,
+      uid: undefined,
+      token: 'A',
+    },
   ])('$name', async ({ stored, loggedIn, uid, token }) => {
     await start(stored);
     expect(seen.at(-1)).toEqual(new KorvaniAuthUser(loggedIn, uid));

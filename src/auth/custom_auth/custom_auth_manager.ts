@@ -3,7 +3,7 @@
 // commits a signed-out mark.
 
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
-import { tryParseInt } from '../../tessel/number_text';
+import { instantFromMillisText } from '../../tessel/number_text';
 import { KorvaniAuthUser, korvaniAuthUserSubject } from './custom_auth_user_provider';
 
 export const AUTHENTICATION_TOKEN_KEY = '_auth_authentication_token_';
@@ -58,9 +58,9 @@ export class CustomAuthManager {
       if (expiry == null) {
         this.tokenExpiration = undefined;
       } else {
-        const ms = tryParseInt(expiry);
-        if (ms === undefined) throw new Error(`Invalid stored token expiration`);
-        this.tokenExpiration = new Date(ms);
+        const instant = instantFromMillisText(expiry);
+        if (instant === undefined) throw new Error(`Invalid stored token expiration`);
+        this.tokenExpiration = instant;
       }
       this.uid = await store.read(UID_KEY);
       const loggedIn =

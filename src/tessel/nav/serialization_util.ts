@@ -8,7 +8,7 @@ import { FFEnum } from '../../ff_commons/tessel/enums';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';
-import { parseReal, realText, tryParseInt } from '../number_text';
+import { instantFromMillisText, parseReal, realText, tryParseInt } from '../number_text';
 import { colorFromCss, colorToCss } from './color_text';
 import {
   GetAllHistoryRow,
@@ -101,11 +101,7 @@ export function dateTimeToString(value: Date, utc = false): string {
 /** Steps of the DateTime read past the empty check; none when the digits are not a whole number. */
 function readDateTime(text: string): Date | undefined {
   const body = text.startsWith('u') || text.startsWith('l') ? text.slice(1) : text;
-  const ms = tryParseInt(body);
-  if (ms === undefined) return undefined;
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) throw new RangeError(`Date-time out of range: ${ms}`);
-  return d;
+  return instantFromMillisText(body);
 }
 
 export function dateTimeFromString(text: string): Date | undefined {

@@ -1,7 +1,78 @@
-// Placeholder until this page is built.
+// Route "BetCapPage": today's pending bets of the user under the bet-cap notice.
+import { useCallback } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useFFAppState } from '../../app_state';
+import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
+import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
+import { usePageModel } from '../../tessel/tessel_model';
+import { FFButtonWidget } from '../../tessel/tessel_widgets';
+import { css } from '../../primary/home_page/home_dashboard';
+import { useBuildRead, usePageBuilds } from '../../primary/transaction/build_read';
+import { BetCapPageModel } from './bet_cap_page_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+const theme = new LightModeTheme();
+
+const BUTTONS = [
+  { label: 'Remove Exceeded', fill: theme.warning, ink: theme.secondary },
+  { label: 'Remove ALL', fill: theme.error, ink: '#FFFFFF' },
+  { label: 'Return to Betting', fill: theme.primary, ink: '#FFFFFF' },
+];
+
+const column = { flex: 1, textAlign: 'center' as const };
 
 export function BetCapPageWidget() {
-  return <RoutePlaceholder name="BetCapPage" params={{}} />;
+  usePageModel(BetCapPageModel);
+  const app = useFFAppState();
+  const { build } = usePageBuilds();
+  const userId = app.CurrentUser.id ?? 0;
+  const read = useCallback(
+    async () => (await SQLiteManager.instance.getAllTransaction(userId)).map((r) => ({ id: r.id, entry: r.entry })),
+    [userId],
+  );
+  const rows = useBuildRead(read, build, 'the pending bets');
+
+  return (
+    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: theme.primary }}>
+        <span style={css(theme.titleLarge, { color: '#FFFFFF', fontWeight: 700 })}>Bet Cap Status</span>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div style={{ background: theme.error, borderRadius: 8, padding: 12, textAlign: 'center', ...css(theme.bodyMedium, { fontWeight: 600, color: theme.secondaryText }) }}>
+          Bet cap exceeded for some entries
+        </div>
+        <div style={{ textAlign: 'center', ...css(theme.titleMedium, { fontWeight: 600, color: theme.primaryText }) }}>3D Combinations</div>
+        <div style={{ background: theme.secondaryBackground, border: `1px solid ${theme.alternate}`, borderRadius: 8, padding: 12 }}>
+          <div style={{ display: 'flex', ...css(theme.bodyMedium, { fontWeight: 700, color: theme.primaryText }) }}>
+            <span style={column}>Combination</span>
+            <span style={column}>Available</span>
+            <span style={column}>Status</span>
+          </div>
+          {rows === undefined ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+              <CircularProgress size={50} style={{ color: theme.primary }} />
+            </div>
+          ) : (
+            rows.map((r) => (
+              <div key={r.id} data-testid="cap-row" style={{ display: 'flex', padding: '6px 0' }}>
+                <span style={{ ...column, ...css(theme.bodyMedium, { color: theme.primaryText }) }}>{r.entry}</span>
+                <span style={{ ...column, ...css(theme.bodyMedium, { color: theme.success }) }}>{String(r.id)}</span>
+                <span style={{ ...column, ...css(theme.bodyMedium, { color: theme.success }) }}>OK</span>
+              </div>
+            ))
+          )}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {BUTTONS.map((b) => (
+            <FFButtonWidget
+              key={b.label}
+              text={b.label}
+              onPressed={buttonPressedPlaceholder}
+              options={{ height: 50, color: b.fill, textStyle: { ...theme.titleSmall, color: b.ink }, elevation: 0, borderRadius: 8 }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }

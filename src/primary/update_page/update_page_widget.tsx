@@ -26,7 +26,7 @@ export function ProgressRing({ progress, track, color, label }: { progress: numb
   const circumference = 2 * Math.PI * r;
   const shown = Math.min(1, Math.max(0, progress));
   return (
-    <div role="progressbar" aria-valuenow={Math.round(shown * 100)} aria-valuemin={0} aria-valuemax={100} style={{ position: 'relative', width: size, height: size, alignSelf: 'center' }}>
+    <div role="progressbar" data-testid="download-ring" aria-valuenow={Math.round(shown * 100)} aria-valuemin={0} aria-valuemax={100} style={{ position: 'relative', width: size, height: size, alignSelf: 'center' }}>
       <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
         <circle cx={RING_RADIUS} cy={RING_RADIUS} r={r} fill="none" stroke={track} strokeWidth={RING_LINE} />
         <circle

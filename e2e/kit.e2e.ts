@@ -74,6 +74,18 @@ test('a long label shrinks to 12 and ends with an ellipsis on one line; a short 
   }));
   expect(fit).toEqual({ overflow: true, ellipsis: 'ellipsis', lines: 1 });
   await expect(page.getByRole('button', { name: 'OK' }).locator('[data-font-size]')).toHaveAttribute('data-font-size', '20');
+  // A label that fits at a smaller size settles there without an ellipsis.
+  const mid = page.getByTestId('mid').locator('[data-font-size]');
+  const settle = async () => {
+    const first = await mid.getAttribute('data-font-size');
+    await page.waitForTimeout(300);
+    expect(await mid.getAttribute('data-font-size')).toBe(first);
+    return Number(first);
+  };
+  const midSize = await settle();
+  expect(midSize).toBeGreaterThan(12);
+  expect(midSize).toBeLessThan(18);
+  expect(await mid.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
 
 test('a button without width keeps its width while its spinner shows', async ({ page }) => {

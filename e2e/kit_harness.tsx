@@ -71,6 +71,13 @@ function KitPage() {
           options={{ textStyle: white(), height: 40, color: t.primary, borderRadius: 8, elevation: 0 }}
         />
       </div>
+      <div data-testid="mid" style={{ width: 130 }}>
+        <FFButtonWidget
+          text="Generate Report"
+          onPressed={() => {}}
+          options={{ textStyle: white(t.titleMedium), height: 40, width: 130, color: t.primary, borderRadius: 8 }}
+        />
+      </div>
       <div data-testid="narrow" style={{ width: 120 }}>
         <FFButtonWidget
           text="Generate Report For Everyone"

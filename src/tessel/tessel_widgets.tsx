@@ -82,27 +82,31 @@ export function AutoSizeText({ text, style, minFontSize = MIN_AUTO_FONT_SIZE }: 
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(base);
   const [fitKey, setFitKey] = useState(0);
-  useLayoutEffect(() => {
-    setSize(base);
-  }, [base, text, fitKey]);
+  const fittedWidth = useRef(-1);
+  // The space the label may take: the button's container, whose width does not follow the label.
+  const space = useCallback((el: HTMLElement) => el.closest('button')?.parentElement ?? el.parentElement ?? el, []);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    if (el.scrollWidth > el.clientWidth && size > minFontSize) setSize(Math.max(minFontSize, size - 1));
-  }, [size, minFontSize, text]);
+    let s = base;
+    el.style.fontSize = `${s}px`;
+    while (s > minFontSize && el.scrollWidth > el.clientWidth) {
+      s -= 1;
+      el.style.fontSize = `${s}px`;
+    }
+    setSize(s);
+    fittedWidth.current = space(el).clientWidth;
+  }, [base, text, minFontSize, fitKey, space]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
+    const target = space(el);
     const ro = new ResizeObserver(() => {
-      if (el.clientWidth !== width) {
-        width = el.clientWidth;
-        setFitKey((k) => k + 1);
-      }
+      if (Math.abs(target.clientWidth - fittedWidth.current) > 0.5) setFitKey((k) => k + 1);
     });
-    ro.observe(el);
+    ro.observe(target);
     return () => ro.disconnect();
-  }, []);
+  }, [space]);
   const css: CSSProperties = {
     ...style,
     fontSize: size,

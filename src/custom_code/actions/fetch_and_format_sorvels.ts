@@ -3,37 +3,31 @@
 // receipt is printed.
 import { FFAppState } from '../../app_state';
 import { SQLiteManager, withPendingBetsLock, type PendingTicketBetRow } from '../../backend/sqlite/sqlite_manager';
-import { settings } from '../../settings';
+import { apiOrigin, decodeBody, getHttpClient } from '../../platform/http';
 import { issueTicket, type IssueDeps, type IssueOutcome, type PendingBetRow, type TicketAnswer } from '../../primary/bet_entry/ticket_issue';
 import { printESCPOS } from './print_escpos';
 
 export type { IssueOutcome } from '../../primary/bet_entry/ticket_issue';
 export { outcomeText, isIssuing } from '../../primary/bet_entry/ticket_issue';
 
-const REQUEST_TIMEOUT_MS = 30_000;
-
-export function generateTicketUrl(origin: string = settings.apiOrigin): string {
+/** The ticket endpoint on the API server (a full origin; "https://" is added when it has no scheme). */
+export function generateTicketUrl(origin: string = apiOrigin()): string {
   const base = /^https?:\/\//i.test(origin) ? origin : 'https://' + origin;
   return base.replace(/\/+$/, '') + '/api/v1/generate-ticket';
 }
 
+// A plain request of its own, outside the API engine and its interceptors.
 async function postTicket(url: string, bodyJson: string, token: string): Promise<TicketAnswer> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new Error('no answer within 30 s')), REQUEST_TIMEOUT_MS);
   try {
-    const res = await fetch(url, {
+    const res = await getHttpClient().send({
       method: 'POST',
+      url,
       headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer ' + token },
       body: bodyJson,
-      signal: abort.signal,
     });
-    const body = await res.text();
-    return { status: res.status, body };
+    return { status: res.status, body: decodeBody(res.bytes, res.headers['content-type']) };
   } catch (e) {
-    const reason = abort.signal.aborted ? abort.signal.reason : e;
-    return { status: -1, body: '', error: reason instanceof Error ? reason.message : String(reason) };
-  } finally {
-    clearTimeout(timer);
+    return { status: -1, body: '', error: e instanceof Error ? e.message : String(e) };
   }
 }
 
@@ -54,9 +48,9 @@ function toPending(r: PendingTicketBetRow): PendingBetRow {
   return row;
 }
 
-export function defaultIssueDeps(apiOrigin: string = settings.apiOrigin): IssueDeps {
+export function defaultIssueDeps(origin: string = apiOrigin()): IssueDeps {
   const store = SQLiteManager.instance;
-  const url = generateTicketUrl(apiOrigin);
+  const url = generateTicketUrl(origin);
   return {
     withPendingBetsLock,
     selectPendingBets: async (tellerId) => (await store.getPendingTicketBets(tellerId)).map(toPending),

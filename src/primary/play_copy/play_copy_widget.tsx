@@ -1,7 +1,9 @@
-// Placeholder until this page is built.
-
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+// Route "PlayCopy": the bet-entry page with the "Play 3D Game" strip and no title bar.
+import { usePageModel } from '../../tessel/tessel_model';
+import { BetEntryPage } from '../bet_entry/bet_entry_page';
+import { PlayCopyModel } from './play_copy_model';
 
 export function PlayCopyWidget() {
-  return <RoutePlaceholder name="PlayCopy" params={{}} />;
+  const model = usePageModel(PlayCopyModel);
+  return <BetEntryPage variant="copy" model={model} />;
 }

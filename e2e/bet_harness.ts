@@ -1,0 +1,84 @@
+// Served by the Vite dev server in the bet-entry browser tests: the whole application
+// with the web adapters, signed in as a fixture account without the sign-in page.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FFAppState } from '../src/app_state';
+import { authManager } from '../src/auth/custom_auth/auth_util';
+import { UserStruct } from '../src/backend/schema/structs/user_struct';
+import { SQLiteManager } from '../src/backend/sqlite/sqlite_manager';
+import { printerChannel } from '../src/platform/printer_channel';
+import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
+import { MyApp, runStartup } from '../src/main';
+import { settings } from '../src/settings';
+import { goNamed } from '../src/tessel/nav/nav';
+
+const harness = {
+  async signIn(username: string, password: string) {
+    const res = await fetch(`${settings.apiOrigin}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password, device: 'harness', device_id: 'harness-device', location: '', location2: '' }),
+    });
+    const a = await res.json();
+    // The user and device first: the pages opened by the session change read them.
+    FFAppState().update((s) => {
+      s.CurrentUser = new UserStruct({ id: a.user.id, name: a.user.name, role: a.user.role, share: a.user.share });
+      s.deviceID = 'harness-device';
+    });
+    await authManager.signIn(String(a.user.id), a.access_token, a.refresh_token, { tokenExpiration: new Date(a.expires_at * 1000) });
+    return a.user.id as number;
+  },
+  open(route: string) {
+    goNamed(route);
+  },
+  state() {
+    const s = FFAppState();
+    return {
+      doruradaChoices: s.doruradaChoices,
+      flags: [s.Button2PM, s.Button5PM, s.Button9PM],
+      combinationInput: s.combinationInput,
+      TransactionCount: s.TransactionCount,
+      transactionsTabLabel: s.transactionsTabLabel,
+    };
+  },
+  async pending(userId: number) {
+    return (await SQLiteManager.instance.getAllTransaction(userId)).map((r) => ({ entry: r.entry, straight: r.straight, rumble: r.rumble }));
+  },
+  async history(userId: number) {
+    return (await SQLiteManager.instance.getAllHistoryToday(userId))
+      .filter((r) => r.entry !== 'TOTAL')
+      .map((r) => ({ ticket: r.ticketnumber, entry: r.entry, straight: r.straight, rumble: r.rumble }));
+  },
+  /** Stores `n` pending bets for the user directly (bench set-up). */
+  async seed(userId: number, n: number) {
+    for (let i = 0; i < n; i++) {
+      const entry = String(i % 1000).padStart(3, '0');
+      await SQLiteManager.instance.insertTransaction('2026-12-21 10:00:00.000', 1 + (i % 3), entry, i % 7, 10 + (i % 5), userId);
+    }
+  },
+  async usePrinter(mac: string) {
+    FFAppState().update((s) => {
+      s.escposPrintMode = 'bluetooth';
+      s.bluetoothPrinterMac = mac;
+      s.bluetoothPrinterName = 'Simulated Printer 58mm';
+      s.bluetoothDisconnectDelaySec = 1;
+    });
+    return (await printerChannel()).connect(mac);
+  },
+  async printerJobs() {
+    const sim = (await printerChannel()) as SimulatedPrinterChannel;
+    return sim.jobs.map((j) => ({ at: j.at, width: j.width, error: j.error }));
+  },
+  intents() {
+    return ((globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined) ?? [];
+  },
+};
+
+(window as unknown as { betHarness: typeof harness }).betHarness = harness;
+
+async function start() {
+  await runStartup();
+  createRoot(document.getElementById('app')!).render(createElement(MyApp));
+  document.body.dataset.harness = 'ready';
+}
+void start();

@@ -1,0 +1,492 @@
+// The bet-entry page, shared by "Play" and "PlayCopy": only the top differs.
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
+import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useFFAppState } from '../../app_state';
+import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
+import { PromptInfoWidget } from '../../components/prompt_info/prompt_info_widget';
+import { LightModeTheme, TextStyleHelper, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { formatCurrency, formatNumberWithDash } from '../../tessel/custom_functions';
+import { showAlertDialog, showDialog } from '../../tessel/dialogs';
+import { KeepAliveWidgetWrapper } from '../../tessel/keep_alive_wrapper';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
+import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
+import { TabBarView, TabController, TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
+import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { maybeHandleOverflow } from '../../tessel/tessel_util';
+import { wrapWithModel } from '../../tessel/tessel_model';
+import { FFButtonWidget } from '../../tessel/tessel_widgets';
+import { BetEntryController, INVALID_COMBINATION_TEXT } from './bet_entry_controller';
+import type { BetEntryModel } from './bet_entry_model';
+import { usePendingLines, type PendingLine } from './pending_rows';
+import { networkTimeLine } from './time_text';
+
+export type BetEntryVariant = 'play' | 'copy';
+
+const theme = new LightModeTheme();
+const HIGHLIGHT = '#F6E3AF';
+const DIM_LABEL = '#253657';
+const STRIP_FILL = 'rgba(7, 10, 34, 0.231)';
+
+function useScreenWidth(): number {
+  const [w, setW] = useState(() => (typeof window === 'undefined' ? 800 : window.innerWidth));
+  useEffect(() => {
+    const on = () => setW(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return w;
+}
+
+const style = (base: TextStyle, o: Parameters<typeof TextStyleHelper.override>[1]): CSSProperties =>
+  TextStyleHelper.override(base, o) as CSSProperties;
+
+interface PageProps {
+  variant: BetEntryVariant;
+  model: BetEntryModel;
+  /** The results reader run by the title bar's refresh icon. */
+  refreshResults?: () => Promise<void>;
+}
+
+export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
+  const app = useFFAppState();
+  const isMounted = useIsMounted();
+  const safeSetState = useSafeSetState();
+  const width = useScreenWidth();
+
+  // Every build of the page counts; the pending list is read again at each one.
+  const builds = useRef(0);
+  builds.current += 1;
+
+  const controller = useMemo(
+    () =>
+      new BetEntryController(model, {
+        redraw: () => safeSetState(),
+        isMounted,
+        showInvalidCombinationDialog: () =>
+          showAlertDialog({ title: 'Notice', content: INVALID_COMBINATION_TEXT, okText: 'Ok' }),
+        showPrompt: async (text) => {
+          await showDialog<void>({
+            builder: () => <PromptInfoWidget promptText={text} />,
+            fullScreen: true,
+          });
+        },
+        refreshResults,
+      }),
+    [model, isMounted, safeSetState, refreshResults],
+  );
+
+  // Before the first build: the draw gate of this minute, and the tab controller.
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    controller.openGate();
+    model.tabBarController ??= new TabController(2, 0);
+  }
+  const tabs = model.tabBarController as TabController;
+  useEffect(() => tabs.subscribe(() => safeSetState()), [tabs, safeSetState]);
+  usePostFrameCallback(() => controller.open());
+
+  const userId = app.CurrentUser.id ?? 0;
+  const panelHeight = width < 479 ? 500 : 800;
+
+  return (
+    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+      {variant === 'play' && (
+        <header
+          data-testid="title-bar"
+          style={{
+            background: theme.primaryBackground,
+            boxShadow: '0 2px 4px rgba(0,0,0,0.4)',
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 20px 0 16px',
+            zIndex: 1,
+          }}
+        >
+          <span style={{ ...style(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Play</span>
+          <TesselIconButton
+            borderRadius={8}
+            size={40}
+            fillColor={theme.primaryBackground}
+            icon={<TesselIcon icon={faArrowsRotate} size={24} color="#FFFFFF" />}
+            showLoadingIndicator
+            ariaLabel="Refresh results"
+            onPressed={controller.onRefreshResults}
+          />
+        </header>
+      )}
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          paddingTop: variant === 'play' ? 'env(safe-area-inset-top, 0px)' : 0,
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, top: 1, overflowY: 'auto', paddingBottom: 100 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {variant === 'copy' && <HeaderStrip />}
+            <Banner />
+            <div style={{ ...style(theme.bodyMedium, {}), whiteSpace: 'pre', marginBottom: 5 }}>{networkTimeLine(app.networkTime)}</div>
+            <DrawButtons
+              flags={[app.Button2PM, app.Button5PM, app.Button9PM]}
+              selection={app.doruradaChoices}
+              onTap={controller.onDrawTap}
+            />
+            <InputBoxes
+              target={app.inputChoices}
+              combination={app.combinationInput}
+              straight={app.staitghtInput}
+              rumble={app.rumbleInput}
+              onTap={controller.onFieldTap}
+            />
+          </div>
+          <div
+            style={{
+              margin: '10px 10px 0 10px',
+              height: panelHeight,
+              background: theme.primaryBackground,
+              padding: '0 10px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <TesselButtonTabBar
+                controller={tabs}
+                tabs={['Bet', app.transactionsTabLabel]}
+                labelStyle={theme.titleMedium}
+                unselectedLabelStyle={theme.titleMedium}
+                borderColor="#294FBF"
+                unselectedBorderColor="#1A2659"
+                buttonMargin={{ start: 8, end: 8 }}
+                onTap={controller.onTabTap}
+              />
+            </div>
+            <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+              <TabBarView controller={tabs}>
+                {[
+                  <KeepAliveWidgetWrapper key="bet" builder={() => <KeypadTab width={width} controller={controller} />} />,
+                  <KeepAliveWidgetWrapper
+                    key="pending"
+                    builder={() => (
+                      <PendingBetsTab
+                        userId={userId}
+                        build={builds.current}
+                        straightTotal={app.straightTransactionTotal}
+                        rumbleTotal={app.rumbleTransactionTotal}
+                        controller={controller}
+                      />
+                    )}
+                  />,
+                ]}
+              </TabBarView>
+            </div>
+          </div>
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          {model.navBar1Model != null && wrapWithModel(model.navBar1Model, <NavBar1Widget />, () => safeSetState())}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function HeaderStrip() {
+  return (
+    <div style={{ width: 325, height: 62, background: STRIP_FILL, paddingTop: 2, boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div style={{ display: 'flex', color: theme.primaryText }}>
+          <MoreVert style={{ fontSize: 24 }} />
+          <MenuIcon style={{ fontSize: 24 }} />
+        </div>
+        <span style={style(theme.bodyMedium, { fontSize: 20, fontWeight: 900, color: '#EDEDED' })}>Play 3D Game</span>
+      </div>
+    </div>
+  );
+}
+
+function Banner() {
+  return (
+    <div
+      style={{
+        width: 325,
+        height: 62,
+        background: STRIP_FILL,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+      }}
+    >
+      <img src="assets/images/PSCO_3D.png" alt="" width={106} height={45} style={{ objectFit: 'contain', borderRadius: 8 }} />
+      <span style={style(theme.bodyMedium, { fontWeight: 900, fontSize: 20, color: theme.warning })}>PCSO 3D Game</span>
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-evenly',
+  gap: 15,
+  overflowX: 'auto',
+  width: '100%',
+};
+
+function DrawButtons({ flags, selection, onTap }: { flags: boolean[]; selection: number; onTap: (d: 1 | 2 | 3) => void }) {
+  const labels = ['2PM', '5PM', '9PM'];
+  return (
+    <div style={rowStyle}>
+      {labels.map((label, i) => {
+        const draw = (i + 1) as 1 | 2 | 3;
+        const open = flags[i];
+        return (
+          <FFButtonWidget
+            key={label}
+            text={label}
+            onPressed={open ? async () => onTap(draw) : undefined}
+            showLoadingIndicator
+            options={{
+              width: 90,
+              height: draw === 1 ? 45 : 40,
+              padding: { start: 16, end: 16 },
+              color: open && selection === draw ? theme.success : theme.secondaryBackground,
+              disabledColor: open && selection === draw ? theme.success : theme.secondaryBackground,
+              textStyle: { ...theme.titleSmall, color: open ? theme.secondaryText : DIM_LABEL },
+              elevation: 0,
+              borderRadius: 8,
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function InputBox(props: { caption: string; width: number; active: boolean; text: string; size: number; lineHeight?: number; onTap: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
+      <span style={style(theme.bodyMedium, {})}>{props.caption}</span>
+      <div
+        role="button"
+        aria-label={props.caption}
+        onClick={props.onTap}
+        style={{
+          width: props.width,
+          height: 60,
+          borderRadius: 10,
+          background: props.active ? HIGHLIGHT : theme.alternate,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <span
+          style={{
+            ...style(theme.bodyMedium, { color: theme.primaryBackground, fontWeight: 700, fontSize: props.size, lineHeight: props.lineHeight }),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {props.text}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function InputBoxes(p: { target: number; combination: string; straight: number; rumble: number; onTap: (f: 1 | 2 | 3) => void }) {
+  return (
+    <div style={{ ...rowStyle, marginTop: 10 }}>
+      <InputBox caption="Combination" width={141} active={p.target === 1} text={formatNumberWithDash(p.combination)} size={30} onTap={() => p.onTap(1)} />
+      <InputBox
+        caption="Straight"
+        width={90}
+        active={p.target === 2}
+        text={maybeHandleOverflow(formatCurrency(p.straight), 6)}
+        size={20}
+        lineHeight={1}
+        onTap={() => p.onTap(2)}
+      />
+      <InputBox
+        caption="Rumble"
+        width={90}
+        active={p.target === 3}
+        text={maybeHandleOverflow(formatCurrency(p.rumble), 6)}
+        size={20}
+        lineHeight={1}
+        onTap={() => p.onTap(3)}
+      />
+    </div>
+  );
+}
+
+function Key(props: { label?: ReactNode; text?: string; width: number; height?: number; onPressed?: () => Promise<void>; padded?: boolean }) {
+  return (
+    <FFButtonWidget
+      text={props.text}
+      icon={props.label}
+      onPressed={props.onPressed}
+      showLoadingIndicator
+      options={{
+        width: props.width,
+        height: props.height ?? 60,
+        padding: props.padded === false ? 0 : { start: 16, end: 16 },
+        color: theme.primary,
+        disabledColor: theme.secondary,
+        textStyle: props.padded === false ? { ...theme.titleSmall, color: '#FFFFFF' } : { ...theme.titleSmall, color: '#FFFFFF', fontSize: 40 },
+        elevation: 0,
+        borderRadius: 8,
+      }}
+    />
+  );
+}
+
+function KeypadTab({ width, controller }: { width: number; controller: BetEntryController }) {
+  const w = width * 0.18;
+  const digit = (d: number) => <Key text={String(d)} width={w} onPressed={() => controller.onDigitKey(d)} />;
+  const row: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', gap: 1 };
+  const col: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 20 };
+  return (
+    <div style={{ height: 433, paddingTop: 5, boxSizing: 'border-box' }}>
+      <div style={row}>
+        {digit(1)}
+        {digit(2)}
+        {digit(3)}
+        <Key label={<BackspaceOutlined style={{ fontSize: 30, color: '#FFFFFF' }} />} width={w} padded={false} onPressed={controller.onBackspaceKey} />
+      </div>
+      <div style={{ ...row, marginTop: 20 }}>
+        {digit(4)}
+        {digit(5)}
+        {digit(6)}
+        <Key text="C" width={w} onPressed={controller.onClearKey} />
+      </div>
+      <div style={{ ...row, marginTop: 20, alignItems: 'flex-start' }}>
+        <div style={col}>
+          {digit(7)}
+          <Key width={w} />
+        </div>
+        <div style={col}>
+          {digit(8)}
+          {digit(0)}
+        </div>
+        <div style={col}>
+          {digit(9)}
+          <Key width={w} />
+        </div>
+        <Key text="OK" width={w} height={139} onPressed={async () => void (await controller.onOkKey())} />
+      </div>
+    </div>
+  );
+}
+
+const cell = (width: number, extra: CSSProperties = {}): CSSProperties => ({
+  width,
+  height: 28,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  ...extra,
+});
+
+const lineRow: CSSProperties = {
+  width: 352,
+  maxWidth: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  background: theme.primaryBackground,
+};
+
+const PendingLines = memo(function PendingLines({ lines, onRemove }: { lines: readonly PendingLine[]; onRemove: (id: number) => Promise<void> }) {
+  const text = style(theme.bodyMedium, {});
+  return (
+    <>
+      {lines.map((l) => (
+        <div key={l.id} data-testid="pending-line" style={{ ...lineRow, height: 30, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
+          <div style={cell(100, { ...text, fontSize: 14 })}>{formatNumberWithDash(l.entry)}</div>
+          <div style={cell(64, text)}>{formatCurrency(l.straight)}</div>
+          <div style={cell(67, text)}>{formatCurrency(l.rumble)}</div>
+          <div style={cell(54, text)}>{formatCurrency(l.straight + l.rumble)}</div>
+          <RemoveIcon onRemove={() => onRemove(l.id)} />
+        </div>
+      ))}
+    </>
+  );
+});
+
+function RemoveIcon({ onRemove }: { onRemove: () => Promise<void> }) {
+  const busy = useRef(false);
+  return (
+    <div
+      role="button"
+      aria-label="Remove"
+      style={{ ...cell(15), cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      onClick={() => {
+        if (busy.current) return;
+        busy.current = true;
+        void onRemove().finally(() => (busy.current = false));
+      }}
+    >
+      <DoNotDisturbOn style={{ fontSize: 15, color: theme.secondaryText }} />
+    </div>
+  );
+}
+
+function PendingBetsTab(p: { userId: number; build: number; straightTotal: number; rumbleTotal: number; controller: BetEntryController }) {
+  const lines = usePendingLines(p.userId, p.build);
+  const head = style(theme.bodyMedium, {});
+  const headCell = (w: number, t: string) => <div style={cell(w, { ...head, background: theme.secondaryBackground })}>{t}</div>;
+  const showTotals = p.straightTotal >= 1 || p.rumbleTotal >= 1;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 150 }}>
+      <div style={{ ...lineRow, height: 56 }}>
+        {headCell(100, 'Combination')}
+        {headCell(64, 'Straight')}
+        {headCell(67, 'Rumble')}
+        {headCell(54, 'Total')}
+        <div style={{ width: 15, height: 22 }} />
+      </div>
+      {lines === undefined ? (
+        <CircularProgress size={50} style={{ color: theme.primary }} />
+      ) : (
+        <PendingLines lines={lines} onRemove={p.controller.onRemoveBet} />
+      )}
+      {showTotals && (
+        <div data-testid="pending-total" style={{ ...lineRow, height: 56 }}>
+          <div style={{ ...cell(100, head), whiteSpace: 'pre' }}>{'      TOTAL'}</div>
+          <div style={cell(64, head)}>{formatCurrency(p.straightTotal)}</div>
+          <div style={cell(67, head)}>{formatCurrency(p.rumbleTotal)}</div>
+          <div style={cell(54, head)}>{formatCurrency(p.straightTotal + p.rumbleTotal)}</div>
+          <div style={{ width: 20, height: 20 }} />
+        </div>
+      )}
+      {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={{ ...head, textAlign: 'center' }}>-- No Data Yet --</div>}
+      {(p.straightTotal > 0 || p.rumbleTotal > 0) && (
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          <FFButtonWidget
+            text="RESET"
+            onPressed={p.controller.onReset}
+            showLoadingIndicator
+            options={{ width: 100, height: 50, color: theme.error, textStyle: { ...theme.titleSmall, color: '#FFFFFF' }, borderRadius: 8 }}
+          />
+          <FFButtonWidget
+            text="Confirm"
+            onPressed={async () => void (await p.controller.onConfirm())}
+            showLoadingIndicator
+            options={{ width: 100, height: 50, color: theme.primary, textStyle: { ...theme.titleSmall, color: '#FFFFFF' }, borderRadius: 8 }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -91,6 +91,19 @@ test('a covered page keeps its typed text; the back action pops', async ({ page 
   await expect.poll(() => new URL(page.url()).hash).toBe('#/login');
 });
 
+test('a refresh builds the pages again without remounting them', async ({ page }) => {
+  await open(page, '#/login');
+  const field = current(page, 'Login').locator('input').first();
+  await field.fill('still here');
+  const delta = await page.evaluate(() => {
+    const v0 = window.__tesselNav.refreshCount();
+    window.__tesselNav.updateUser(false);
+    return window.__tesselNav.refreshCount() - v0;
+  });
+  expect(delta).toBe(1);
+  await expect(field).toHaveValue('still here');
+});
+
 test('prepareAuthEvent lets exactly one session-user value pass without a refresh', async ({ page }) => {
   await open(page);
   await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });

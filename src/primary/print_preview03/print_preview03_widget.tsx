@@ -1,7 +1,79 @@
-// Placeholder until this page is built.
+// Route "PrintPreview03": the server's receipt of one ticket, reprint and the cancel request.
+import { useMemo } from 'react';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CancelScheduleSend from '@mui/icons-material/CancelScheduleSend';
+import Print from '@mui/icons-material/Print';
+import { useFFAppState } from '../../app_state';
+import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
+import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
+import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
+import { useIsMounted, useSafeSetState } from '../../tessel/page_hooks';
+import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { usePageModel } from '../../tessel/tessel_model';
+import { TesselWebView } from '../../tessel/tessel_web_view';
+import { FFButtonWidget } from '../../tessel/tessel_widgets';
+import { css } from '../home_page/home_dashboard';
+import { previewAddress, printTicket, printTypeLine } from './print_preview03_actions';
+import { PrintPreview03Model } from './print_preview03_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+const theme = new LightModeTheme();
 
-export function PrintPreview03Widget({ ticketNumber }: { ticketNumber?: unknown }) {
-  return <RoutePlaceholder name="PrintPreview03" params={{ ticketNumber }} />;
+export function openCancelRequest(ticketNumber: number | undefined): void {
+  void pushNamed('CancelRequest', {
+    queryParameters: withoutNulls({ tickerNumber: ticketNumber == null ? undefined : serializeParam(ticketNumber, ParamType.int) }),
+  });
+}
+
+export function PrintPreview03Widget({ ticketNumber }: { ticketNumber?: number }) {
+  const model = usePageModel(PrintPreview03Model);
+  const app = useFFAppState();
+  const isMounted = useIsMounted();
+  const safeSetState = useSafeSetState();
+  const view = useMemo(() => ({ isMounted, redraw: () => safeSetState() }), [isMounted, safeSetState]);
+  const hasTicket = typeof ticketNumber === 'number';
+
+  return (
+    <div onClick={unfocusOnTap} style={{ height: '100vh', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px 0 4px', background: theme.primary, boxShadow: '0 2px 2px rgba(0,0,0,0.25)' }}>
+        <TesselIconButton size={48} borderRadius={24} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
+        <span style={{ ...css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Print Preview</span>
+        <TesselIconButton
+          size={48}
+          borderRadius={24}
+          ariaLabel="Cancel request"
+          icon={<TesselIcon icon={CancelScheduleSend} size={24} color={theme.warning} />}
+          onPressed={() => openCancelRequest(hasTicket ? ticketNumber : undefined)}
+        />
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <div style={{ height: '85vh', background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ width: '100%', boxSizing: 'border-box', padding: '10px 40px 0', height: 'calc(75vh + 10px)', flex: 'none' }}>
+            {hasTicket && <TesselWebView content={previewAddress(ticketNumber)} width="100%" height="75vh" verticalScroll horizontalScroll={false} />}
+          </div>
+          <div style={{ marginTop: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {app.showEscposPrintSettings && (
+              <span data-testid="print-type" style={{ ...css(theme.bodySmall, { color: 'rgba(0,0,0,0.54)' }), marginBottom: 8 }}>
+                {printTypeLine(app.escposPrintMode)}
+              </span>
+            )}
+            <FFButtonWidget
+              text={model.isPrinting ? 'Printing…' : 'Print Ticket'}
+              icon={<TesselIcon icon={Print} size={20} color="#FFFFFF" />}
+              onPressed={model.isPrinting || !hasTicket ? undefined : () => printTicket(model, ticketNumber, view)}
+              options={{
+                height: 40,
+                padding: { start: 16, end: 16 },
+                color: theme.success,
+                disabledColor: theme.alternate,
+                textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+                elevation: 0,
+                borderRadius: 8,
+              }}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,9 +1,8 @@
 import { FFAppState } from '../../app_state';
 import { packageInfoSource } from '../../platform/package_info';
-import { settings } from '../../settings';
+import { apiUrl, decodeBody, getHttpClient } from '../../platform/http';
 import { isSecondVersionGreater } from '../../tessel/custom_functions';
 
-const TIMEOUT_MS = 30_000;
 const RULE = '#'.repeat(45);
 
 export interface UpdateCheckAnswer {
@@ -21,8 +20,8 @@ export async function requestUpdateCheck(): Promise<UpdateCheckAnswer> {
     ['buildNumber', buildNumber],
     ['architecture', FFAppState().architecture],
   ]);
-  const res = await fetch(`${settings.apiOrigin}/api/v1/checkupdate?${query}`, { signal: AbortSignal.timeout(TIMEOUT_MS) });
-  const text = await res.text();
+  const res = await getHttpClient().send({ method: 'GET', url: `${apiUrl('checkupdate')}?${query}` });
+  const text = decodeBody(res.bytes, res.headers['content-type']);
   console.log(`appVersion:${version} buildNumber: ${buildNumber}`);
   if (res.status < 200 || res.status > 299) throw new Error(`Update check failed (${res.status})`);
   return { installedVersion: version, status: res.status, json: res.status === 200 ? JSON.parse(text) : undefined };

@@ -1,7 +1,7 @@
 import { FFAppState } from '../../app_state';
 import { fileDownloader } from '../../platform/file_download';
 import { apkInstaller } from '../../platform/installer';
-import { settings } from '../../settings';
+import { apiOrigin } from '../../platform/http';
 import { normalizePercentage } from '../../tessel/custom_functions';
 import { realText } from '../../tessel/number_text';
 import { requestUpdateCheck, textMember } from './check_update_available';
@@ -16,7 +16,7 @@ export function checkedPackageUrl(apkUrl: string): string {
   } catch {
     throw new Error('The package address is not a full address');
   }
-  if (url.protocol !== 'https:' && url.origin !== new URL(settings.apiOrigin).origin) {
+  if (url.protocol !== 'https:' && url.origin !== new URL(apiOrigin()).origin) {
     throw new Error('The package address must use https or the API server');
   }
   return url.href;

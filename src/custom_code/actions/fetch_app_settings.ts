@@ -1,9 +1,7 @@
 import { FFAppState } from '../../app_state';
-import { settings } from '../../settings';
+import { apiUrl, decodeBody, getHttpClient } from '../../platform/http';
 import { applyPublicAppSettings } from './apply_public_app_settings';
 import { pushBluetoothPrinterSettings } from './push_bluetooth_printer_settings';
-
-const TIMEOUT_MS = 30_000;
 
 /** Reads an answer body that must be a JSON object; anything else fails as a decoding error. */
 export function decodeSettingsObject(text: string): Record<string, unknown> {
@@ -22,10 +20,9 @@ export async function fetchAppSettings(): Promise<void> {
   const userId = FFAppState().CurrentUser.id;
   if (!(userId > 0)) return;
   const query = new URLSearchParams({ user_id: String(userId) });
-  const res = await fetch(`${settings.apiOrigin}/api/v1/app-settings?${query}`, { signal: AbortSignal.timeout(TIMEOUT_MS) });
-  const text = await res.text();
+  const res = await getHttpClient().send({ method: 'GET', url: `${apiUrl('app-settings')}?${query}` });
   if (res.status < 200 || res.status > 299) throw new Error(`Failed to load app settings (${res.status})`);
-  const answer = decodeSettingsObject(text);
+  const answer = decodeSettingsObject(decodeBody(res.bytes, res.headers['content-type']));
   applyPublicAppSettings(answer);
   if (answer.bluetooth_printer_synced !== true && FFAppState().bluetoothPrinterMac.trim() !== '') {
     await pushBluetoothPrinterSettings();

@@ -47,6 +47,7 @@ describe('_captureReceiptImage', () => {
     const { result, view } = await capture({ height: 600, screenshot: receiptPng(400, 600) });
     expect(view.options.width).toBe(400);
     expect(view.options.height).toBe(800);
+    expect(view.options.settings).toEqual({ javaScriptEnabled: true, supportZoom: false, disableHorizontalScroll: true });
     expect(view.options.url).toBe('https://h/printtable/T/1?token=x');
     expect(view.asyncBodies).toHaveLength(1);
     expect(view.scripts.map((s) => s.split('\n')[0])).toEqual([

@@ -3,6 +3,7 @@ import {
   offscreenWebViewFactory,
   type OffscreenWebView,
   type OffscreenWebViewFactory,
+  type OffscreenWebViewSettings,
 } from '../../platform/offscreen_view';
 import { _cropWhitespaceOnly, _scaleImageToWidth } from './receipt_image';
 import waitForImagesBody from './receipt_passes/wait_for_images.js?raw';
@@ -20,6 +21,11 @@ export const PAUSE_MS = 300;
 export const MIN_HEIGHT = 400;
 export const MAX_HEIGHT = 8000;
 export const HEIGHT_MARGIN = 16;
+export const VIEW_SETTINGS: OffscreenWebViewSettings = {
+  javaScriptEnabled: true,
+  supportZoom: false,
+  disableHorizontalScroll: true,
+};
 
 export const RECEIPT_PASSES = {
   waitForImages: waitForImagesBody,
@@ -102,6 +108,7 @@ export async function _captureReceiptImage(
   const view = create({
     width: VIEW_WIDTH,
     height: VIEW_HEIGHT,
+    settings: VIEW_SETTINGS,
     url: address,
     onLoadStop: () => {
       if (!loaded) {

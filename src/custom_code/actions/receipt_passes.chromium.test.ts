@@ -14,6 +14,7 @@ import {
   _enlargeReceiptClasses,
   _enlargeReceiptCss,
   _normalizeReceiptLayout,
+  VIEW_SETTINGS,
 } from './capture_receipt_image';
 import { decodePngRgba, encodePngRgba, findInk } from './receipt_image';
 
@@ -89,7 +90,14 @@ afterAll(async () => {
 async function open(path: string): Promise<{ view: OffscreenWebView; page: Page }> {
   let loaded!: () => void;
   const done = new Promise<void>((r) => (loaded = r));
-  const view = factory({ width: 400, height: 800, url: origin + path, onLoadStop: () => loaded(), onLoadError: () => {} });
+  const view = factory({
+    width: 400,
+    height: 800,
+    settings: VIEW_SETTINGS,
+    url: origin + path,
+    onLoadStop: () => loaded(),
+    onLoadError: () => {},
+  });
   await view.run();
   await done;
   return { view, page: factory.pages[factory.pages.length - 1] };
@@ -118,6 +126,18 @@ describe('receipt passes in Chromium', () => {
       expect(meta).toBe(path === '/sections' ? 'width=400, initial-scale=1, maximum-scale=1' : null);
       await view.dispose();
     }
+  });
+
+  it('runs the page without sideways scrolling', async () => {
+    const { view, page } = await open('/wide');
+    await page.mouse.move(200, 100);
+    await page.mouse.wheel(300, 0);
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => [getComputedStyle(document.documentElement).overflowX, window.scrollX])).toEqual([
+      'hidden',
+      0,
+    ]);
+    await view.dispose();
   });
 
   it('enlarges each section, compounding inherited sizes, and leaves the qr section but its images and labels', async () => {

@@ -1,8 +1,17 @@
 // A web view that is never shown: loads a page, runs scripts in it, resizes and takes a screenshot.
 
+export interface OffscreenWebViewSettings {
+  javaScriptEnabled: boolean;
+  /** Pinch and control zoom of the page. */
+  supportZoom: boolean;
+  /** The page cannot be scrolled sideways; what is wider than the view is cut off. */
+  disableHorizontalScroll: boolean;
+}
+
 export interface OffscreenWebViewOptions {
   width: number;
   height: number;
+  settings: OffscreenWebViewSettings;
   /** The first request. */
   url: string;
   /** Called at the end of each page load. */

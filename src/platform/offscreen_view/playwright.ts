@@ -34,9 +34,17 @@ export function createPlaywrightWebViewFactory(browser: Browser): OffscreenWebVi
         const context = await browser.newContext({
           viewport: { width: options.width, height: options.height },
           deviceScaleFactor: 1,
-          javaScriptEnabled: true,
+          javaScriptEnabled: options.settings.javaScriptEnabled,
+          // a desktop page has no pinch zoom
           isMobile: false,
         });
+        if (options.settings.disableHorizontalScroll) {
+          await context.addInitScript(() => {
+            document.addEventListener('DOMContentLoaded', () => {
+              document.documentElement.style.overflowX = 'hidden';
+            });
+          });
+        }
         page = await context.newPage();
         pages.push(page);
         page.on('load', () => options.onLoadStop());

@@ -4,6 +4,8 @@ import { decodeJsonText } from './index';
 
 afterEach(() => vi.unstubAllGlobals());
 
+const SETTINGS = { javaScriptEnabled: true, supportZoom: false, disableHorizontalScroll: true };
+
 describe('buildFrameDocument', () => {
   it('puts a base without the query and the frame script first, and inlines images fetched by the parent', async () => {
     const fetchMock = vi.fn(async (url: string) =>
@@ -15,9 +17,10 @@ describe('buildFrameDocument', () => {
     const html = `<html><head><title>r</title></head><body>
       <img id="a" src="/printtable/assets/logo.png" srcset="/big.png 2x"><img id="b" src="assets/logo.png">
       <img id="c" src="/missing.png"><img id="d" src="data:image/gif;base64,R0lG"></body></html>`;
-    const out = await buildFrameDocument(html, 'https://api.test/printtable/SL1%20Template/5?token=secret#x', 'nonce-1');
+    const out = await buildFrameDocument(html, 'https://api.test/printtable/SL1%20Template/5?token=secret#x', 'nonce-1', SETTINGS);
     const doc = new DOMParser().parseFromString(out, 'text/html');
     expect(out.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(doc.documentElement.style.overflowX).toBe('hidden');
     expect(doc.head.firstElementChild?.tagName).toBe('BASE');
     expect(doc.querySelector('base')?.getAttribute('href')).toBe('https://api.test/printtable/SL1%20Template/5');
     expect(doc.head.children[1].tagName).toBe('SCRIPT');
@@ -38,9 +41,10 @@ describe('buildFrameDocument', () => {
 
   it('keeps a script end tag in the injected code from closing the frame script', async () => {
     vi.stubGlobal('fetch', vi.fn());
-    const out = await buildFrameDocument('<p>x</p>', 'https://api.test/r', 'n</script><b>');
+    const out = await buildFrameDocument('<p>x</p>', 'https://api.test/r', 'n</script><b>', { disableHorizontalScroll: false });
     const doc = new DOMParser().parseFromString(out, 'text/html');
     expect(doc.querySelectorAll('script')).toHaveLength(1);
+    expect(doc.documentElement.style.overflowX).toBe('');
     expect(doc.querySelector('b')).toBeNull();
   });
 });
@@ -72,12 +76,26 @@ describe('createFrameWebView', () => {
     const v = createFrameWebView({
       width: 400,
       height: 800,
+      settings: SETTINGS,
       url: 'https://api.test/printtable/T/1?token=secret',
       onLoadStop: () => events.push('stop'),
       onLoadError: (d) => events.push(`error ${d}`),
     });
     return { v, events };
   }
+
+  it('refuses to run a page without JavaScript, which its load report and scripts need', () => {
+    expect(() =>
+      createFrameWebView({
+        width: 400,
+        height: 800,
+        settings: { ...SETTINGS, javaScriptEnabled: false },
+        url: 'https://api.test/r',
+        onLoadStop: () => {},
+        onLoadError: () => {},
+      }),
+    ).toThrow(/without JavaScript/);
+  });
 
   it('reports an unreachable page as a load error without the address and makes no frame', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));

@@ -4,7 +4,12 @@
 // Whatever the frame answers is untrusted: sizes are bounded and the image must be the size asked for.
 import htmlToImageSource from 'html-to-image/dist/html-to-image.js?raw';
 import agentSource from './frame_agent.js?raw';
-import { decodeJsonText, type OffscreenWebView, type OffscreenWebViewOptions } from './index';
+import {
+  decodeJsonText,
+  type OffscreenWebView,
+  type OffscreenWebViewOptions,
+  type OffscreenWebViewSettings,
+} from './index';
 
 const FETCH_TIMEOUT_MS = 20_000;
 const IMAGE_TIMEOUT_MS = 8_000;
@@ -15,6 +20,8 @@ const MAX_PNG_BYTES = 40 * 1024 * 1024;
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
 
 export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenWebView {
+  // The load is reported and every script is run by the frame's own script.
+  if (!options.settings.javaScriptEnabled) throw new Error('The receipt frame cannot run without JavaScript');
   const nonce = crypto.randomUUID();
   let frame: HTMLIFrameElement | null = null;
   let disposed = false;
@@ -67,7 +74,7 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
         if (!disposed) options.onLoadError(describe(e));
         return;
       }
-      const srcdoc = await buildFrameDocument(html, options.url, nonce);
+      const srcdoc = await buildFrameDocument(html, options.url, nonce, options.settings);
       if (disposed) return;
       frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts');
@@ -117,9 +124,18 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
   };
 }
 
-/** The fetched page with a base address (no query), its images inlined, and the frame's own script first. */
-export async function buildFrameDocument(html: string, address: string, nonce: string): Promise<string> {
+/**
+ * The fetched page with a base address (no query), its images inlined, and the frame's own script first.
+ * A frame has no zoom of its own; sideways scrolling is turned off on the root when the settings ask.
+ */
+export async function buildFrameDocument(
+  html: string,
+  address: string,
+  nonce: string,
+  settings: Pick<OffscreenWebViewSettings, 'disableHorizontalScroll'>,
+): Promise<string> {
   const doc = new DOMParser().parseFromString(html, 'text/html');
+  if (settings.disableHorizontalScroll) doc.documentElement.style.overflowX = 'hidden';
   const base = new URL(address);
   base.search = '';
   base.hash = '';

@@ -1,6 +1,12 @@
 // Node tests and the bench: the off-screen view as a real Chromium page driven by Playwright.
 import type { Browser, Page } from '@playwright/test';
+import { redactQueries } from '../http/core';
 import { decodeJsonText, type OffscreenWebViewFactory } from './index';
+
+/** First line of a navigation error, with every address cut at its query (it may carry a token). */
+export function loadErrorText(e: Error): string {
+  return redactQueries(e.message.split('\n')[0]);
+}
 
 export function chromiumExecutable(): string | undefined {
   return process.env.CHROMIUM_PATH || undefined;
@@ -49,7 +55,7 @@ export function createPlaywrightWebViewFactory(browser: Browser): OffscreenWebVi
         pages.push(page);
         page.on('load', () => options.onLoadStop());
         page.goto(options.url, { waitUntil: 'commit' }).catch((e: Error) => {
-          if (!closed) options.onLoadError(e.message.split('\n')[0].replace(/ at https?:\S+/, ''));
+          if (!closed) options.onLoadError(loadErrorText(e));
         });
       },
       hasController: () => page !== null && !closed,

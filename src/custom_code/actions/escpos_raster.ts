@@ -1,5 +1,5 @@
 // The ESC/POS raster job of one receipt, built byte for byte, and its reverse for the simulated printer.
-import type { RgbaImage } from './receipt_image';
+import { resampleNearest, type RgbaImage } from './receipt_image';
 
 const HEADER = [0x1b, 0x61, 0x31, 0x1c, 0x2e, 0x1d, 0x76, 0x30, 0x00];
 const TRAILER = [0x1b, 0x64, 0x02, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30];
@@ -8,17 +8,8 @@ const TRAILER = [0x1b, 0x64, 0x02, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x3
 export function resizeNearest(src: RgbaImage, width: number): RgbaImage {
   const height = Math.max(1, Math.trunc(width * (src.height / src.width)));
   if (width === src.width && height === src.height) return src;
-  const data = new Uint8Array(width * height * 4);
-  const src32 = new Uint32Array(src.data.buffer, src.data.byteOffset, src.width * src.height);
-  const out32 = new Uint32Array(data.buffer);
-  const cols = new Uint32Array(width);
-  for (let x = 0; x < width; x++) cols[x] = Math.trunc((x * src.width) / width);
-  for (let y = 0; y < height; y++) {
-    const row = Math.trunc((y * src.height) / height) * src.width;
-    const o = y * width;
-    for (let x = 0; x < width; x++) out32[o + x] = src32[row + cols[x]];
-  }
-  return { width, height, data };
+  // source column trunc(x * oldW / newW), rows likewise
+  return resampleNearest(src, width, height, 0);
 }
 
 /**

@@ -84,20 +84,29 @@ export function cropRgba(src: RgbaImage, left: number, top: number, width: numbe
   return { width, height, data };
 }
 
-/** Draws the whole image into a new size without smoothing (each target pixel takes the source pixel under its centre). */
-export function drawScaledNearest(src: RgbaImage, width: number, height: number): RgbaImage {
+/**
+ * Nearest-neighbour resampling into `width` x `height`: target column x takes source column
+ * floor((x + offset) * W / width), rows likewise. Offset 0.5 samples under each target pixel's centre
+ * (an unfiltered canvas draw); 0 takes the truncated position.
+ */
+export function resampleNearest(src: RgbaImage, width: number, height: number, offset: 0 | 0.5): RgbaImage {
   const data = new Uint8Array(width * height * 4);
   const src32 = new Uint32Array(src.data.buffer, src.data.byteOffset, src.width * src.height);
   const out32 = new Uint32Array(data.buffer);
   const cols = new Uint32Array(width);
-  for (let x = 0; x < width; x++) cols[x] = Math.min(src.width - 1, Math.floor(((x + 0.5) * src.width) / width));
+  for (let x = 0; x < width; x++) cols[x] = Math.min(src.width - 1, Math.floor(((x + offset) * src.width) / width));
   for (let y = 0; y < height; y++) {
-    const sy = Math.min(src.height - 1, Math.floor(((y + 0.5) * src.height) / height));
+    const sy = Math.min(src.height - 1, Math.floor(((y + offset) * src.height) / height));
     const row = sy * src.width;
     const o = y * width;
     for (let x = 0; x < width; x++) out32[o + x] = src32[row + cols[x]];
   }
   return { width, height, data };
+}
+
+/** Draws the whole image into a new size without smoothing (each target pixel takes the source pixel under its centre). */
+export function drawScaledNearest(src: RgbaImage, width: number, height: number): RgbaImage {
+  return resampleNearest(src, width, height, 0.5);
 }
 
 export interface InkBox {

@@ -4,6 +4,7 @@
 // Whatever the frame answers is untrusted: sizes are bounded and the image must be the size asked for.
 import htmlToImageSource from 'html-to-image/dist/html-to-image.js?raw';
 import agentSource from './frame_agent.js?raw';
+import { bytesToBase64 } from '../base64';
 import {
   decodeJsonText,
   type OffscreenWebView,
@@ -183,9 +184,7 @@ async function fetchAsDataUrl(href: string): Promise<string | null> {
     const buf = new Uint8Array(await res.arrayBuffer());
     if (buf.length > MAX_IMAGE_BYTES) return null;
     const type = (res.headers.get('content-type') ?? 'application/octet-stream').split(';')[0].trim();
-    let s = '';
-    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-    return `data:${type};base64,${btoa(s)}`;
+    return `data:${type};base64,${bytesToBase64(buf)}`;
   } catch {
     return null;
   }

@@ -1,5 +1,8 @@
 // Web build: the simulated printer. Printed jobs are kept (the last few) for the printed-receipts page.
+import { bytesToBase64 } from '../base64';
 import { SimulatedPrinterChannel, type PrintedJob } from './simulator';
+
+export { bytesToBase64 };
 
 export const PRINTED_STORAGE_KEY = 'korvani.simulatedPrinter.jobs';
 export const PRINTED_CHANNEL = 'korvani-simulated-printer';
@@ -67,10 +70,4 @@ export function readPrintedJobs(): StoredPrintedJob[] {
   } catch {
     return [];
   }
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }

@@ -63,7 +63,7 @@ async function choose(page: Page, dropdown: string, label: string) {
   await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
 }
 
-test('in-app printer: choose the in-app mode, connect a paired printer, change the paper, sync back', async ({ page, request }) => {
+test('in-app printer: choose the in-app mode, connect a paired printer, change the paper, sync back', async ({ page, request }, info) => {
   const userId = await openSignedIn(page);
   await expect(page.getByText('Source: default · ESC URL')).toBeVisible();
   await expect(status(page)).toHaveCount(0);
@@ -100,6 +100,7 @@ test('in-app printer: choose the in-app mode, connect a paired printer, change t
   await expect(page.getByTestId('dropdown-delay').getByRole('combobox')).toHaveText('6');
   await expect(page.getByTestId('dropdown-dpi').getByRole('combobox')).toHaveText('203');
   expect(await call(page, 'state')).toMatchObject({ bluetoothPrinterMac: MAC58, bluetoothDisconnectDelaySec: 6, bluetoothPrinterDpi: '203' });
+  await page.screenshot({ path: info.outputPath('in-app-printer.png'), fullPage: true });
 
   // The test button checks readiness only.
   await page.getByRole('button', { name: 'Print test receipt' }).click();
@@ -131,7 +132,7 @@ test('in-app printer: Bluetooth off and an unreachable printer end in the status
   await expect(page.getByText('No MAC selected')).toBeVisible();
 });
 
-test('built app: the printer pages open by route without a signed-in user', async ({ page }) => {
+test('built app: the printer pages open by route without a signed-in user', async ({ page }, info) => {
   await page.goto('./#/printerSettings');
   await expect(page.getByText('Template: SL1 Template')).toBeVisible({ timeout: 15_000 });
   for (const alt of ['Bluetooth settings with the paired printer', 'Print-service app with the printer chosen']) {
@@ -144,6 +145,7 @@ test('built app: the printer pages open by route without a signed-in user', asyn
   await expect(page.getByText('Template: SL1 Template')).toBeVisible();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Template: NS12')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('printer-settings.png'), fullPage: true });
   // "Print Test" in the default "url" mode goes to the print-service intent.
   await page.getByRole('button', { name: 'Print Test' }).click();
   await expect.poll(() => page.evaluate(() => ((globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined)?.length ?? 0)).toBe(1);

@@ -52,7 +52,7 @@ test('no newer version: "You\'re All Set!" and a scan that finds nothing', async
   expect(checks[0].headers.authorization).toBeUndefined();
 });
 
-test('a newer version: the features, the ring while downloading, and release.apk handed over', async ({ page, request }) => {
+test('a newer version: the features, the ring while downloading, and release.apk handed over', async ({ page, request }, info) => {
   await offerUpdate(request, PACKAGE_BYTES, 1500);
   const lines = await open(page);
   await page.getByRole('button', { name: 'Scan for Updates' }).click();
@@ -64,6 +64,7 @@ test('a newer version: the features, the ring while downloading, and release.apk
   await page.getByRole('button', { name: 'Download Update' }).click();
   // Until the package answers, the ring shows the starting fraction.
   await expect(page.getByTestId('download-ring')).toHaveText('0.1%');
+  await page.screenshot({ path: info.outputPath('update-downloading.png'), fullPage: true });
   const file = await download;
   expect(file.suggestedFilename()).toBe('release.apk');
   const bytes = readFileSync(await file.path());

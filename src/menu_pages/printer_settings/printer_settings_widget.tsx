@@ -104,7 +104,10 @@ export function PrinterSettingsWidget() {
           ))}
           <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 5 }}>
             <img src="assets/images/esc2.png" alt="Bluetooth settings with the paired printer" style={{ ...picture, objectFit: 'contain' }} />
-            <img src="assets/images/esc1.png" alt="Print-service app with the printer chosen" style={{ ...picture, objectFit: 'cover' }} />
+            {/* Scaled to the box's height, centred, cut at the sides when wider. */}
+            <div style={{ ...picture, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+              <img src="assets/images/esc1.png" alt="Print-service app with the printer chosen" style={{ height: '100%', width: 'auto', flex: 'none' }} />
+            </div>
           </div>
           {STEPS.slice(2).map(([title, text]) => (
             <Step key={title} title={title} text={text} headingStyle={heading} textStyle={theme.bodyMedium} />

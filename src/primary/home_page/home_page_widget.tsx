@@ -87,6 +87,8 @@ export function HomePageWidget() {
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         keepMounted
+        // Inside the page, so a page pushed from the drawer covers it.
+        disablePortal
         slotProps={{ paper: { elevation: 16, style: { width: 304, background: 'transparent' } } }}
       >
         <HomeDrawer onClose={() => setDrawerOpen(false)} redraw={() => safeSetState()} isMounted={isMounted} />

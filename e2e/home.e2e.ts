@@ -1,0 +1,31 @@
+// The home page's drawer in the built application: a page pushed from it covers it,
+// and coming back finds it still open.
+import { expect, test } from '@playwright/test';
+
+const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
+
+test('a teller\'s drawer: entries by role, a pushed page covers it, back finds it open', async ({ page, request }, info) => {
+  await request.post(`${fixture}/__control/reset`);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Username').fill('teller');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect(drawer.getByText('Teller (10)')).toBeVisible();
+  await expect(drawer.getByText('Account #:007')).toBeVisible();
+  await expect(drawer.getByText('Commission')).toHaveCount(0);
+  await expect(drawer.getByText('(Downline)')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('drawer.png') });
+
+  await drawer.getByText('Check Update').click();
+  await expect(drawer).toBeHidden();
+  await page.goBack();
+  await expect(drawer.getByText('Sales Report')).toBeVisible();
+  await drawer.getByRole('button', { name: 'Close menu' }).click();
+  await expect(drawer).toBeHidden();
+});

@@ -20,6 +20,8 @@ test('a teller\'s drawer: entries by role, a pushed page covers it, back finds i
   await expect(drawer.getByText('Account #:007')).toBeVisible();
   await expect(drawer.getByText('Commission')).toHaveCount(0);
   await expect(drawer.getByText('(Downline)')).toHaveCount(0);
+  // Once it has slid in.
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: info.outputPath('drawer.png') });
 
   await drawer.getByText('Check Update').click();

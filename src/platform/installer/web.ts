@@ -1,10 +1,11 @@
 // Web build: no installer in a browser; the package is saved as a download named after its file.
 import { webFileAt } from '../file_download/web';
 import type { ApkInstaller } from './index';
+import { exposeToAutomation } from '../automation';
 
 export function webApkInstaller(): ApkInstaller {
   const handedOver: string[] = [];
-  (globalThis as Record<string, unknown>).__korvaniInstalledPackages = handedOver;
+  const recording = exposeToAutomation('__korvaniInstalledPackages', handedOver);
   return {
     async install(path) {
       const blob = webFileAt(path);
@@ -18,7 +19,7 @@ export function webApkInstaller(): ApkInstaller {
       a.click();
       a.remove();
       setTimeout(() => URL.revokeObjectURL(href), 60_000);
-      handedOver.push(path);
+      if (recording) handedOver.push(path);
     },
   };
 }

@@ -1,13 +1,14 @@
 // Web build: "share" uses the Web Share sheet when it takes files, else both modes save the PNG as a download.
 import { FakeNativePrintChannel } from './fake';
 import type { NativePrintChannel } from './index';
+import { exposeToAutomation } from '../automation';
 
 export function webNativePrintChannel(): NativePrintChannel {
   const recorder = new FakeNativePrintChannel();
-  (globalThis as Record<string, unknown>).__korvaniNativePrint = recorder.calls;
+  const recording = exposeToAutomation('__korvaniNativePrint', recorder.calls);
   return {
     async printImage(args) {
-      await recorder.printImage(args);
+      if (recording) await recorder.printImage(args);
       const file = new File([args.bytes.slice().buffer as ArrayBuffer], 'receipt.png', { type: 'image/png' });
       if (args.mode === 'share' && navigator.canShare?.({ files: [file] })) {
         try {

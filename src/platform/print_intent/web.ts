@@ -1,15 +1,16 @@
-// Web build: no intents in a browser; the request is kept for the browser tests and a line (without the address) is logged.
+// Web build: no intents in a browser; a line (without the address) is logged, and browser tests read the recorder.
 import { FakeIntentLauncher } from './fake';
 import type { IntentLauncher } from './index';
+import { exposeToAutomation } from '../automation';
 
 export function webIntentLauncher(): IntentLauncher {
   const recorder = new FakeIntentLauncher();
+  const recording = exposeToAutomation('__korvaniPrintIntents', recorder.started);
   const launcher: IntentLauncher = {
     async start(intent) {
-      await recorder.start(intent);
+      if (recording) await recorder.start(intent);
       console.info(`Intent ${intent.action} for ${intent.package} recorded (no intents in a browser)`);
     },
   };
-  (globalThis as Record<string, unknown>).__korvaniPrintIntents = recorder.started;
   return launcher;
 }

@@ -1,6 +1,7 @@
 // Web build: the simulated printer. Printed jobs are kept (the last few) for the printed-receipts page.
 import { bytesToBase64 } from '../base64';
 import { SimulatedPrinterChannel, type PrintedJob } from './simulator';
+import { exposeToAutomation } from '../automation';
 
 export { bytesToBase64 };
 
@@ -30,8 +31,7 @@ export function webPrinterChannel(): SimulatedPrinterChannel {
   if (instance) return instance;
   const sim = new SimulatedPrinterChannel({ paired: DEMO_PRINTERS.map((d) => ({ ...d })) });
   sim.onJob((job) => keep(job));
-  // Reachable from the browser console and from browser tests.
-  (globalThis as Record<string, unknown>).__korvaniSimulatedPrinter = sim;
+  exposeToAutomation('__korvaniSimulatedPrinter', sim);
   instance = sim;
   return sim;
 }

@@ -1,14 +1,15 @@
 // Web build: a new browser tab without a reference back to the application.
 import type { UrlLauncher } from './index';
+import { exposeToAutomation } from '../automation';
 
 export function webUrlLauncher(): UrlLauncher {
   const opened: string[] = [];
-  (globalThis as Record<string, unknown>).__korvaniOpenedUrls = opened;
+  const recording = exposeToAutomation('__korvaniOpenedUrls', opened);
   return {
     async openView(url) {
       const u = new URL(url);
       if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(`Cannot open ${u.protocol} addresses`);
-      opened.push(url);
+      if (recording) opened.push(url);
       window.open(u.href, '_blank', 'noopener,noreferrer');
     },
   };

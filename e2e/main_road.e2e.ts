@@ -135,10 +135,16 @@ test('a rejected session check on Play forces the logout to the sign-in page', a
   await prepare(page, request, 'url');
   await signIn(page, request);
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await apiLog(request)).map(pathOf)).toContain('results');
   await request.post(`${fixture}/__control/script`, { data: { path: '/api/v1/checksession', method: 'POST', status: 401, body: { error: 'Session ended' } } });
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByText('User has been forcibly logged out.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  const paths = (await apiLog(request)).map(pathOf);
-  expect(paths.slice(paths.indexOf('checksession'))).toEqual(['checksession', 'logout', 'checkupdate', 'sendlocation']);
+  // The sign-in page's opening runs again after the logout call.
+  await expect
+    .poll(async () => {
+      const paths = (await apiLog(request)).map(pathOf);
+      return paths.slice(paths.indexOf('checksession'));
+    })
+    .toEqual(['checksession', 'logout', 'checkupdate', 'sendlocation']);
 });

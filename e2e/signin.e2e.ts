@@ -56,8 +56,12 @@ test('the server ending the session on the home page: dialog, red snack, logout 
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('User has been forcibly logged out.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  const paths = await apiPaths(request);
-  expect(paths.slice(paths.indexOf('results'))).toEqual(['results', 'logout', 'checkupdate', 'sendlocation']);
+  await expect
+    .poll(async () => {
+      const paths = await apiPaths(request);
+      return paths.slice(paths.indexOf('results'));
+    })
+    .toEqual(['results', 'logout', 'checkupdate', 'sendlocation']);
   // The sign-in page's opening ended the stored session: a reload stays on the sign-in page.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
@@ -73,5 +77,5 @@ test('the drawer\'s "Logout" tells the server and shows the sign-in page', async
   await expect(drawer.getByText('Add 3D Result')).toBeVisible();
   await drawer.getByText('Logout').click();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  expect(await apiPaths(request)).toContain('logout');
+  await expect.poll(() => apiPaths(request)).toContain('logout');
 });

@@ -32,7 +32,7 @@ export function useBuildRead<T>(read: () => Promise<T>, build: string, what: str
 
 /**
  * The page's build key: it changes on every notification of the application
- * state and on every `redraw`, not when an answer of a read is drawn.
+ * state, on every `redraw` and on a resize, not when an answer of a read is drawn.
  */
 export function usePageBuilds(): { build: string; redraw: () => void } {
   const app = FFAppState();
@@ -42,5 +42,10 @@ export function usePageBuilds(): { build: string; redraw: () => void } {
   const redraw = useCallback(() => {
     if (isMounted()) bump();
   }, [isMounted]);
+  // A change of the screen's size builds the page again.
+  useEffect(() => {
+    window.addEventListener('resize', redraw);
+    return () => window.removeEventListener('resize', redraw);
+  }, [redraw]);
   return { build: `${version}:${own}`, redraw };
 }

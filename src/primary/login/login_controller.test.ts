@@ -124,6 +124,15 @@ describe('opening', () => {
     expect(app.APKnewVersionSave).toBe(saved === '2.0.1' ? '1.0.0' : saved);
   });
 
+  it('"Update Now" opens the update page above, stores nothing, and the session still ends', async () => {
+    Object.assign(app, { APKisAvailable: true, APKnewVersion: '2.0.1', APKnewVersionSave: '1.0.0' });
+    h.updateAnswer = true;
+    await make().open();
+    expect(h.log).toContain('push:UpdatePage');
+    expect(h.log).toContain('sign-out');
+    expect(app.APKnewVersionSave).toBe('1.0.0');
+  });
+
   it('a failing device read ends the opening before the report', async () => {
     h.deviceData.mockRejectedValue(new Error('no device'));
     await expect(make().open()).rejects.toThrow('no device');

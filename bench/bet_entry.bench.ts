@@ -5,8 +5,12 @@
 
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { startFixtureServer } from '../fixture-server/server';
+import { readSettings } from '../fixture-server/settings';
 
 const budgets = { tickMs: 4, okMs: 50, confirmMs: 2000 };
 const MAC = '66:02:BD:00:00:58';
@@ -33,11 +37,17 @@ function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-const fixture = await startFixtureServer();
+// Its own fixture server on a free port.
+const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
 process.env.VITE_API_ORIGIN = fixture.url;
-const port = Number(process.env.BENCH_HARNESS_PORT ?? 4195);
-const vite = await createServer({ server: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error', clearScreen: false });
-await vite.listen();
+const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196);
+// A production build of the harness: the figures are those of the shipped code.
+const outDir = mkdtempSync(join(tmpdir(), 'bet-bench-'));
+await build({
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
+});
+const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 let failed = false;
 const report = (label: string, value: number, budget: number) => {
@@ -49,32 +59,42 @@ const report = (label: string, value: number, budget: number) => {
 try {
   await fetch(`${fixture.url}/__control/clock`, { method: 'POST', body: JSON.stringify({ businessTime: '2026-12-21 10:00' }) });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+08:00'));
   await page.goto(`http://127.0.0.1:${port}/e2e/bet_harness.html`);
   await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });
-  const userId = await call<number>(page, 'signIn', 'teller', 'demo1234');
-  await call(page, 'seed', userId, 200);
-  await call(page, 'open', 'Play');
-  await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ timeout: 30_000 });
-  // The pending tab shows the 200 rows while the clock runs.
-  await page.getByRole('tab', { name: /^Transactions/ }).click();
-  await page.getByTestId('pending-line').nth(199).waitFor();
-  await page.waitForTimeout(2000);
-
-  // Main-thread task time over whole seconds of ticking, per tick.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
   };
-  const perTick: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const t0 = await taskTime();
-    await page.waitForTimeout(2000);
-    perTick.push(((await taskTime()) - t0) / 2);
-  }
-  report('bet entry: one tick with 200 pending bets, main-thread work, median', median(perTick), budgets.tickMs);
+  // Main-thread task time per second over a few seconds, median of runs.
+  const perSecond = async (runs: number) => {
+    const xs: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = await taskTime();
+      await page.waitForTimeout(2000);
+      xs.push(((await taskTime()) - t0) / 2);
+    }
+    return median(xs);
+  };
+
+  // The application's business clock at 10:00; the browser's own timers stay real.
+  await call(page, 'shiftClock', '2026-12-21T10:00:00+08:00');
+  const userId = await call<number>(page, 'signIn', 'teller', 'demo1234');
+  await call(page, 'seed', userId, 200);
+  await page.waitForTimeout(1500);
+  // What the signed-in application costs without the bet-entry page.
+  const baseline = await perSecond(3);
+  await call(page, 'open', 'Play');
+  await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ timeout: 30_000 });
+  // The pending tab shows the 200 rows while the clock runs.
+  await page.getByRole('tab', { name: /^Transactions/ }).click();
+  await page.getByTestId('pending-line').nth(199).waitFor();
+  await page.waitForTimeout(2000);
+  const ticking = await perSecond(5);
+  console.log(`(main-thread work per second: ${ticking.toFixed(2)} ms with the page ticking, ${baseline.toFixed(2)} ms without it)`);
+  const perTick = [ticking - baseline];
+  report('bet entry: one tick with 200 pending bets, main-thread work', perTick[0], budgets.tickMs);
 
   // OK to the new count in the tab label.
   await page.getByRole('tab', { name: 'Bet', exact: true }).click();
@@ -115,7 +135,6 @@ try {
   if (!(await call<boolean>(page, 'usePrinter', MAC))) throw new Error('the simulated printer did not connect');
   await page.getByRole('tab', { name: /^Transactions \(/ }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).waitFor();
-  // Timed inside the page: its Date is held at the business time, performance.now is not.
   const confirmMs = await page.evaluate(async () => {
     const h = (window as any).betHarness;
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Confirm')!;
@@ -139,5 +158,6 @@ try {
   await browser.close();
   await vite.close();
   await fixture.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
 process.exitCode = failed ? 1 : 0;

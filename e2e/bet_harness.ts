@@ -10,6 +10,7 @@ import { printerChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { MyApp, runStartup } from '../src/main';
 import { settings } from '../src/settings';
+import { setDeviceClock } from '../src/tessel/business_time';
 import { goNamed } from '../src/tessel/nav/nav';
 
 const harness = {
@@ -27,6 +28,11 @@ const harness = {
     });
     await authManager.signIn(String(a.user.id), a.access_token, a.refresh_token, { tokenExpiration: new Date(a.expires_at * 1000) });
     return a.user.id as number;
+  },
+  /** Moves the application's clock (not the browser's timers) so that it reads `instant` now. */
+  shiftClock(instant: string) {
+    const shift = Date.parse(instant) - Date.now();
+    setDeviceClock(() => Date.now() + shift);
   },
   open(route: string) {
     goNamed(route);

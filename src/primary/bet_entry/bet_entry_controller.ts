@@ -8,7 +8,7 @@ import { fetchAndFormatSorvels, outcomeText, type IssueOutcome } from '../../cus
 import { numericClick } from '../../custom_code/actions/numeric_click';
 import { removedClick } from '../../custom_code/actions/removed_click';
 import { applyDrawGate, updateButtonStates } from '../../custom_code/actions/update_button_states';
-import { LatLng } from '../../ff_commons/tessel/lat_lng';
+import { LatLng, latLngEquals } from '../../ff_commons/tessel/lat_lng';
 import { businessMinuteOf, businessNow } from '../../tessel/business_time';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { InstantTimer } from '../../tessel/instant_timer';
@@ -86,7 +86,8 @@ export class BetEntryController {
     await updateButtonStates();
     if (!this.view.isMounted()) return;
     this.app.networkTime = this.model.networkTimeResult;
-    this.app.latlng = location;
+    // The same position again would only write the same stored text.
+    if (!latLngEquals(this.app.latlng, location)) this.app.latlng = location;
     this.view.redraw();
     await getTotal();
   });

@@ -91,6 +91,12 @@ export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
   useEffect(() => tabs.subscribe(() => safeSetState()), [tabs, safeSetState]);
   usePostFrameCallback(() => controller.open());
 
+  // The bar follows the application state itself; the same element keeps it from drawing with the page.
+  const navBar = useMemo(
+    () => (model.navBar1Model != null ? wrapWithModel(model.navBar1Model, <NavBar1Widget />, () => safeSetState()) : null),
+    [model, safeSetState],
+  );
+
   const userId = app.CurrentUser.id ?? 0;
   const panelHeight = width < 479 ? 500 : 800;
 
@@ -134,7 +140,9 @@ export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
             <Banner />
             <div style={{ ...style(theme.bodyMedium, {}), whiteSpace: 'pre', marginBottom: 5 }}>{networkTimeLine(app.networkTime)}</div>
             <DrawButtons
-              flags={[app.Button2PM, app.Button5PM, app.Button9PM]}
+              open2={app.Button2PM}
+              open5={app.Button5PM}
+              open9={app.Button9PM}
               selection={app.doruradaChoices}
               onTap={controller.onDrawTap}
             />
@@ -156,18 +164,7 @@ export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
               flexDirection: 'column',
             }}
           >
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <TesselButtonTabBar
-                controller={tabs}
-                tabs={['Bet', app.transactionsTabLabel]}
-                labelStyle={theme.titleMedium}
-                unselectedLabelStyle={theme.titleMedium}
-                borderColor="#294FBF"
-                unselectedBorderColor="#1A2659"
-                buttonMargin={{ start: 8, end: 8 }}
-                onTap={controller.onTabTap}
-              />
-            </div>
+            <TabBar tabs={tabs} label={app.transactionsTabLabel} onTap={controller.onTabTap} />
             <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
               <TabBarView controller={tabs}>
                 {[
@@ -178,6 +175,7 @@ export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
                       <PendingBetsTab
                         userId={userId}
                         build={builds.current}
+                        visible={tabs.index === 1}
                         straightTotal={app.straightTransactionTotal}
                         rumbleTotal={app.rumbleTransactionTotal}
                         controller={controller}
@@ -190,14 +188,34 @@ export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
           </div>
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          {model.navBar1Model != null && wrapWithModel(model.navBar1Model, <NavBar1Widget />, () => safeSetState())}
+          {navBar}
         </div>
       </div>
     </div>
   );
 }
 
-function HeaderStrip() {
+const TAB_MARGIN = { start: 8, end: 8 };
+
+const TabBar = memo(function TabBar({ tabs, label, onTap }: { tabs: TabController; label: string; onTap: (i: number) => Promise<void> }) {
+  const labels = useMemo(() => ['Bet', label], [label]);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <TesselButtonTabBar
+        controller={tabs}
+        tabs={labels}
+        labelStyle={theme.titleMedium}
+        unselectedLabelStyle={theme.titleMedium}
+        borderColor="#294FBF"
+        unselectedBorderColor="#1A2659"
+        buttonMargin={TAB_MARGIN}
+        onTap={onTap}
+      />
+    </div>
+  );
+});
+
+const HeaderStrip = memo(function HeaderStrip() {
   return (
     <div style={{ width: 325, height: 62, background: STRIP_FILL, paddingTop: 2, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -209,9 +227,9 @@ function HeaderStrip() {
       </div>
     </div>
   );
-}
+});
 
-function Banner() {
+const Banner = memo(function Banner() {
   return (
     <div
       style={{
@@ -228,7 +246,7 @@ function Banner() {
       <span style={style(theme.bodyMedium, { fontWeight: 900, fontSize: 20, color: theme.warning })}>PCSO 3D Game</span>
     </div>
   );
-}
+});
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -238,7 +256,10 @@ const rowStyle: CSSProperties = {
   width: '100%',
 };
 
-function DrawButtons({ flags, selection, onTap }: { flags: boolean[]; selection: number; onTap: (d: 1 | 2 | 3) => void }) {
+// The page draws again every second; the parts below draw only when their own values change.
+const DrawButtons = memo(function DrawButtons(p: { open2: boolean; open5: boolean; open9: boolean; selection: number; onTap: (d: 1 | 2 | 3) => void }) {
+  const { selection, onTap } = p;
+  const flags = [p.open2, p.open5, p.open9];
   const labels = ['2PM', '5PM', '9PM'];
   return (
     <div style={rowStyle}>
@@ -266,7 +287,7 @@ function DrawButtons({ flags, selection, onTap }: { flags: boolean[]; selection:
       })}
     </div>
   );
-}
+});
 
 function InputBox(props: { caption: string; width: number; active: boolean; text: string; size: number; lineHeight?: number; onTap: () => void }) {
   return (
@@ -302,7 +323,7 @@ function InputBox(props: { caption: string; width: number; active: boolean; text
   );
 }
 
-function InputBoxes(p: { target: number; combination: string; straight: number; rumble: number; onTap: (f: 1 | 2 | 3) => void }) {
+const InputBoxes = memo(function InputBoxes(p: { target: number; combination: string; straight: number; rumble: number; onTap: (f: 1 | 2 | 3) => void }) {
   return (
     <div style={{ ...rowStyle, marginTop: 10 }}>
       <InputBox caption="Combination" width={141} active={p.target === 1} text={formatNumberWithDash(p.combination)} size={30} onTap={() => p.onTap(1)} />
@@ -326,7 +347,7 @@ function InputBoxes(p: { target: number; combination: string; straight: number; 
       />
     </div>
   );
-}
+});
 
 function Key(props: { label?: ReactNode; text?: string; width: number; height?: number; onPressed?: () => Promise<void>; padded?: boolean }) {
   return (
@@ -349,7 +370,7 @@ function Key(props: { label?: ReactNode; text?: string; width: number; height?: 
   );
 }
 
-function KeypadTab({ width, controller }: { width: number; controller: BetEntryController }) {
+const KeypadTab = memo(function KeypadTab({ width, controller }: { width: number; controller: BetEntryController }) {
   const w = width * 0.18;
   const digit = (d: number) => <Key text={String(d)} width={w} onPressed={() => controller.onDigitKey(d)} />;
   const row: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', gap: 1 };
@@ -385,7 +406,7 @@ function KeypadTab({ width, controller }: { width: number; controller: BetEntryC
       </div>
     </div>
   );
-}
+});
 
 const cell = (width: number, extra: CSSProperties = {}): CSSProperties => ({
   width,
@@ -442,8 +463,9 @@ function RemoveIcon({ onRemove }: { onRemove: () => Promise<void> }) {
   );
 }
 
-function PendingBetsTab(p: { userId: number; build: number; straightTotal: number; rumbleTotal: number; controller: BetEntryController }) {
-  const lines = usePendingLines(p.userId, p.build);
+function PendingBetsTab(p: { userId: number; build: number; visible: boolean; straightTotal: number; rumbleTotal: number; controller: BetEntryController }) {
+  // A hidden list is read again when it shows.
+  const lines = usePendingLines(p.userId, p.build, p.visible);
   const head = style(theme.bodyMedium, {});
   const headCell = (w: number, t: string) => <div style={cell(w, { ...head, background: theme.secondaryBackground })}>{t}</div>;
   const showTotals = p.straightTotal >= 1 || p.rumbleTotal >= 1;
@@ -471,22 +493,26 @@ function PendingBetsTab(p: { userId: number; build: number; straightTotal: numbe
         </div>
       )}
       {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={{ ...head, textAlign: 'center' }}>-- No Data Yet --</div>}
-      {(p.straightTotal > 0 || p.rumbleTotal > 0) && (
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-          <FFButtonWidget
-            text="RESET"
-            onPressed={p.controller.onReset}
-            showLoadingIndicator
-            options={{ width: 100, height: 50, color: theme.error, textStyle: { ...theme.titleSmall, color: '#FFFFFF' }, borderRadius: 8 }}
-          />
-          <FFButtonWidget
-            text="Confirm"
-            onPressed={async () => void (await p.controller.onConfirm())}
-            showLoadingIndicator
-            options={{ width: 100, height: 50, color: theme.primary, textStyle: { ...theme.titleSmall, color: '#FFFFFF' }, borderRadius: 8 }}
-          />
-        </div>
-      )}
+      {(p.straightTotal > 0 || p.rumbleTotal > 0) && <PendingButtons controller={p.controller} />}
     </div>
   );
 }
+
+const PendingButtons = memo(function PendingButtons({ controller }: { controller: BetEntryController }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+      <FFButtonWidget
+        text="RESET"
+        onPressed={controller.onReset}
+        showLoadingIndicator
+        options={{ width: 100, height: 50, color: theme.error, textStyle: { ...theme.titleSmall, color: '#FFFFFF' }, borderRadius: 8 }}
+      />
+      <FFButtonWidget
+        text="Confirm"
+        onPressed={async () => void (await controller.onConfirm())}
+        showLoadingIndicator
+        options={{ width: 100, height: 50, color: theme.primary, textStyle: { ...theme.titleSmall, color: '#FFFFFF' }, borderRadius: 8 }}
+      />
+    </div>
+  );
+});

@@ -19,14 +19,16 @@ export function sameLines(a: readonly PendingLine[], b: readonly PendingLine[]):
 }
 
 /**
- * The user's pending bets of today, read again whenever `build` changes. Until the
- * first answer the result is undefined; a failed read keeps it so. An answer equal
- * to the one shown keeps the same array, so the list is not drawn again.
+ * The user's pending bets of today, read again whenever `build` changes while the
+ * list is `visible`. Until the first answer the result is undefined; a failed read
+ * keeps it so. An answer equal to the one shown keeps the same array, so the list
+ * is not drawn again.
  */
-export function usePendingLines(userId: number, build: number): readonly PendingLine[] | undefined {
+export function usePendingLines(userId: number, build: number, visible = true): readonly PendingLine[] | undefined {
   const [lines, setLines] = useState<readonly PendingLine[] | undefined>(undefined);
   const latest = useRef(0);
   useEffect(() => {
+    if (!visible) return;
     const ticket = ++latest.current;
     SQLiteManager.instance
       .getAllTransaction(userId)
@@ -36,7 +38,7 @@ export function usePendingLines(userId: number, build: number): readonly Pending
         setLines((prev) => (prev !== undefined && sameLines(prev, next) ? prev : next));
       })
       .catch((e: unknown) => console.error('Reading the pending bets failed:', e));
-  }, [userId, build]);
+  }, [userId, build, visible]);
   useEffect(
     () => () => {
       latest.current = -1;

@@ -24,6 +24,21 @@ test('the spinner stands in until start-up ends; "/" then follows the session us
   expect(await page.evaluate(() => window.__tesselNav.stack())).toEqual(['_initialize']);
 });
 
+test('when the spinner goes, the first page takes its place in the same pass, with no entrance', async ({ page }) => {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const layer = document.querySelector('[data-route="_initialize"]');
+      if (layer && !layer.querySelector('[data-testid="nav-spinner"]') && !layer.querySelector('[data-page]')) {
+        (window as { sawEmptyLayer?: boolean }).sawEmptyLayer = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('./');
+  await expect(shownPage(page, '_initialize', 'Login')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => (window as { sawEmptyLayer?: boolean }).sawEmptyLayer ?? false)).toBe(false);
+  await expect(current(page, '_initialize')).toHaveCSS('animation-name', 'none');
+});
+
 test('a location without a route shows the initial choice at once, never the spinner', async ({ page }) => {
   await page.addInitScript(() => {
     new MutationObserver(() => {

@@ -25,7 +25,7 @@ import {
   routeObserver,
 } from './nav';
 import { FF_ROUTES } from './routes';
-import { readRouteParams } from './nav_view';
+import { preloadRoutePage, readRouteParams } from './nav_view';
 import { serializeParam, ParamType } from './serialization_util';
 
 const names = () => navStack.entries.map((e) => e.route?.name ?? '_unknown');
@@ -232,5 +232,18 @@ describe('readRouteParams', () => {
     expect(readRouteParams(route('EditDownlinePageCoor'), { queryParameters: { coor: '{bad' }, extraMap: {} }, structs as never)).toEqual({
       coor: undefined,
     });
+  });
+});
+
+describe('preloadRoutePage', () => {
+  it('loads a page once for every caller, and tries again after a failed load', async () => {
+    const Page = () => null;
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Page);
+    const route = { name: 'Probe', path: '/probe', requireAuth: false as const, params: [], load };
+    await expect(preloadRoutePage(route)).rejects.toThrow('offline');
+    const [a, b] = await Promise.all([preloadRoutePage(route), preloadRoutePage(route)]);
+    expect(a).toBe(b);
+    await expect(preloadRoutePage(route)).resolves.toBe(a);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,18 +5,17 @@
 import {
   Component,
   createContext,
-  lazy,
-  Suspense,
   useContext,
   useEffect,
+  Suspense,
   useMemo,
+  useReducer,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
   type JSX,
   type ReactNode,
-  type LazyExoticComponent,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -66,14 +65,21 @@ export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryPara
 }
 
 type RoutePageProps = { entry: NavEntry };
+type RoutePageComponent = (p: RoutePageProps) => JSX.Element;
 // The values each entry's page was given (read by the test hooks).
 const givenParams = new WeakMap<NavEntry, Record<string, unknown>>();
-const lazyPages = new Map<FFRoute, LazyExoticComponent<(p: RoutePageProps) => JSX.Element>>();
+// Route pages whose code has arrived, and the loads still under way. A page
+// whose code is here renders in the same pass as the entry that shows it.
+const resolvedPages = new Map<FFRoute, RoutePageComponent>();
+const pendingPages = new Map<FFRoute, Promise<RoutePageComponent>>();
 
-function lazyPage(route: FFRoute) {
-  let page = lazyPages.get(route);
-  if (!page) {
-    page = lazy(async () => {
+/** Loads a route's page code once; later calls share the first load. */
+export function preloadRoutePage(route: FFRoute): Promise<RoutePageComponent> {
+  const done = resolvedPages.get(route);
+  if (done) return Promise.resolve(done);
+  let pending = pendingPages.get(route);
+  if (!pending) {
+    pending = (async () => {
       const needsStructs = route.params.some((p) => p.struct);
       const [Component, structs] = await Promise.all([
         route.load!() as Promise<PageComponent>,
@@ -84,11 +90,38 @@ function lazyPage(route: FFRoute) {
         givenParams.set(entry, props);
         return <Component {...props} />;
       }
-      return { default: RoutePage };
-    });
-    lazyPages.set(route, page);
+      resolvedPages.set(route, RoutePage);
+      return RoutePage;
+    })();
+    pendingPages.set(route, pending);
+    // A failed load may be tried again by the next entry that shows the route.
+    pending.catch(() => pendingPages.delete(route));
   }
-  return page;
+  return pending;
+}
+
+/**
+ * The route's page component once its code is here; until then none, and the
+ * caller is rendered again when it arrives. A failed load is thrown to the
+ * page's error boundary.
+ */
+function useRoutePage(route: FFRoute): RoutePageComponent | undefined {
+  const resolved = resolvedPages.get(route);
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+  useEffect(() => {
+    if (resolved) return;
+    let live = true;
+    preloadRoutePage(route).then(
+      () => live && arrived(),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [route, resolved]);
+  if (failure) throw failure.error;
+  return resolved;
 }
 
 export function NavSpinner() {
@@ -133,13 +166,14 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 
 function EntryPage({ entry, notifier }: { entry: NavEntry; notifier: AppStateNotifier }) {
   const route = entry.route;
+  const shown = !route || route.name === '_initialize' ? routeByName(notifier.loggedIn ? 'HomePage' : 'Login')! : route;
+  // Asked for while the spinner shows too, so the page replaces it in one pass.
+  const Page = useRoutePage(shown);
   if (route && notifier.showSpinner) return <NavSpinner />;
-  let shown: FFRoute | undefined = route;
-  if (!route || route.name === '_initialize') shown = routeByName(notifier.loggedIn ? 'HomePage' : 'Login');
-  const Page = lazyPage(shown!);
+  if (!Page) return null;
   return (
     <Suspense fallback={null}>
-      <div data-page={shown!.name} style={{ display: 'contents' }}>
+      <div data-page={shown.name} style={{ display: 'contents' }}>
         <Page entry={entry} />
       </div>
     </Suspense>

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { _convertUrlToId, _youtubeControllerKey, TesselYoutubePlayer } from './tessel_youtube_player';
 import { handleWebViewNavigation, TesselWebView, webviewKey } from './tessel_web_view';
+import { setUrlLauncher } from '../platform/url_launcher';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 
 afterEach(cleanup);
 
@@ -53,5 +55,16 @@ describe('web view', () => {
     expect(launch).toHaveBeenCalledWith('https://api.whatsapp.com/send?phone=639171234567');
     await expect(handleWebViewNavigation('https://api.whatsapp.com/about', launch)).resolves.toBe(true);
     expect(launch).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a launcher of its own, the messaging link goes to the URL launcher', async () => {
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    try {
+      await expect(handleWebViewNavigation('https://api.whatsapp.com/send?phone=639171234567&text=hi')).resolves.toBe(false);
+      expect(launcher.opened).toEqual(['https://api.whatsapp.com/send?phone=639171234567&text=hi']);
+    } finally {
+      setUrlLauncher(null);
+    }
   });
 });

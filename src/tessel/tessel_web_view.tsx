@@ -1,6 +1,7 @@
 // Embedded web page, keyed so that a change of address or size loads it again.
 
 import { settings } from '../settings';
+import { urlLauncher } from '../platform/url_launcher';
 
 export interface TesselWebViewProps {
   content: string;
@@ -25,8 +26,8 @@ export function webViewNavigationDecision(url: string): 'launch' | 'allow' {
   return url.startsWith(`https://${settings.whatsappApiHost}/send?phone`) ? 'launch' : 'allow';
 }
 
-function defaultLaunch(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
+async function defaultLaunch(url: string): Promise<void> {
+  await (await urlLauncher()).openView(url);
 }
 
 /**

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
+import { AppStateNotifier, goNamed, resetNavigatorForTests, type Router } from './nav';
+import { FF_ROUTES } from './routes';
+import { TesselRouterView } from './nav_view';
+
+afterEach(() => {
+  cleanup();
+  resetNavigatorForTests();
+  vi.restoreAllMocks();
+});
+
+function readyRouter(): Router {
+  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
+  notifier.update(new KorvaniAuthUser(false));
+  notifier.stopShowingSplashImage();
+  return { notifier, initialLocation: '/' };
+}
+
+describe('TesselRouterView', () => {
+  it('a page whose code fails to load shows the error in its place', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const route = FF_ROUTES.find((r) => r.name === 'MyCommissionTellerCopy')!;
+    vi.spyOn(route, 'load').mockRejectedValue(new Error('chunk missing'));
+    render(<TesselRouterView router={readyRouter()} />);
+    await act(async () => goNamed('MyCommissionTellerCopy'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('chunk missing');
+  });
+});

@@ -21,7 +21,7 @@ function readyRouter(): Router {
 describe('TesselRouterView', () => {
   it('a page whose code fails to load shows the error in its place', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const route = FF_ROUTES.find((r) => r.name === 'MyCommissionTellerCopy')!;
+    const route = FF_ROUTES.find((r) => r.name === 'MyCommissionTellerCopy') as unknown as { load: () => Promise<unknown> };
     vi.spyOn(route, 'load').mockRejectedValue(new Error('chunk missing'));
     render(<TesselRouterView router={readyRouter()} />);
     await act(async () => goNamed('MyCommissionTellerCopy'));

@@ -199,3 +199,15 @@ describe('RESET', () => {
     expect(mocks.getTotal).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('refresh icon', () => {
+  it('runs the results reader, then always shows the green snack bar', async () => {
+    const order: string[] = [];
+    view.refreshResults = async () => {
+      order.push('reader');
+    };
+    mocks.snack.mockImplementationOnce(async (o) => void order.push(o.text ?? ''));
+    await makeController().onRefreshResults();
+    expect(order).toEqual(['reader', 'Requested to the server!!']);
+  });
+});

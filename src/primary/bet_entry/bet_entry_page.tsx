@@ -1,5 +1,5 @@
 // The bet-entry page, shared by "Play" and "PlayCopy": only the top differs.
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
@@ -28,6 +28,19 @@ import { networkTimeLine } from './time_text';
 export type BetEntryVariant = 'play' | 'copy';
 
 const theme = new LightModeTheme();
+
+// The results reader comes with the results pages; the refresh icon runs it once it is there.
+const resultsReader = import.meta.glob<{ lottoScraperAction?: () => Promise<void> }>('../../custom_code/actions/lotto_scraper_action.ts');
+
+async function runResultsReader(): Promise<void> {
+  for (const load of Object.values(resultsReader)) {
+    try {
+      await (await load()).lottoScraperAction?.();
+    } catch (e) {
+      console.error('Error scraping data: ', e instanceof Error ? e.message : String(e));
+    }
+  }
+}
 const HIGHLIGHT = '#F6E3AF';
 const DIM_LABEL = '#253657';
 const STRIP_FILL = 'rgba(7, 10, 34, 0.231)';
@@ -52,7 +65,7 @@ interface PageProps {
   refreshResults?: () => Promise<void>;
 }
 
-export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
+export function BetEntryPage({ variant, model, refreshResults = runResultsReader }: PageProps) {
   const app = useFFAppState();
   const isMounted = useIsMounted();
   const safeSetState = useSafeSetState();
@@ -80,14 +93,12 @@ export function BetEntryPage({ variant, model, refreshResults }: PageProps) {
     [model, isMounted, safeSetState, refreshResults],
   );
 
-  // Before the first build: the draw gate of this minute, and the tab controller.
-  const opened = useRef(false);
-  if (!opened.current) {
-    opened.current = true;
-    controller.openGate();
-    model.tabBarController ??= new TabController(2, 0);
-  }
+  model.tabBarController ??= new TabController(2, 0);
   const tabs = model.tabBarController as TabController;
+  // The draw gate of this minute, before the page is first shown and any key can be pressed.
+  useLayoutEffect(() => {
+    controller.openGate();
+  }, [controller]);
   useEffect(() => tabs.subscribe(() => safeSetState()), [tabs, safeSetState]);
   usePostFrameCallback(() => controller.open());
 

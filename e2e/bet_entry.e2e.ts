@@ -121,12 +121,13 @@ test('a bet on an open draw reaches the pending tab and Confirm issues its ticke
   expect(await call<unknown[]>(page, 'intents')).toHaveLength(1);
 });
 
-test('from 20:45 OK refuses every bet with the cut-off message', async ({ page, request }) => {
+test('from 20:45 OK refuses every bet with the cut-off message', async ({ page, request }, info) => {
   const { userId } = await openPlay(page, request, '20:45');
   for (const d of ['2PM', '5PM', '9PM']) await expect(page.getByRole('button', { name: d, exact: true })).toBeDisabled();
   await page.getByRole('button', { name: 'Combination', exact: true }).click();
   await key(page, '1', '2', '3', '5', 'OK');
   await expect(page.getByText('Sorry! Current Bet is Cut-Off')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('cut-off.png') });
   expect(await call(page, 'pending', userId)).toEqual([]);
 });
 
@@ -178,9 +179,10 @@ test('RESET and a new bet during an issue lose nothing', async ({ page, request 
   expect(await call(page, 'history', userId)).toEqual([expect.objectContaining({ entry: '123', straight: 10 })]);
 });
 
-test('the copy page takes bets into the same pending list', async ({ page, request }) => {
+test('the copy page takes bets into the same pending list', async ({ page, request }, info) => {
   const { userId } = await openPlay(page, request, '10:00', 'PlayCopy');
   await expect(page.getByText('Play 3D Game')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('play-copy.png') });
   await placeBet(page, '321', '7', '', '9PM');
   await expect(tab(page)).toHaveText('Transactions (1)');
   expect(await call(page, 'pending', userId)).toEqual([{ entry: '321', straight: 7, rumble: 0 }]);

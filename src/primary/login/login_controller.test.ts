@@ -196,6 +196,29 @@ describe('sign-in', () => {
     expect(h.log).not.toContain('go:HomePage');
   });
 
+  it.each([
+    ['full', 'an expiry sent as a text', { ...OK_BODY, expires_at: '1900000000' }],
+    ['full', 'an expiry beyond the date range', { ...OK_BODY, expires_at: 9e15 }],
+    ['full', 'a refresh token sent as a number', { ...OK_BODY, refresh_token: 5 }],
+    ['full', 'a role sent as a number', { ...OK_BODY, user: { ...OK_BODY.user, role: 7 } }],
+    ['short', 'a share sent as a text', { ...OK_BODY, user: { ...OK_BODY.user, share: '35' } }],
+    ['short', 'a user id with a fraction', { ...OK_BODY, user: { ...OK_BODY.user, id: 15.5 } }],
+  ])('%s path, 200 with %s: "Invalid", no session and no user stored', async (path, _n, body) => {
+    h.login.mockResolvedValue(answer(200, body));
+    const before = app.CurrentUser;
+    const c = make();
+    await (path === 'full' ? c.signIn() : c.submit());
+    expect(h.signIn).not.toHaveBeenCalled();
+    expect(app.CurrentUser).toBe(before);
+    expect(h.log.filter((l) => l.startsWith('snack') || l.startsWith('go'))).toEqual([`snack:Invalid:${path === 'full' ? '#EDEDED' : '#ACAFC1'}:#FF5963`]);
+  });
+
+  it('a refused sign-in whose error is not a text shows "Invalid"', async () => {
+    h.login.mockResolvedValue(answer(401, { error: { code: 'bad_password' } }));
+    await make().signIn();
+    expect(h.log.filter((l) => l.startsWith('snack'))).toEqual(['snack:Invalid:#EDEDED:#FF5963']);
+  });
+
   it('a sign-in during the opening waits for the stored session to end, so the new one survives', async () => {
     let endSession!: () => void;
     h.signOut.mockImplementation(

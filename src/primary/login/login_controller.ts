@@ -34,10 +34,47 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-// A reader meeting a value of another JSON kind gives none.
-function safe<T>(read: () => T | undefined): T | undefined {
+interface SignInAnswer {
+  uid: number | undefined;
+  access: string | undefined;
+  refresh: string | undefined;
+  expiry: Date | undefined;
+  user: UserStruct;
+}
+
+/**
+ * The fields a sign-in stores. A value of another JSON kind than the answer's
+ * (a text for a number, a number for a text) or an expiry outside the date
+ * range throws, so such an answer stores nothing.
+ */
+function readSignInAnswer(body: unknown, path: Path): SignInAnswer {
+  const call = AuthentecationGroup.loginCall;
+  let expiry: Date | undefined;
+  if (path === 'full') {
+    expiry = new Date((call.expiresat(body) ?? DEFAULT_EXPIRY_SECONDS) * 1000);
+    if (Number.isNaN(expiry.getTime())) throw new RangeError('expires_at is outside the date range');
+  }
+  const uid = call.userid(body);
+  return {
+    uid,
+    access: call.accesstoken(body),
+    refresh: call.refreshtoken(body),
+    expiry,
+    user: new UserStruct({
+      id: uid,
+      name: call.username(body),
+      email: call.useremail(body),
+      share: call.usershare(body),
+      refferredBy: call.userreferredby(body),
+      role: call.userrole(body),
+    }),
+  };
+}
+
+/** The server's failure text; one of another JSON kind counts as missing. */
+function failureText(body: unknown): string | undefined {
   try {
-    return read();
+    return AuthentecationGroup.loginCall.error(body);
   } catch {
     return undefined;
   }
@@ -133,32 +170,25 @@ export class LoginController {
   }
 
   private async finish(answer: ApiCallResponse, path: Path): Promise<void> {
-    const call = AuthentecationGroup.loginCall;
-    const body = answer.jsonBody;
     const textColor = path === 'full' ? SECONDARY_TEXT : PRIMARY_TEXT;
-    const access = safe(() => call.accesstoken(body));
-    const uid = safe(() => call.userid(body));
-    if (!answer.succeeded || access == null || access === '' || uid == null) {
-      const error = answer.succeeded || path === 'short' ? undefined : safe(() => call.error(body));
+    let read: SignInAnswer | undefined;
+    if (answer.succeeded) {
+      try {
+        read = readSignInAnswer(answer.jsonBody, path);
+      } catch (e) {
+        console.error('Unreadable sign-in answer: ', message(e));
+      }
+    }
+    if (read === undefined || read.access == null || read.access === '' || read.uid == null) {
+      const error = answer.succeeded || path === 'short' ? undefined : failureText(answer.jsonBody);
       void showSnackBar({ text: error || 'Invalid', textColor, backgroundColor: ERROR });
       this.view.redraw();
       return;
     }
     await this.sessionEnded;
-    const expiry = path === 'full' ? (safe(() => call.expiresat(body)) ?? DEFAULT_EXPIRY_SECONDS) : undefined;
     prepareAuthEvent();
-    await authManager.signIn(String(uid), access, safe(() => call.refreshtoken(body)), {
-      tokenExpiration: expiry === undefined ? undefined : new Date(expiry * 1000),
-    });
-    const app = FFAppState();
-    app.CurrentUser = new UserStruct({
-      id: uid,
-      name: safe(() => call.username(body)),
-      email: safe(() => call.useremail(body)),
-      share: safe(() => call.usershare(body)),
-      refferredBy: safe(() => call.userreferredby(body)),
-      role: safe(() => call.userrole(body)),
-    });
+    await authManager.signIn(String(read.uid), read.access, read.refresh, { tokenExpiration: read.expiry });
+    FFAppState().CurrentUser = read.user;
     this.view.redraw();
     try {
       await fetchAppSettings();

@@ -1,5 +1,14 @@
 import { FFAppState } from '../../app_state';
 
+/** Reads a settings answer body, which must be a JSON object; anything else fails as a decoding error. */
+export function decodeSettingsObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyntaxError('App settings answer is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
 function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }

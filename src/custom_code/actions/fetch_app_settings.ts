@@ -1,16 +1,7 @@
 import { FFAppState } from '../../app_state';
 import { apiUrl, decodeBody, getHttpClient } from '../../platform/http';
-import { applyPublicAppSettings } from './apply_public_app_settings';
+import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
 import { pushBluetoothPrinterSettings } from './push_bluetooth_printer_settings';
-
-/** Reads an answer body that must be a JSON object; anything else fails as a decoding error. */
-export function decodeSettingsObject(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SyntaxError('App settings answer is not a JSON object');
-  }
-  return value as Record<string, unknown>;
-}
 
 /**
  * Downloads the signed-in user's print settings into the application state (no token is sent);

@@ -1,8 +1,6 @@
 import { FFAppState } from '../../app_state';
-import { settings } from '../../settings';
-import { applyPublicAppSettings } from './apply_public_app_settings';
-
-const TIMEOUT_MS = 30_000;
+import { apiUrl, decodeBody, getHttpClient } from '../../platform/http';
+import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
 
 /** The printer settings body, members in the server's order. */
 export function printerSettingsBody(escposPrintMode?: string): Record<string, unknown> {
@@ -24,17 +22,12 @@ export function printerSettingsBody(escposPrintMode?: string): Record<string, un
 /** Sends the printer settings to the server (no token) and applies the settings object it answers. */
 export async function pushBluetoothPrinterSettings(escposPrintMode?: string): Promise<void> {
   if (!(FFAppState().CurrentUser.id >= 1)) throw new Error('Not logged in');
-  const res = await fetch(`${settings.apiOrigin}/api/v1/app-settings/printer`, {
+  const res = await getHttpClient().send({
     method: 'POST',
+    url: apiUrl('app-settings/printer'),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(printerSettingsBody(escposPrintMode)),
-    signal: AbortSignal.timeout(TIMEOUT_MS),
   });
-  const text = await res.text();
   if (res.status < 200 || res.status > 299) throw new Error(`Failed to save printer settings (${res.status})`);
-  const answer: unknown = JSON.parse(text);
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    throw new SyntaxError('Printer settings answer is not a JSON object');
-  }
-  await applyPublicAppSettings(answer as Record<string, unknown>);
+  applyPublicAppSettings(decodeSettingsObject(decodeBody(res.bytes, res.headers['content-type'])));
 }

@@ -4,8 +4,8 @@ import { FFAppState } from '../../app_state';
 import { useIsMounted } from '../../tessel/page_hooks';
 
 /**
- * The answer of `read` for the latest `build`; undefined until the first answer,
- * and kept so when a read fails.
+ * The answer of `read` for the latest `build`; undefined until it has answered,
+ * and again once the latest read has failed (the page then shows its spinner).
  */
 export function useBuildRead<T>(read: () => Promise<T>, build: string, what: string): T | undefined {
   const [value, setValue] = useState<T | undefined>(undefined);
@@ -19,7 +19,10 @@ export function useBuildRead<T>(read: () => Promise<T>, build: string, what: str
       .then((v) => {
         if (ticket === latest.current) setValue(() => v);
       })
-      .catch((e: unknown) => console.error(`Reading ${what} failed:`, e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => {
+        console.error(`Reading ${what} failed:`, e instanceof Error ? e.message : String(e));
+        if (ticket === latest.current) setValue(undefined);
+      });
   }, [build, what]);
   useEffect(
     () => () => {

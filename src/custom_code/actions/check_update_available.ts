@@ -7,9 +7,10 @@ const RULE = '#'.repeat(45);
 
 export interface UpdateCheckAnswer {
   installedVersion: string;
+  buildNumber: string;
   status: number;
-  /** The answer body, parsed; undefined unless the status is 200. */
-  json: unknown;
+  /** The answer body as text. */
+  text: string;
 }
 
 /** Asks the server for the newest version with the installed version, build and architecture (no token). */
@@ -21,10 +22,7 @@ export async function requestUpdateCheck(): Promise<UpdateCheckAnswer> {
     ['architecture', FFAppState().architecture],
   ]);
   const res = await getHttpClient().send({ method: 'GET', url: `${apiUrl('checkupdate')}?${query}` });
-  const text = decodeBody(res.bytes, res.headers['content-type']);
-  console.log(`appVersion:${version} buildNumber: ${buildNumber}`);
-  if (res.status < 200 || res.status > 299) throw new Error(`Update check failed (${res.status})`);
-  return { installedVersion: version, status: res.status, json: res.status === 200 ? JSON.parse(text) : undefined };
+  return { installedVersion: version, buildNumber, status: res.status, text: decodeBody(res.bytes, res.headers['content-type']) };
 }
 
 function member(json: unknown, key: string): unknown {
@@ -48,12 +46,15 @@ function featureLines(json: unknown): string[] {
 export async function checkUpdateAvailable(): Promise<void> {
   try {
     const answer = await requestUpdateCheck();
+    console.log(`appVersion:${answer.installedVersion} buildNumber: ${answer.buildNumber}`);
+    if (answer.status < 200 || answer.status > 299) throw new Error(`Update check failed (${answer.status})`);
     if (answer.status !== 200) {
       console.log('Failed to load version data');
       return;
     }
-    const current = textMember(answer.json, 'currentVersion');
-    const features = featureLines(answer.json);
+    const json: unknown = JSON.parse(answer.text);
+    const current = textMember(json, 'currentVersion');
+    const features = featureLines(json);
     const available = isSecondVersionGreater(answer.installedVersion, current);
     const stored = FFAppState().APKnewVersion;
     console.log(stored !== '' ? `APKnewVersion is set to: ${stored}` : 'APKnewVersion is not set or empty.');

@@ -37,8 +37,9 @@ export async function downloadInstallAPK(): Promise<void> {
   try {
     const answer = await requestUpdateCheck();
     if (answer.status !== 200) throw new Error(`Update check answered ${answer.status}`);
-    const url = checkedPackageUrl(textMember(answer.json, 'apkUrl'));
-    const totalBytes = announcedBytes(answer.json);
+    const json: unknown = JSON.parse(answer.text);
+    const url = checkedPackageUrl(textMember(json, 'apkUrl'));
+    const totalBytes = announcedBytes(json);
 
     const files = await fileDownloader();
     const path = `${await files.tempDir()}/${APK_FILE_NAME}`;

@@ -123,6 +123,8 @@ describe('downloadInstallAPK', () => {
     expect(installer.installs).toEqual([{ path: '/fake-tmp/release.apk', appId: '' }]);
     expect(lines()).toContain('APK installation initiated.');
     expect(lines()).toContain('count: 40 total :-1 totalBytes: 100  percent: 40.0 normalize%: 0.4');
+    // The version line belongs to the update check alone.
+    expect(lines().filter((l) => l.startsWith('appVersion:'))).toEqual([]);
   });
 
   it('replaces an earlier package', async () => {

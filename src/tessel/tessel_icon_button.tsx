@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { useAsyncTap } from './tessel_widgets';
 
 export interface TesselIconProps {
@@ -22,7 +21,24 @@ function isFontAwesome(icon: TesselIconProps['icon']): icon is IconDefinition {
 /** A glyph of either icon set at a size and colour. */
 export function TesselIcon({ icon, size = 24, color }: TesselIconProps) {
   if (isFontAwesome(icon)) {
-    return <FontAwesomeIcon icon={icon} style={{ width: size, height: size, fontSize: size, color }} />;
+    // The glyph's own path data, drawn directly: no icon runtime in the first bundle.
+    const [w, h, , , path] = icon.icon;
+    return (
+      <svg
+        viewBox={`0 0 ${w} ${h}`}
+        width={size}
+        height={size}
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+        data-icon={icon.iconName}
+        style={{ width: size, height: size, fontSize: size, color, display: 'inline-block', overflow: 'visible' }}
+      >
+        {(Array.isArray(path) ? path : [path]).map((d, i) => (
+          <path key={i} d={d} />
+        ))}
+      </svg>
+    );
   }
   const Svg = icon;
   return <Svg style={{ width: size, height: size, fontSize: size, color }} />;

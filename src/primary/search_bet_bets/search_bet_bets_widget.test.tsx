@@ -37,6 +37,16 @@ describe('number search', () => {
     expect(screen.getByLabelText('Number')).toHaveValue('');
   });
 
+  it('draws the hint "#-#-#" in the secondary text colour at the body-large size', () => {
+    render(<SearchBetBetsWidget />);
+    const field = screen.getByLabelText('Number');
+    expect(field).toHaveAttribute('placeholder', '#-#-#');
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+    const hint = rules.find((r) => r.selectorText === `.${field.className}::placeholder`);
+    expect(hint?.style.color).toBe('rgb(237, 237, 237)');
+    expect(hint?.style.fontSize).toBe('16px');
+  });
+
   it('keeps its fixed rows whatever is typed', () => {
     render(<SearchBetBetsWidget />);
     type('9');

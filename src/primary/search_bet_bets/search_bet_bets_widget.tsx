@@ -39,6 +39,10 @@ const TOP_ROWS: [string, string][] = [
   ['1-8-7', 'P30'],
 ];
 
+// The field's hint "#-#-#": bodyLarge in the secondary text colour.
+export const HINT_CLASS = 'number-search-field';
+const hintRule = `.${HINT_CLASS}::placeholder { color: ${theme.secondaryText}; opacity: 1; font-size: ${theme.bodyLarge.fontSize}px; font-weight: ${theme.bodyLarge.fontWeight}; }`;
+
 const card: CSSProperties = {
   background: theme.secondaryBackground,
   borderRadius: 12,
@@ -91,7 +95,9 @@ export function SearchBetBetsWidget() {
         <div style={card}>
           <span style={css(theme.titleMedium)}>Enter a 3-digit number</span>
           <div style={{ position: 'relative', background: theme.primaryBackground, borderRadius: 8 }}>
+            <style>{hintRule}</style>
             <IMaskInput
+              className={HINT_CLASS}
               mask={model.textFieldMask!.mask}
               value={controller.text}
               inputMode="numeric"

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+import { setNetworkTimeClient } from '../../platform/network_time';
+import { FakeNetworkTimeClient } from '../../platform/network_time/fake';
+import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
 import { updateButtonStates } from './update_button_states';
 
 // Business hh:mm as the instant the network time client would return (UTC = business - 8 h).
@@ -19,6 +22,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  setNetworkTimeClient(null);
+  setNetworkTimeOffset(0);
+  setDeviceClock();
 });
 
 describe('updateButtonStates', () => {
@@ -58,5 +64,33 @@ describe('updateButtonStates', () => {
     expect(lines[0]).toBe('NTP fetch error: timed out');
     expect(lines[1]).toBe('Current Time: 2026-12-21 20:44:30.000Z, Minutes since midnight: 1244');
     expect([app.Button2PM, app.Button5PM, app.Button9PM]).toEqual([false, false, true]);
+  });
+
+  describe('with its own query to the time server', () => {
+    let ntp: FakeNetworkTimeClient;
+    beforeEach(() => {
+      ntp = new FakeNetworkTimeClient();
+      setNetworkTimeClient(ntp);
+      // Device clock at 13:44:30 business time; an earlier tick measured no offset.
+      setDeviceClock(() => Date.UTC(2026, 11, 21, 5, 44, 30));
+      setNetworkTimeOffset(0);
+    });
+
+    it('decides by the network time when the server answers', async () => {
+      ntp.offsetMs = 60_000;
+      await updateButtonStates();
+      expect(ntp.queries).toBe(1);
+      expect(lines[0]).toBe('Current Time: 2026-12-21 13:45:30.000Z, Minutes since midnight: 825');
+      expect(app.Button2PM).toBe(false);
+    });
+
+    it('prints the failure and decides by the device clock when the server is unreachable', async () => {
+      ntp.failWith = new Error('unreachable');
+      setNetworkTimeOffset(60_000); // what an earlier tick measured does not count
+      await updateButtonStates();
+      expect(lines[0]).toBe('NTP fetch error: unreachable');
+      expect(lines[1]).toBe('Current Time: 2026-12-21 13:44:30.000Z, Minutes since midnight: 824');
+      expect(app.Button2PM).toBe(true);
+    });
   });
 });

@@ -2,12 +2,22 @@
 import { FFAppState } from '../../app_state';
 import { drawGate, gateChanged } from '../../primary/bet_entry/draw_gate';
 import { utcText } from '../../primary/bet_entry/time_text';
-import { businessMinuteOf, correctedNow, toBusinessTime } from '../../tessel/business_time';
+import { queryNetworkTime } from '../../platform/network_time';
+import { businessMinuteOf, correctedNow, getNetworkTimeOffset, toBusinessTime } from '../../tessel/business_time';
 
-/** The current instant from the network time client (device clock corrected by the last measured offset). */
+/** The current instant from the network time client; rejects when the time server gives no answer. */
 export type NetworkTimeQuery = () => Promise<Date>;
 
-const networkNow: NetworkTimeQuery = async () => correctedNow();
+// The device clock itself, without the offset that checkTime measured.
+function deviceNow(): Date {
+  return new Date(correctedNow().getTime() - getNetworkTimeOffset());
+}
+
+// The gate asks the time server on its own (a second query of the tick).
+const networkNow: NetworkTimeQuery = async () => {
+  const { offsetMs } = await queryNetworkTime();
+  return new Date(deviceNow().getTime() + offsetMs);
+};
 
 /** Applies the gate for a business time at once; true when something changed. */
 export function applyDrawGate(business: Date): boolean {
@@ -40,7 +50,7 @@ export async function updateButtonStates(query: NetworkTimeQuery = networkNow): 
     business = toBusinessTime(await query());
   } catch (e) {
     console.log('NTP fetch error: ' + (e instanceof Error ? e.message : String(e)));
-    business = toBusinessTime(new Date());
+    business = toBusinessTime(deviceNow());
   }
   applyDrawGate(business);
 }

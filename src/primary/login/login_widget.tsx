@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import TextField from '@mui/material/TextField';
+import { OutlinedTextField } from '../../tessel/outlined_text_field';
 import { useFFAppState } from '../../app_state';
 import { getDeviceData } from '../../custom_code/actions/get_device_data';
 import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
@@ -73,7 +73,7 @@ export function LoginWidget() {
       >
         <h1 style={{ margin: 0, ...css(theme.displaySmall, { fontSize: 36, fontWeight: 600, color: theme.primaryText }) }}>Login</h1>
         <p style={{ margin: '12px 0 24px', ...css(theme.labelMedium) }}>Fill out the information below in order to access your account.</p>
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="Username"
           value={username.text}
@@ -84,7 +84,7 @@ export function LoginWidget() {
           slotProps={{ htmlInput: { autoComplete: 'username', enterKeyHint: 'send' } }}
           sx={{ ...fieldSx, marginBottom: '16px' }}
         />
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="Password"
           type={model.passwordVisibility ? 'text' : 'password'}

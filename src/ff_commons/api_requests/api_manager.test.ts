@@ -264,6 +264,18 @@ describe('interceptor chain', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('the copy keeps a none parameter and a file as they are', async () => {
+    const file = new FFUploadedFile({ name: 'r.png', bytes: new Uint8Array([137, 80, 78, 71]) });
+    const get = new ApiCallOptions({ callName: 'c', callType: ApiCallType.GET, url: `${server.origin}/g`, params: { teller_id: undefined, id: 3 } });
+    const post = new ApiCallOptions({ callName: 'c', callType: ApiCallType.POST, url: `${server.origin}/m`, params: { shot: file }, bodyType: BodyType.MULTIPART });
+    expect(get.clone().equals(get)).toBe(true);
+    expect(post.clone().params.shot).toBe(file);
+    await FFApiInterceptor.makeApiCall(get, [new Recorder('a', [])]);
+    await FFApiInterceptor.makeApiCall(post, [new Recorder('a', [])]);
+    expect(server.requests[0].url).toBe('/g?teller_id=null&id=3');
+    expect(server.requests[1].body).toMatch(/name="shot"; filename="r.png"\r\nContent-Type: image\/png/);
+  });
+
   it('the -1 of an unreachable server passes through the response steps', async () => {
     const log: string[] = [];
     const o = new ApiCallOptions({ ...options(), url: `${await unreachableOrigin()}/i` });

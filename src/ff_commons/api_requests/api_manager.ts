@@ -39,14 +39,41 @@ export function bodyTypeText(t: BodyType): string {
 
 export type ValueMap = Record<string, unknown>;
 
+const NO_JSON_FORM = Symbol('no JSON form');
+
+function isPlainObject(v: object): boolean {
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A deep copy of a JSON value. None stays none (its key is kept); a value
+ * without a JSON form (a file, a class instance, a function, a number that is
+ * not finite, a cycle) throws NO_JSON_FORM.
+ */
+function jsonCopy(v: unknown, ancestors: object[]): unknown {
+  if (v == null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw NO_JSON_FORM;
+    return v;
+  }
+  if (typeof v !== 'object' || ancestors.includes(v)) throw NO_JSON_FORM;
+  const inner = [...ancestors, v];
+  if (Array.isArray(v)) return v.map((x) => jsonCopy(x, inner));
+  if (!isPlainObject(v)) throw NO_JSON_FORM;
+  const out: ValueMap = {};
+  for (const [k, x] of Object.entries(v)) out[k] = jsonCopy(x, inner);
+  return out;
+}
+
+/** A copy through the JSON form; a map holding a value without one is copied entry by entry. */
 function copyMap(map: ValueMap): ValueMap {
   try {
-    const copy = JSON.parse(JSON.stringify(map)) as unknown;
-    if (copy != null && typeof copy === 'object' && !Array.isArray(copy)) return copy as ValueMap;
-  } catch {
-    // Falls through to a plain copy.
+    return jsonCopy(map, []) as ValueMap;
+  } catch (e) {
+    if (e !== NO_JSON_FORM) throw e;
+    return { ...map };
   }
-  return { ...map };
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

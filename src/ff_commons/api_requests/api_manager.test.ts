@@ -323,6 +323,11 @@ describe('escapeStringForJson', () => {
     expect(JSON.parse(`"${out}"`)).toBe(input);
   });
 
+  it('a lone surrogate half and other non-control characters pass unchanged', () => {
+    const input = 'a\ud83d b\u2028\u007f';
+    expect(escapeStringForJson(input)).toBe(input);
+  });
+
   it('none stays none', () => {
     expect(escapeStringForJson(null)).toBeUndefined();
     expect(escapeStringForJson(undefined)).toBeUndefined();

@@ -55,10 +55,10 @@ describe('POST body', () => {
       callName: 'c',
       url: `${server.origin}/p`,
       callType: ApiCallType.POST,
-      params: { a: 1, b: 'x' },
+      params: { a: 1, b: 'x', c: undefined },
       bodyType: BodyType.JSON,
     });
-    expect(server.requests[0].body).toBe('{"a":1,"b":"x"}');
+    expect(server.requests[0].body).toBe('{"a":1,"b":"x","c":null}');
   });
 
   it("keeps the caller's content type, whatever its case", async () => {

@@ -345,7 +345,8 @@ function createBody(
   const asText = (): string => {
     const given = body ?? params;
     if (typeof given === 'string') return given;
-    const text = JSON.stringify(given);
+    // A none value is written as null, its key kept.
+    const text = JSON.stringify(given, (_key, v: unknown) => (v === undefined ? null : v));
     if (text === undefined) throw new TypeError('The body has no JSON form');
     return text;
   };

@@ -211,8 +211,12 @@ export class Ledger {
     return true;
   }
 
+  /** The live session of a user on a device. A session opened without a device id (the short sign-in path sends
+   *  none) belongs to the first device that checks it. */
   sessionOf(userId: number, deviceId: string): Session | undefined {
-    return this.sessions.find((s) => s.userId === userId && s.deviceId === deviceId && this.live(s));
+    const s = this.sessions.find((x) => x.userId === userId && (x.deviceId === deviceId || x.deviceId === '') && this.live(x));
+    if (s && s.deviceId === '' && deviceId !== '') s.deviceId = deviceId;
+    return s;
   }
 
   /** Replaces both tokens of a session with one new token, as the account edits do. */

@@ -53,6 +53,13 @@ describe('sign-in and session', () => {
     expect((await c.post('checksession', { user_id: other.id, device_id: 'dev-4' })).status).toBe(200);
   });
 
+  it('binds a session opened without a device id to the first device that checks it', async () => {
+    const s = await c.login('teller', '');
+    expect((await c.post('checksession', { user_id: s.id, device_id: 'phone-c' })).status).toBe(200);
+    expect((await c.get(`results?user_id=${s.id}&device_id=phone-c`)).status).toBe(200);
+    expect((await c.post('checksession', { user_id: s.id, device_id: 'phone-d' })).status).toBe(401);
+  });
+
   it('keeps one session per user: a new sign-in ends the old one', async () => {
     const first = await c.login('teller', 'phone-a');
     await c.login('teller', 'phone-b');

@@ -187,3 +187,18 @@ test('the copy page takes bets into the same pending list', async ({ page, reque
   await expect(tab(page)).toHaveText('Transactions (1)');
   expect(await call(page, 'pending', userId)).toEqual([{ entry: '321', straight: 7, rumble: 0 }]);
 });
+
+test('a long pending list scrolls inside its tab, the buttons stay in the panel', async ({ page, request }, info) => {
+  const { userId } = await openPlay(page, request);
+  await call(page, 'seed', userId, 20);
+  await tab(page).click();
+  await expect(page.getByTestId('pending-line')).toHaveCount(20);
+  const panel = page.getByRole('tabpanel').filter({ has: page.getByTestId('pending-line').first() });
+  const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+  await confirm.scrollIntoViewIfNeeded();
+  const [p, c] = [await panel.boundingBox(), await confirm.boundingBox()];
+  expect(c!.y + c!.height).toBeLessThanOrEqual(p!.y + p!.height + 0.5);
+  // The tab bar stays where it was.
+  await expect(tab(page)).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('pending-long.png') });
+});

@@ -481,30 +481,33 @@ function PendingBetsTab(p: { userId: number; build: number; visible: boolean; st
   const headCell = (w: number, t: string) => <div style={cell(w, { ...head, background: theme.secondaryBackground })}>{t}</div>;
   const showTotals = p.straightTotal >= 1 || p.rumbleTotal >= 1;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 150 }}>
-      <div style={{ ...lineRow, height: 56 }}>
-        {headCell(100, 'Combination')}
-        {headCell(64, 'Straight')}
-        {headCell(67, 'Rumble')}
-        {headCell(54, 'Total')}
-        <div style={{ width: 15, height: 22 }} />
-      </div>
-      {lines === undefined ? (
-        <CircularProgress size={50} style={{ color: theme.primary }} />
-      ) : (
-        <PendingLines lines={lines} onRemove={p.controller.onRemoveBet} />
-      )}
-      {showTotals && (
-        <div data-testid="pending-total" style={{ ...lineRow, height: 56 }}>
-          <div style={{ ...cell(100, head), whiteSpace: 'pre' }}>{'      TOTAL'}</div>
-          <div style={cell(64, head)}>{formatCurrency(p.straightTotal)}</div>
-          <div style={cell(67, head)}>{formatCurrency(p.rumbleTotal)}</div>
-          <div style={cell(54, head)}>{formatCurrency(p.straightTotal + p.rumbleTotal)}</div>
-          <div style={{ width: 20, height: 20 }} />
+    // The tab is its own scrolling column inside the panel.
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 150 }}>
+        <div style={{ ...lineRow, height: 56 }}>
+          {headCell(100, 'Combination')}
+          {headCell(64, 'Straight')}
+          {headCell(67, 'Rumble')}
+          {headCell(54, 'Total')}
+          <div style={{ width: 15, height: 22 }} />
         </div>
-      )}
-      {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={{ ...head, textAlign: 'center' }}>-- No Data Yet --</div>}
-      {(p.straightTotal > 0 || p.rumbleTotal > 0) && <PendingButtons controller={p.controller} />}
+        {lines === undefined ? (
+          <CircularProgress size={50} style={{ color: theme.primary }} />
+        ) : (
+          <PendingLines lines={lines} onRemove={p.controller.onRemoveBet} />
+        )}
+        {showTotals && (
+          <div data-testid="pending-total" style={{ ...lineRow, height: 56 }}>
+            <div style={{ ...cell(100, head), whiteSpace: 'pre' }}>{'      TOTAL'}</div>
+            <div style={cell(64, head)}>{formatCurrency(p.straightTotal)}</div>
+            <div style={cell(67, head)}>{formatCurrency(p.rumbleTotal)}</div>
+            <div style={cell(54, head)}>{formatCurrency(p.straightTotal + p.rumbleTotal)}</div>
+            <div style={{ width: 20, height: 20 }} />
+          </div>
+        )}
+        {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={{ ...head, textAlign: 'center' }}>-- No Data Yet --</div>}
+        {(p.straightTotal > 0 || p.rumbleTotal > 0) && <PendingButtons controller={p.controller} />}
+      </div>
     </div>
   );
 }

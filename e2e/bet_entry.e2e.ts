@@ -1,6 +1,7 @@
 // The bet-entry page in Chromium against the fixture server: the whole application on
 // the Vite dev server, signed in as the demo teller, bets in the Worker store.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { createServer, type ViteDevServer } from 'vite';
 
 const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
@@ -201,4 +202,40 @@ test('a long pending list scrolls inside its tab, the buttons stay in the panel'
   // The tab bar stays where it was.
   await expect(tab(page)).toBeInViewport();
   await page.screenshot({ path: info.outputPath('pending-long.png') });
+});
+
+// The backdrop's gradient runs along the diagonal from the top-right to the bottom-left
+// corner: a point's colour follows its projection on that diagonal.
+function diagonalGradientAt(x: number, y: number, w: number, h: number): number[] {
+  const stops: [number, number[]][] = [
+    [0, [0x3e, 0x9d, 0xd7]],
+    [0.2, [0x11, 0x17, 0x2f]],
+    [0.6, [0x11, 0x17, 0x2f]],
+    [1, [0x9f, 0x4b, 0x96]],
+  ];
+  const t = ((x - w) * -w + y * h) / (w * w + h * h);
+  const i = stops.findIndex(([s]) => s >= t);
+  const [s0, c0] = stops[Math.max(i - 1, 0)];
+  const [s1, c1] = stops[i];
+  const f = s1 === s0 ? 0 : (t - s0) / (s1 - s0);
+  return c0.map((c, k) => c + (c1[k] - c) * f);
+}
+
+test('the static bet panel\'s backdrop follows the corner-to-corner diagonal', async ({ page, request }, info) => {
+  await request.post(`${fixture}/__control/reset`);
+  const [w, h] = [412, 915];
+  await page.setViewportSize({ width: w, height: h });
+  await page.goto(`http://127.0.0.1:${devPort}/e2e/bet_harness.html`);
+  await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 30_000 });
+  await call(page, 'open', 'PlayGradiant');
+  await expect(page.getByText('Panel 5')).toBeVisible();
+  const shot = await page.screenshot({ path: info.outputPath('play-gradiant.png') });
+  const png = PNG.sync.read(shot);
+  // Points in the 5-wide border, where the backdrop shows uncovered.
+  for (const [x, y] of [[2, 2], [w - 3, h - 3], [2, 457], [w - 3, 300]]) {
+    const o = (png.width * y + x) * 4;
+    const got = [png.data[o], png.data[o + 1], png.data[o + 2]];
+    const want = diagonalGradientAt(x + 0.5, y + 0.5, w, h);
+    for (let k = 0; k < 3; k++) expect(Math.abs(got[k] - want[k]), `channel ${k} at ${x},${y}: ${got} vs ${want}`).toBeLessThanOrEqual(4);
+  }
 });

@@ -1,5 +1,6 @@
 // Route "PlayGradiant": a static design panel of a bet screen, without data or controls.
 import '@fontsource/open-sans/800.css';
+import { useEffect, useState } from 'react';
 import { LightModeTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -7,13 +8,32 @@ import { PlayGradiantModel } from './play_gradiant_model';
 
 const theme = new LightModeTheme();
 
-export const PANEL_GRADIENT = 'linear-gradient(to bottom left, #3E9DD7 0%, #11172F 20%, #11172F 60%, #9F4B96 100%)';
+/**
+ * The backdrop: from the top-right corner to the bottom-left one along the diagonal of a
+ * box `width` by `height` (the colour lines stand square to that diagonal).
+ */
+export function panelGradient(width: number, height: number): string {
+  const angle = 180 + (Math.atan2(width, height) * 180) / Math.PI;
+  return `linear-gradient(${angle}deg, #3E9DD7 0%, #11172F 20%, #11172F 60%, #9F4B96 100%)`;
+}
+
+function useScreenSize(): [number, number] {
+  const read = (): [number, number] => [window.innerWidth, window.innerHeight];
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const on = () => setSize(read());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
 
 export function PlayGradiantWidget() {
   usePageModel(PlayGradiantModel);
+  const [width, height] = useScreenSize();
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground }}>
-      <div data-testid="gradient-backdrop" style={{ width: '100%', height: '100%', background: PANEL_GRADIENT, padding: 5, boxSizing: 'border-box' }}>
+      <div data-testid="gradient-backdrop" style={{ width: '100%', height: '100%', background: panelGradient(width, height), padding: 5, boxSizing: 'border-box' }}>
         <div
           style={{
             width: '100%',

@@ -153,6 +153,22 @@ for (const [name, answer, shown] of kept) {
   });
 }
 
+test('a printing failure after the move shows Saved, then the error; the bet is in the history', async ({ page, request }) => {
+  const { userId } = await openPlay(page, request);
+  await placeBet(page, '246', '15', '5', '2PM');
+  // Bluetooth printing with no printer chosen fails after the ticket is issued.
+  await call(page, 'printMode', 'bluetooth', '');
+  await tab(page).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  const prompt = page.getByTestId('prompt-info');
+  await expect(prompt).toBeVisible({ timeout: 15_000 });
+  await expect(prompt.locator('textarea').first()).toHaveValue(/^error: No Bluetooth printer/);
+  expect(await call(page, 'pending', userId)).toEqual([]);
+  expect(await call(page, 'history', userId)).toEqual([expect.objectContaining({ entry: '246', straight: 15, rumble: 5 })]);
+  expect((await log(request)).filter((e) => e.path === '/api/v1/generate-ticket')).toHaveLength(1);
+});
+
 test('a double tap on Confirm sends one request', async ({ page, request }) => {
   await openPlay(page, request);
   await placeBet(page, '789', '5', '', '2PM');

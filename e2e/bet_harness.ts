@@ -71,6 +71,13 @@ const harness = {
     });
     return (await printerChannel()).connect(mac);
   },
+  /** Print mode and stored printer address, without connecting. */
+  printMode(mode: string, mac: string) {
+    FFAppState().update((s) => {
+      s.escposPrintMode = mode;
+      s.bluetoothPrinterMac = mac;
+    });
+  },
   async printerJobs() {
     const sim = (await printerChannel()) as SimulatedPrinterChannel;
     return sim.jobs.map((j) => ({ at: j.at, width: j.width, error: j.error }));

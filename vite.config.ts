@@ -1,9 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+// index.html's small entry starts the database worker and then imports the
+// application; preloading the application's chunk lets both downloads run at once.
+function preloadApplicationChunk(): Plugin {
+  return {
+    name: 'preload-application-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const entry = ctx.chunk;
+        if (!entry || !ctx.bundle) return;
+        return entry.dynamicImports.flatMap((name) => {
+          const chunk = ctx.bundle?.[name];
+          if (chunk?.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/main.tsx')) return [];
+          return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const }];
+        });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), preloadApplicationChunk()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

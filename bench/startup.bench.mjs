@@ -1,8 +1,12 @@
 // Start-up figures in Chromium: the JavaScript and CSS loaded until the sign-in
 // page shows (gzip), navigation start to the spinner, and to the sign-in page.
-// Builds the app, serves it with `vite preview` and loads it in fresh contexts.
+// Builds the app, serves it with `vite preview` and loads it in fresh contexts
+// (a first start: no database, nothing cached) and in a persistent profile that
+// is closed and opened again between loads (a returning start).
 
 import { spawn, spawnSync, execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -55,9 +59,9 @@ function marks() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function measureOnce(browser, url, withSizes) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+async function measureOnce(browser, url, withSizes, context) {
+  context ??= await browser.newContext();
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(marks);
   const bodies = [];
   // Reading bodies slows the load, so sizes come from a run of their own.
@@ -93,7 +97,7 @@ async function main() {
     });
     if (b.status !== 0) throw new Error('build failed');
   }
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', distDir], {
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', distDir], {
     cwd: root,
     stdio: 'ignore',
     detached: true,
@@ -102,21 +106,47 @@ async function main() {
   let browser;
   try {
     await waitForServer(url, 30_000);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const launchOptions = { executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] };
+    browser = await chromium.launch(launchOptions);
     const { firstKb } = await measureOnce(browser, url, true); // also warms the server and disk caches
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await measureOnce(browser, url, false));
-    console.log(`start-up, median of ${runs} cold loads (fresh context each)`);
+    // A returning start: the profile keeps the database, the secure store and the cache.
+    const profile = mkdtempSync(path.join(tmpdir(), 'startup-profile-'));
+    const returning = [];
+    try {
+      for (let i = 0; i <= runs; i++) {
+        const context = await chromium.launchPersistentContext(profile, launchOptions);
+        try {
+          const r = await measureOnce(browser, url, false, context);
+          if (i > 0) returning.push(r); // the first load is the first start of this profile
+        } finally {
+          await context.close();
+        }
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+    const steps = (rs) => {
+      // Where the time goes: each start-up step's end, from navigation start.
+      for (const [i, [name]] of rs[0].steps.entries()) {
+        console.log(`  step "${name}" done at ${median(rs.map((r) => r.steps[i]?.[1] ?? NaN)).toFixed(0)} ms`);
+      }
+    };
+    console.log(`start-up, median of ${runs} first starts (fresh context each)`);
     const ok = [
       line('first JS+CSS for sign-in (gzip)', firstKb, 'KB', BUDGETS.firstKb),
       line('navigation start to spinner', median(results.map((r) => r.spinnerMs)), 'ms', BUDGETS.spinnerMs),
       line('navigation start to sign-in page', median(results.map((r) => r.signInMs)), 'ms', BUDGETS.signInMs),
     ].every(Boolean);
-    // Where the time goes: each start-up step's end, from navigation start.
-    for (const [i, [name]] of results[0].steps.entries()) {
-      console.log(`  step "${name}" done at ${median(results.map((r) => r.steps[i]?.[1] ?? NaN)).toFixed(0)} ms`);
-    }
-    process.exitCode = ok ? 0 : 1;
+    steps(results);
+    console.log(`start-up, median of ${runs} returning starts (persistent profile with the database)`);
+    const okReturning = [
+      line('navigation start to spinner', median(returning.map((r) => r.spinnerMs)), 'ms', BUDGETS.spinnerMs),
+      line('navigation start to sign-in page', median(returning.map((r) => r.signInMs)), 'ms', BUDGETS.signInMs),
+    ].every(Boolean);
+    steps(returning);
+    process.exitCode = ok && okReturning ? 0 : 1;
   } finally {
     await browser?.close();
     try {

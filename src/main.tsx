@@ -4,7 +4,7 @@
 
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { FFAppState } from './app_state';
 import { authManager } from './auth/custom_auth/auth_util';
 import { korvaniAuthUserStream, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
@@ -13,7 +13,7 @@ import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { FFDevEnvironmentValues } from './environment_values';
 import { DialogHost } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
-import { NavSpinner, TesselRouterView } from './tessel/nav/nav_view';
+import { TesselRouterView } from './tessel/nav/nav_view';
 import { loadHomePage, loadLoginPage } from './tessel/nav/routes';
 
 export const APP_TITLE = 'Korvani';
@@ -41,10 +41,15 @@ export async function runStartup(steps: readonly StartupStep[] = startupSteps): 
   }
 }
 
-const lightTheme = createTheme({
-  palette: { mode: 'light' },
-  transitions: { duration: { standard: 200 } },
-});
+// Made with the root rather than while the code loads, which is before start-up.
+let lightTheme: Theme | undefined;
+function appTheme(): Theme {
+  lightTheme ??= createTheme({
+    palette: { mode: 'light' },
+    transitions: { duration: { standard: 200 } },
+  });
+  return lightTheme;
+}
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message || err.name : String(err);
@@ -75,52 +80,47 @@ export function StartupErrorScreen({ error, onRetry }: { error: unknown; onRetry
   );
 }
 
-// Stands in for the platform's launch screen while the services start.
-function LaunchSpinner() {
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <NavSpinner />
-    </div>
-  );
-}
-
 interface RootServices {
   notifier: AppStateNotifier;
   router: Router;
+  splash: ReturnType<typeof setTimeout>;
 }
 
 export function MyApp() {
-  // Made once for the whole run; later renders reuse them.
-  const [{ notifier, router }] = useState<RootServices>(() => {
+  // Made once for the whole run; later renders reuse them. The spinner's second
+  // starts with the root's state, before its first build.
+  const [{ notifier, router, splash }] = useState<RootServices>(() => {
     const n = AppStateNotifier.instance;
-    return { notifier: n, router: createRouter(n) };
+    const r = createRouter(n);
+    return { notifier: n, router: r, splash: setTimeout(() => n.stopShowingSplashImage(), SPLASH_MS) };
   });
 
   useEffect(() => {
     document.title = APP_TITLE;
     const cancel = korvaniAuthUserStream().subscribe((user) => notifier.update(user));
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
       cancel();
       clearTimeout(splash);
     };
-  }, [notifier]);
+  }, [notifier, splash]);
 
   return (
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={appTheme()}>
       <TesselRouterView router={router} />
       <DialogHost />
     </ThemeProvider>
   );
 }
 
-/** Starts the application in `root`; `retry` is what the error screen's button does. */
+/**
+ * Starts the application in `root`; `retry` is what the error screen's button does.
+ * Until the root is shown, the page's own launch spinner (index.html) stays.
+ */
 export async function main(
   root: Root,
   steps: readonly StartupStep[] = startupSteps,
   retry: () => void = () => window.location.reload(),
 ): Promise<void> {
-  root.render(<LaunchSpinner />);
   try {
     await runStartup(steps);
   } catch (err) {

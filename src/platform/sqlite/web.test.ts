@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerRequest, WorkerResponse } from './protocol';
-import { createWebSqliteAdapter } from './web';
+import { createWebSqliteAdapter, startDatabaseWorker } from './web';
 
 class StubWorker {
   static made: StubWorker[] = [];
@@ -92,5 +92,22 @@ describe('worker adapter', () => {
     expect(StubWorker.made).toHaveLength(2);
     StubWorker.made[1].reply({ id: StubWorker.made[1].sent[0].id, ok: true });
     await expect(second).resolves.toBeDefined();
+  });
+
+  it('opens in the worker started early, and reports a failure of that worker at the opening', async () => {
+    startDatabaseWorker();
+    startDatabaseWorker();
+    expect(StubWorker.made).toHaveLength(1);
+    const early = StubWorker.made[0];
+    expect(early.sent).toEqual([]);
+    const opening = createWebSqliteAdapter().open(options);
+    expect(StubWorker.made).toHaveLength(1);
+    early.reply({ id: early.sent[0].id, ok: true });
+    await expect(opening).resolves.toBeDefined();
+
+    startDatabaseWorker();
+    StubWorker.made[1].crash('wasm could not be loaded');
+    await expect(createWebSqliteAdapter().open(options)).rejects.toThrow(/Database worker failed: wasm could not be loaded/);
+    expect(StubWorker.made).toHaveLength(2);
   });
 });

@@ -66,12 +66,24 @@ class WorkerDatabase implements SqlDatabase {
   }
 }
 
+let early: WorkerConnection | null = null;
+
+/**
+ * Starts the database worker now, so that its engine loads while the rest of the
+ * application does. The next opening uses this worker; nothing is opened here,
+ * and a failure of the worker is reported by that opening.
+ */
+export function startDatabaseWorker(): void {
+  early ??= new WorkerConnection();
+}
+
 export function createWebSqliteAdapter(): SqliteAdapter {
   let open: Promise<SqlDatabase> | null = null;
   return {
     open(options: OpenOptions): Promise<SqlDatabase> {
       if (open == null) {
-        const conn = new WorkerConnection();
+        const conn = early ?? new WorkerConnection();
+        early = null;
         open = conn.call({ kind: 'open', fileName: options.fileName, assetUrl: options.assetUrl }).then(
           () => new WorkerDatabase(conn),
           (err: unknown) => {

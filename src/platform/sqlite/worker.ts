@@ -12,6 +12,11 @@ interface OpenDb extends ExecDb {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: OpenDb | null = null;
 
+// The engine (wasm fetch and compile) loads as soon as the worker starts; a
+// failure is kept for the opening to report.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
 async function loadAsset(url: string): Promise<Uint8Array> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`Could not load the database asset (HTTP ${res.status})`);
@@ -20,7 +25,7 @@ async function loadAsset(url: string): Promise<Uint8Array> {
 
 async function open(fileName: string, assetUrl: string): Promise<void> {
   if (db != null) return;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   // Fails while another tab of the application holds the database.
   const pool = await sqlite3.installOpfsSAHPoolVfs({}).catch((err: unknown) => {
     throw new Error(`Could not open the local database storage: ${errorText(err)}`);

@@ -143,6 +143,77 @@ describe('writes', () => {
     expect(s.combinationInput).toBe('12');
   });
 
+  it('a write waiting behind others is replaced by a later one of its key; what runs keeps the order issued', async () => {
+    const s = await restore({});
+    store.delayMs = 5;
+    s.printerTemplate = 'NS11';
+    await new Promise((r) => setTimeout(r, 1)); // now under way
+    s.printerTemplate = 'NS12';
+    s.deviceInfo = 'phone';
+    s.printerTemplate = 'NS14';
+    s.combinationInput = '1';
+    s.deleteCombinationInput();
+    s.networkTime = new Date(7000);
+    await secureStoreWritesSettled();
+    expect(store.calls.filter((c) => c.op !== 'read').map((c) => `${c.op} ${c.key} ${c.value ?? ''}`.trim())).toEqual([
+      'write ff_printerTemplate NS11',
+      'write ff_deviceInfo phone',
+      'write ff_printerTemplate NS14',
+      'delete ff_combinationInput',
+      'write ff_networkTime 7000',
+    ]);
+    expect(store.snapshot()).toEqual({ ff_printerTemplate: 'NS14', ff_deviceInfo: 'phone', ff_networkTime: '7000' });
+  });
+
+  it('a replaced write answers with the outcome of the write that replaced it', async () => {
+    const s = await restore({});
+    const ext = s.secureStorage!;
+    store.fail('write', { key: 'k', mode: 'refuse', times: 2 });
+    store.delayMs = 5;
+    const running = ext.setString('k', '1');
+    await new Promise((r) => setTimeout(r, 1));
+    const replaced = ext.setString('k', '2');
+    const last = ext.setString('k', '3');
+    await expect(running).rejects.toThrow('did not write k');
+    await expect(replaced).rejects.toThrow('did not write k');
+    await expect(last).rejects.toThrow('did not write k');
+    expect(store.calls.filter((c) => c.op === 'write').map((c) => c.value)).toEqual(['1', '3']);
+  });
+
+  it('the text last written under a key is not written again until a deletion or a failure', async () => {
+    const s = await restore({});
+    const writes = () => store.calls.filter((c) => c.op === 'write' && c.key === 'ff_TransactionCount').length;
+    s.TransactionCount = 3;
+    s.TransactionCount = 3;
+    await secureStoreWritesSettled();
+    s.TransactionCount = 3;
+    await secureStoreWritesSettled();
+    expect(writes()).toBe(1);
+    // Issued together, the last value wins: it is the stored one, so nothing is written.
+    s.TransactionCount = 4;
+    s.TransactionCount = 3;
+    await secureStoreWritesSettled();
+    expect(writes()).toBe(1);
+    s.TransactionCount = 4;
+    await secureStoreWritesSettled();
+    s.TransactionCount = 3;
+    await secureStoreWritesSettled();
+    expect(writes()).toBe(3);
+    store.fail('write', { key: 'ff_TransactionCount', mode: 'refuse' });
+    s.TransactionCount = 5;
+    await secureStoreWritesSettled();
+    s.TransactionCount = 5;
+    await secureStoreWritesSettled();
+    expect(writes()).toBe(5);
+    expect(store.snapshot()).toEqual({ ff_TransactionCount: '5' });
+    // A deletion forgets the text, so the same text is written again.
+    const ext = s.secureStorage!;
+    await ext.delete('ff_TransactionCount');
+    await ext.setInt('ff_TransactionCount', 5);
+    expect(writes()).toBe(6);
+    expect(store.snapshot()).toEqual({ ff_TransactionCount: '5' });
+  });
+
   it('a refused write keeps the new value in memory', async () => {
     const s = await restore({});
     store.fail('write', { mode: 'refuse' });

@@ -53,10 +53,47 @@ export function decodeTextList(text: string): string[] {
 
 let writeQueue: Promise<unknown> = Promise.resolve();
 
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = writeQueue.then(op, op);
-  writeQueue = run.catch(() => undefined);
-  return run;
+interface Waiting {
+  superseded: boolean;
+  settle: (outcome: Promise<void>) => void;
+}
+
+// Operations that have not started yet, by key.
+const waiting = new Map<string, Waiting>();
+// Per store, the text the queue last wrote under a key; a key is dropped while
+// an operation on it runs and after a deletion or a failure.
+const storedTexts = new WeakMap<SecureStore, Map<string, string>>();
+
+/**
+ * Queues an operation on `key` behind every earlier one. A later operation on
+ * the same key replaces one that has not started yet: the last value wins, the
+ * replaced caller gets the outcome of the one that runs, and the operations that
+ * do run keep the order they were issued in.
+ */
+function enqueue(key: string, op: () => Promise<void>): Promise<void> {
+  let settle!: (outcome: Promise<void>) => void;
+  const outcome = new Promise<void>((resolve) => (settle = resolve));
+  const self: Waiting = { superseded: false, settle };
+  const earlier = waiting.get(key);
+  if (earlier) {
+    earlier.superseded = true;
+    earlier.settle(outcome);
+  }
+  waiting.set(key, self);
+  const run = async (): Promise<void> => {
+    if (self.superseded) return;
+    waiting.delete(key);
+    await op();
+  };
+  const ran = writeQueue.then(run, run);
+  writeQueue = ran.catch(() => undefined);
+  ran.then(
+    () => {
+      if (!self.superseded) settle(Promise.resolve());
+    },
+    (err: unknown) => settle(Promise.reject(err)),
+  );
+  return outcome;
 }
 
 /** Waits until every write and deletion queued so far has ended. */
@@ -66,7 +103,16 @@ export function secureStoreWritesSettled(): Promise<void> {
 
 /** Text operations on the secure store. */
 export class SecureStoreExtensions {
-  constructor(readonly store: SecureStore) {}
+  private readonly stored: Map<string, string>;
+
+  constructor(readonly store: SecureStore) {
+    let known = storedTexts.get(store);
+    if (known == null) {
+      known = new Map();
+      storedTexts.set(store, known);
+    }
+    this.stored = known;
+  }
 
   getString(key: string): Promise<string | undefined> {
     return this.store.read(key);
@@ -103,16 +149,23 @@ export class SecureStoreExtensions {
     return this.writeSync(key, encodeTextList(list));
   }
 
-  /** Writes under the write queue; rejects when the store refuses or fails. */
+  /**
+   * Writes under the write queue; rejects when the store refuses or fails. A
+   * text equal to the one this queue last stored under the key is not written again.
+   */
   writeSync(key: string, text: string): Promise<void> {
-    return enqueue(async () => {
+    return enqueue(key, async () => {
+      if (this.stored.get(key) === text) return;
+      this.stored.delete(key);
       if (!(await this.store.write(key, text))) throw new Error(`The secure store did not write ${key}.`);
+      this.stored.set(key, text);
     });
   }
 
   /** Deletes under the same queue, so it never overtakes an earlier write. */
   delete(key: string): Promise<void> {
-    return enqueue(async () => {
+    return enqueue(key, async () => {
+      this.stored.delete(key);
       if (!(await this.store.delete(key))) throw new Error(`The secure store did not delete ${key}.`);
     });
   }

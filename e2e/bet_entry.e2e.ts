@@ -2,7 +2,8 @@
 // the Vite dev server, signed in as the demo teller, bets in the Worker store.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startHarnessServer } from './harness_server';
 
 const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
 const devPort = Number(process.env.BET_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 2);
@@ -11,12 +12,7 @@ let vite: ViteDevServer;
 
 test.beforeAll(async () => {
   process.env.VITE_API_ORIGIN = fixture;
-  vite = await createServer({
-    server: { host: '127.0.0.1', port: devPort, strictPort: true },
-    logLevel: 'error',
-    clearScreen: false,
-  });
-  await vite.listen();
+  vite = await startHarnessServer(devPort, 'e2e/bet_harness.html');
 });
 
 test.afterAll(async () => {

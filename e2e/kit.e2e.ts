@@ -1,7 +1,8 @@
 // The widget kit in Chromium: the bottom bar over the real navigator, the one-line
 // auto-sizing label, and a page built from the kit in the palette's colours.
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startHarnessServer } from './harness_server';
 import './nav_hooks';
 
 const devPort = Number(process.env.KIT_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 7);
@@ -10,12 +11,7 @@ const harness = `http://127.0.0.1:${devPort}/e2e/kit_harness.html`;
 let vite: ViteDevServer;
 
 test.beforeAll(async () => {
-  vite = await createServer({
-    server: { host: '127.0.0.1', port: devPort, strictPort: true, hmr: { overlay: false } },
-    logLevel: 'error',
-    clearScreen: false,
-  });
-  await vite.listen();
+  vite = await startHarnessServer(devPort, 'e2e/kit_harness.html');
 });
 
 test.afterAll(async () => {

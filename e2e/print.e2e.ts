@@ -3,7 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startHarnessServer } from './harness_server';
 
 const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
 const devPort = Number(process.env.PRINT_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 1);
@@ -13,15 +14,7 @@ let vite: ViteDevServer;
 
 test.beforeAll(async () => {
   process.env.VITE_API_ORIGIN = fixture;
-  vite = await createServer({
-    server: { host: '127.0.0.1', port: devPort, strictPort: true },
-    // scan the harness up front so no late dependency optimisation reloads the page mid-test
-    optimizeDeps: { entries: ['e2e/print_harness.html'] },
-    cacheDir: 'node_modules/.vite-print-e2e',
-    logLevel: 'error',
-    clearScreen: false,
-  });
-  await vite.listen();
+  vite = await startHarnessServer(devPort, 'e2e/print_harness.html');
 });
 
 test.afterAll(async () => {

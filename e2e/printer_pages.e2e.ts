@@ -1,7 +1,8 @@
 // The two printer pages in Chromium against the fixture server: the in-app printer page inside the whole
 // application (Vite dev server, signed in through the fixture), and both pages in the built application.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startHarnessServer } from './harness_server';
 
 const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
 const devPort = Number(process.env.PRINTER_PAGES_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 3);
@@ -20,15 +21,7 @@ test.afterAll(async () => {
 async function startHarness() {
   if (vite) return;
   process.env.VITE_API_ORIGIN = fixture;
-  vite = await createServer({
-    server: { host: '127.0.0.1', port: devPort, strictPort: true },
-    // Scan every page up front, so no dependency found later reloads the page during a test.
-    optimizeDeps: { entries: ['e2e/printer_pages_harness.html', 'src/**/*_widget.tsx'] },
-    cacheDir: `node_modules/.vite-printer-pages-${devPort}`,
-    logLevel: 'error',
-    clearScreen: false,
-  });
-  await vite.listen();
+  vite = await startHarnessServer(devPort, 'e2e/printer_pages_harness.html');
 }
 
 function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {

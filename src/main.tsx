@@ -121,6 +121,8 @@ export async function main(
   steps: readonly StartupStep[] = startupSteps,
   retry: () => void = () => window.location.reload(),
 ): Promise<void> {
+  // The session store's code loads while the earlier steps run; nothing is opened.
+  import('./platform/secure_store/web').catch(() => undefined);
   try {
     await runStartup(steps);
   } catch (err) {

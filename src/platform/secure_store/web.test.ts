@@ -74,4 +74,23 @@ describe('web secure store', () => {
     await putRaw('_auth_uid_', record);
     await expect(store.read('_auth_uid_')).rejects.toThrow();
   });
+
+  it('answers the first reads after opening from one read of every value, and later ones after a write from the database', async () => {
+    const first = await openWebSecureStore();
+    await first.write('ff_deviceID', 'device-1');
+    await first.write('ff_timer', '5');
+    const [{ record }] = (await rawValues()).filter((v) => v.key === 'ff_deviceID');
+    await putRaw('_auth_uid_', record);
+
+    const opened = await openWebSecureStore();
+    expect(await opened.read('ff_deviceID')).toBe('device-1');
+    expect(await opened.read('ff_absent')).toBeUndefined();
+    await expect(opened.read('_auth_uid_')).rejects.toThrow();
+    // A second read goes to the database.
+    expect(await opened.read('ff_deviceID')).toBe('device-1');
+    expect(await opened.write('ff_timer', '7')).toBe(true);
+    expect(await opened.read('ff_timer')).toBe('7');
+    expect(await opened.delete('ff_deviceID')).toBe(true);
+    expect(await opened.read('ff_deviceID')).toBeUndefined();
+  });
 });

@@ -62,27 +62,59 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+async function unseal(key: CryptoKey, name: string, sealed: SealedValue): Promise<string> {
+  // The key name is bound as additional data, so a value moved to another key fails.
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
+    key,
+    sealed.data,
+  );
+  return decoder.decode(plain);
+}
+
+/**
+ * Every value as stored when the store opened, read in one transaction and
+ * unsealed at once, for the restore at start-up: each key's first read is
+ * answered from it until the store writes or deletes anything.
+ */
+async function readOpening(db: IDBDatabase, key: CryptoKey): Promise<Map<string, Promise<string | undefined>>> {
+  const store = db.transaction(VALUES, 'readonly').objectStore(VALUES);
+  const names = request(store.getAllKeys());
+  const values = await request<SealedValue[]>(store.getAll());
+  const out = new Map<string, Promise<string | undefined>>();
+  (await names).forEach((name, i) => {
+    if (typeof name !== 'string') return;
+    const text = unseal(key, name, values[i]);
+    text.catch(() => undefined); // reported by the read that takes it
+    out.set(name, text);
+  });
+  return out;
+}
+
 class WebSecureStore implements SecureStore {
   constructor(
     private readonly db: IDBDatabase,
     private readonly key: CryptoKey,
+    private opening: Map<string, Promise<string | undefined>> | null,
   ) {}
 
   async read(name: string): Promise<string | undefined> {
+    const opening = this.opening;
+    if (opening != null && !this.firstReads.has(name)) {
+      this.firstReads.add(name);
+      return opening.get(name) ?? undefined;
+    }
     const sealed = await request<SealedValue | undefined>(
       this.db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name),
     );
     if (sealed == null) return undefined;
-    // The key name is bound as additional data, so a value moved to another key fails.
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
-      this.key,
-      sealed.data,
-    );
-    return decoder.decode(plain);
+    return unseal(this.key, name, sealed);
   }
 
+  private readonly firstReads = new Set<string>();
+
   async write(name: string, value: string): Promise<boolean> {
+    this.opening = null;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
@@ -95,6 +127,7 @@ class WebSecureStore implements SecureStore {
   }
 
   async delete(name: string): Promise<boolean> {
+    this.opening = null;
     const tx = this.db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(name);
     return transactionDone(tx);
@@ -115,5 +148,5 @@ export async function openWebSecureStore(): Promise<SecureStore> {
   }
   const db = await openDatabase();
   const key = await loadOrCreateKey(db);
-  return new WebSecureStore(db, key);
+  return new WebSecureStore(db, key, await readOpening(db, key));
 }

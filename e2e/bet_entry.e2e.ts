@@ -11,8 +11,7 @@ const devPort = Number(process.env.BET_HARNESS_PORT ?? Number(process.env.PREVIE
 let vite: ViteDevServer;
 
 test.beforeAll(async () => {
-  process.env.VITE_API_ORIGIN = fixture;
-  vite = await startHarnessServer(devPort, 'e2e/bet_harness.html');
+  vite = await startHarnessServer(devPort, 'e2e/bet_harness.html', fixture);
 });
 
 test.afterAll(async () => {

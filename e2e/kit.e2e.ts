@@ -11,7 +11,7 @@ const harness = `http://127.0.0.1:${devPort}/e2e/kit_harness.html`;
 let vite: ViteDevServer;
 
 test.beforeAll(async () => {
-  vite = await startHarnessServer(devPort, 'e2e/kit_harness.html');
+  vite = await startHarnessServer(devPort, 'e2e/kit_harness.html', 'http://127.0.0.1:9');
 });
 
 test.afterAll(async () => {

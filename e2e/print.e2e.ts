@@ -13,8 +13,7 @@ const MAC = '66:02:BD:00:00:58';
 let vite: ViteDevServer;
 
 test.beforeAll(async () => {
-  process.env.VITE_API_ORIGIN = fixture;
-  vite = await startHarnessServer(devPort, 'e2e/print_harness.html');
+  vite = await startHarnessServer(devPort, 'e2e/print_harness.html', fixture);
 });
 
 test.afterAll(async () => {

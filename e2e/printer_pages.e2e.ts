@@ -20,8 +20,7 @@ test.afterAll(async () => {
 
 async function startHarness() {
   if (vite) return;
-  process.env.VITE_API_ORIGIN = fixture;
-  vite = await startHarnessServer(devPort, 'e2e/printer_pages_harness.html');
+  vite = await startHarnessServer(devPort, 'e2e/printer_pages_harness.html', fixture);
 }
 
 function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {

@@ -56,10 +56,10 @@ type Structs = Record<StructName, { fromSerializableMap: StructBuilder }>;
 export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryParameters' | 'extraMap'>, structs?: Structs): Record<string, unknown> {
   const params = new FFParameters({ queryParameters: { ...entry.queryParameters }, extra: { ...entry.extraMap } });
   const props: Record<string, unknown> = {};
-  for (const spec of route.params) {
-    const structBuilder = spec.struct && structs ? structs[spec.struct].fromSerializableMap : undefined;
-    const value = params.getParam(spec.name, spec.kind, { structBuilder });
-    if (value !== undefined || spec.name in entry.queryParameters || spec.name in entry.extraMap) props[spec.name] = value;
+  for (const param of route.params) {
+    const structBuilder = param.struct && structs ? structs[param.struct].fromSerializableMap : undefined;
+    const value = params.getParam(param.name, param.kind, { structBuilder });
+    if (value !== undefined || param.name in entry.queryParameters || param.name in entry.extraMap) props[param.name] = value;
   }
   return props;
 }

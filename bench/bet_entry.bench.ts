@@ -87,8 +87,9 @@ try {
   const baseline = await perSecond(3);
   await call(page, 'open', 'Play');
   await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ timeout: 30_000 });
-  // The pending tab shows the 200 rows while the clock runs.
-  await page.getByRole('tab', { name: /^Transactions/ }).click();
+  // The pending tab shows the 200 rows while the clock runs. A phone has no cursor: the
+  // tab is chosen without the mouse, so no cursor over the page hit-tests after each frame.
+  await page.getByRole('tab', { name: /^Transactions/ }).dispatchEvent('click');
   await page.getByTestId('pending-line').nth(199).waitFor();
   await page.waitForTimeout(2000);
   const ticking = await perSecond(5);

@@ -439,12 +439,22 @@ const lineRow: CSSProperties = {
   background: theme.primaryBackground,
 };
 
+// A line out of the tab's view is neither drawn nor laid out (its size is fixed), so a
+// long list costs the clock's frames only the lines that show.
+const pendingLineStyle: CSSProperties = {
+  ...lineRow,
+  height: 30,
+  boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 352px auto 30px',
+};
+
 const PendingLines = memo(function PendingLines({ lines, onRemove }: { lines: readonly PendingLine[]; onRemove: (id: number) => Promise<void> }) {
   const text = style(theme.bodyMedium, {});
   return (
     <>
       {lines.map((l) => (
-        <div key={l.id} data-testid="pending-line" style={{ ...lineRow, height: 30, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
+        <div key={l.id} data-testid="pending-line" style={pendingLineStyle}>
           <div style={cell(100, { ...text, fontSize: 14 })}>{formatNumberWithDash(l.entry)}</div>
           <div style={cell(64, text)}>{formatCurrency(l.straight)}</div>
           <div style={cell(67, text)}>{formatCurrency(l.rumble)}</div>

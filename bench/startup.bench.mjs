@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distDir = process.env.BENCH_DIST_DIR ?? '/tmp/bench-startup-dist';
-const port = Number(process.env.PREVIEW_PORT ?? 4190);
+const port = Number(process.env.BENCH_PORT ?? 4183);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 const BUDGETS = { firstKb: 250, spinnerMs: 300, signInMs: 1300 };

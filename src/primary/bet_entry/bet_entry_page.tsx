@@ -113,31 +113,7 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      {variant === 'play' && (
-        <header
-          data-testid="title-bar"
-          style={{
-            background: theme.primaryBackground,
-            boxShadow: '0 2px 4px rgba(0,0,0,0.4)',
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 20px 0 16px',
-            zIndex: 1,
-          }}
-        >
-          <span style={{ ...style(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Play</span>
-          <TesselIconButton
-            borderRadius={8}
-            size={40}
-            fillColor={theme.primaryBackground}
-            icon={<TesselIcon icon={faArrowsRotate} size={24} color="#FFFFFF" />}
-            showLoadingIndicator
-            ariaLabel="Refresh results"
-            onPressed={controller.onRefreshResults}
-          />
-        </header>
-      )}
+      {variant === 'play' && <TitleBar onRefresh={controller.onRefreshResults} />}
       <div
         style={{
           position: 'relative',
@@ -205,6 +181,35 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
     </div>
   );
 }
+
+// Drawn once: the page's clock builds leave the bar and its refresh button alone.
+const TitleBar = memo(function TitleBar({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <header
+      data-testid="title-bar"
+      style={{
+        background: theme.primaryBackground,
+        boxShadow: '0 2px 4px rgba(0,0,0,0.4)',
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 20px 0 16px',
+        zIndex: 1,
+      }}
+    >
+      <span style={{ ...style(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Play</span>
+      <TesselIconButton
+        borderRadius={8}
+        size={40}
+        fillColor={theme.primaryBackground}
+        icon={<TesselIcon icon={faArrowsRotate} size={24} color="#FFFFFF" />}
+        showLoadingIndicator
+        ariaLabel="Refresh results"
+        onPressed={onRefresh}
+      />
+    </header>
+  );
+});
 
 const TAB_MARGIN = { start: 8, end: 8 };
 

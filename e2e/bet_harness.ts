@@ -1,34 +1,15 @@
 // Served by the Vite dev server in the bet-entry browser tests: the whole application
 // with the web adapters, signed in as a fixture account without the sign-in page.
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { FFAppState } from '../src/app_state';
-import { authManager } from '../src/auth/custom_auth/auth_util';
-import { UserStruct } from '../src/backend/schema/structs/user_struct';
+import { signInAtFixture, startHarnessApp } from './harness_app';
 import { SQLiteManager } from '../src/backend/sqlite/sqlite_manager';
 import { printerChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
-import { MyApp, runStartup } from '../src/main';
-import { settings } from '../src/settings';
 import { setDeviceClock } from '../src/tessel/business_time';
 import { goNamed } from '../src/tessel/nav/nav';
 
 const harness = {
-  async signIn(username: string, password: string) {
-    const res = await fetch(`${settings.apiOrigin}/api/v1/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password, device: 'harness', device_id: 'harness-device', location: '', location2: '' }),
-    });
-    const a = await res.json();
-    // The user and device first: the pages opened by the session change read them.
-    FFAppState().update((s) => {
-      s.CurrentUser = new UserStruct({ id: a.user.id, name: a.user.name, role: a.user.role, share: a.user.share });
-      s.deviceID = 'harness-device';
-    });
-    await authManager.signIn(String(a.user.id), a.access_token, a.refresh_token, { tokenExpiration: new Date(a.expires_at * 1000) });
-    return a.user.id as number;
-  },
+  signIn: signInAtFixture,
   /** Moves the application's clock (not the browser's timers) so that it reads `instant` now. */
   shiftClock(instant: string) {
     const shift = Date.parse(instant) - Date.now();
@@ -89,9 +70,4 @@ const harness = {
 
 (window as unknown as { betHarness: typeof harness }).betHarness = harness;
 
-async function start() {
-  await runStartup();
-  createRoot(document.getElementById('app')!).render(createElement(MyApp));
-  document.body.dataset.harness = 'ready';
-}
-void start();
+void startHarnessApp();

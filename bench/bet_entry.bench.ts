@@ -3,7 +3,6 @@
 // last byte at the simulated Bluetooth printer (disconnect delay excluded).
 // Run: npx tsx bench/bet_entry.bench.ts
 
-import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,18 +10,10 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { startFixtureServer } from '../fixture-server/server';
 import { readSettings } from '../fixture-server/settings';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const budgets = { tickMs: 4, okMs: 50, confirmMs: 2000 };
 const MAC = '66:02:BD:00:00:58';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

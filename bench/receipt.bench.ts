@@ -4,12 +4,12 @@
 // Run: npx tsx bench/receipt.bench.ts
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { createServer } from 'vite';
 import { buildRasterJob, resizeNearest } from '../src/custom_code/actions/escpos_raster';
 import type { RgbaImage } from '../src/custom_code/actions/receipt_image';
 import { startFixtureServer } from '../fixture-server/server';
 import { readSettings } from '../fixture-server/settings';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const budgets = { rasterMs: 15, speedup: 5, captureMs: 1500, lastByteMs: 2000 };
 let over = false;
@@ -68,15 +68,6 @@ console.log(`general encoder raster mode, same image (median): ${theirsMs.toFixe
 report('speed-up over the general encoder', theirsMs / oursMs, budgets.speedup, 'x', true);
 
 // Chromium: the printing modules on a Vite dev server, the receipt from the fixture server.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const fixture = await startFixtureServer({ ...readSettings({}), port: 0 });
 process.env.VITE_API_ORIGIN = fixture.url;
 const vite = await createServer({

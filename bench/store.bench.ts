@@ -2,23 +2,14 @@
 // (median), and the move of a 50-bet ticket into the history (median).
 // Run: npx tsx bench/store.bench.ts
 
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startStoreHarness } from '../e2e/store_harness/serve';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const budgets = { insertTotalsMs: 5, move50Ms: 20 };
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // A persistent profile, as on a device: an incognito context keeps its files
 // in memory behind a slow per-call channel, which is not what users get.

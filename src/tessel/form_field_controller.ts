@@ -1,6 +1,6 @@
 // Holder of a choice field's value; listeners hear only real changes.
 
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 export class FormFieldController<T> {
   private current: T | undefined;
@@ -51,4 +51,17 @@ export function useFormFieldValue<T>(controller: FormFieldController<T>): T | un
     () => controller.value,
     () => controller.value,
   );
+}
+
+/** Calls the latest `onChanged` with the controller's value at every change of it, from the control or from code. */
+export function useReportChanges<T>(controller: FormFieldController<T>, onChanged: (value: T | undefined) => void): void {
+  const onChangedRef = useRef(onChanged);
+  useEffect(() => {
+    onChangedRef.current = onChanged;
+  });
+  useEffect(() => {
+    const listener = () => onChangedRef.current(controller.value);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
 }

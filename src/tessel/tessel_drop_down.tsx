@@ -1,10 +1,10 @@
 // Single-choice drop-down whose value lives in a page-owned controller.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
 import type { TextStyle } from '../ff_theme/tessel/tessel_theme';
-import { FormFieldController, useFormFieldValue } from './form_field_controller';
+import { FormFieldController, useFormFieldValue, useReportChanges } from './form_field_controller';
 import { edgeInsetsCss, type EdgeInsets } from './tessel_widgets';
 
 export interface TesselDropDownProps<T> {
@@ -53,15 +53,7 @@ export function TesselDropDown<T>({
   borderRadius = 8,
 }: TesselDropDownProps<T>) {
   const value = useFormFieldValue(controller);
-  const onChangedRef = useRef(onChanged);
-  useEffect(() => {
-    onChangedRef.current = onChanged;
-  });
-  useEffect(() => {
-    const listener = () => onChangedRef.current(controller.value);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+  useReportChanges(controller, onChanged);
 
   const index = value === undefined ? -1 : options.indexOf(value);
   const { start, end } = sides(margin);

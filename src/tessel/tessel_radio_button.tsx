@@ -1,9 +1,8 @@
 // Horizontal list of radio buttons; the choice lives in a controller and cannot be cleared.
 
-import { useEffect, useRef } from 'react';
 import Radio from '@mui/material/Radio';
 import type { TextStyle } from '../ff_theme/tessel/tessel_theme';
-import { FormFieldController, useFormFieldValue } from './form_field_controller';
+import { FormFieldController, useFormFieldValue, useReportChanges } from './form_field_controller';
 
 export enum RadioButtonPosition {
   right = 'right',
@@ -105,15 +104,7 @@ export interface TesselRadioButtonProps {
 
 export function TesselRadioButton({ options, onChanged, controller, textStyle, selectedTextStyle }: TesselRadioButtonProps) {
   const value = useFormFieldValue(controller);
-  const onChangedRef = useRef(onChanged);
-  useEffect(() => {
-    onChangedRef.current = onChanged;
-  });
-  useEffect(() => {
-    const listener = () => onChangedRef.current(controller.value);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+  useReportChanges(controller, onChanged);
   const effective = options.length === 0 ? ['[Option]'] : options;
   return (
     <RadioGroup<string>

@@ -205,6 +205,6 @@ describe('InAppBluetoothPrinterSettingsWidget', () => {
   it('shows a failed silent reload', async () => {
     fetchMock.mockResolvedValue(new Response('{}', { status: 502 }));
     await open();
-    expect(status()).toBe('Failed to load app settings (502)');
+    await waitFor(() => expect(status()).toBe('Failed to load app settings (502)'));
   });
 });

@@ -116,3 +116,22 @@ export function formatDatePattern(pattern: string, date: Date, options: DateForm
   }
   return out;
 }
+
+/** Device-local "YYYY-MM-DD HH:MM:SS.mmm" (the bet's timestamp). */
+export function localTimestampText(d: Date): string {
+  return formatDatePattern('yyyy-MM-dd HH:mm:ss.SSS', d);
+}
+
+/** "YYYY-MM-DD HH:MM:SS.mmmZ" of the UTC fields of a Date. */
+export function utcText(d: Date): string {
+  return formatDatePattern("yyyy-MM-dd HH:mm:ss.SSS'Z'", d, { utc: true });
+}
+
+/**
+ * The network-time line: "yMMMd", a blank, "jms" of a business time (read with
+ * the UTC getters); a single blank when there is no time.
+ */
+export function networkTimeLine(business: Date | null | undefined): string {
+  if (business == null || Number.isNaN(business.getTime())) return ' ';
+  return formatDatePattern('yMMMd', business, { utc: true }) + ' ' + formatDatePattern('jms', business, { utc: true });
+}

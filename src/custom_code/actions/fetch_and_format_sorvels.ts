@@ -4,11 +4,11 @@
 import { FFAppState } from '../../app_state';
 import { SQLiteManager, withPendingBetsLock, type PendingTicketBetRow } from '../../backend/sqlite/sqlite_manager';
 import { apiOrigin, decodeBody, getHttpClient } from '../../platform/http';
-import { issueTicket, type IssueDeps, type IssueOutcome, type PendingBetRow, type TicketAnswer } from '../../primary/bet_entry/ticket_issue';
+import { issueTicket, type IssueDeps, type IssueOutcome, type PendingBetRow, type TicketAnswer } from './ticket_issue';
 import { printESCPOS } from './print_escpos';
 
-export type { IssueOutcome } from '../../primary/bet_entry/ticket_issue';
-export { outcomeText, isIssuing } from '../../primary/bet_entry/ticket_issue';
+export type { IssueOutcome } from './ticket_issue';
+export { outcomeText, isIssuing } from './ticket_issue';
 
 /** The ticket endpoint on the API server (a full origin; "https://" is added when it has no scheme). */
 export function generateTicketUrl(origin: string = apiOrigin()): string {

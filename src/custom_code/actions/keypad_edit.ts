@@ -1,6 +1,6 @@
 // One keypad edit of the bet inputs: applied in one state update, then its console line and the page refresh.
 import { FFAppState } from '../../app_state';
-import type { BetInput } from '../../primary/bet_entry/keypad_logic';
+import type { BetInput } from './keypad_logic';
 
 export async function editBetInputs(edit: (s: BetInput) => string, refreshPage: () => Promise<void> | void): Promise<void> {
   const app = FFAppState();

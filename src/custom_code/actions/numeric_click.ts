@@ -1,5 +1,5 @@
 // Digit key of the bet-entry keypads.
-import { applyDigit, digitLine } from '../../primary/bet_entry/keypad_logic';
+import { applyDigit, digitLine } from './keypad_logic';
 import { editBetInputs } from './keypad_edit';
 
 export function numericClick(keypress: number, refreshPage: () => Promise<void> | void): Promise<void> {

@@ -1,5 +1,5 @@
 // Backspace key of the bet-entry keypads.
-import { applyBackspace, backspaceLine } from '../../primary/bet_entry/keypad_logic';
+import { applyBackspace, backspaceLine } from './keypad_logic';
 import { editBetInputs } from './keypad_edit';
 
 export function removedClick(refreshPage: () => Promise<void> | void): Promise<void> {

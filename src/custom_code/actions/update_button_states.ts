@@ -1,7 +1,7 @@
 // Draw gate action: sets the draw buttons and keeps the selection on an open draw.
 import { FFAppState } from '../../app_state';
-import { drawGate, gateChanged } from '../../primary/bet_entry/draw_gate';
-import { utcText } from '../../primary/bet_entry/time_text';
+import { drawGate, gateChanged } from './draw_gate';
+import { utcText } from '../../tessel/date_format';
 import { queryNetworkTime } from '../../platform/network_time';
 import { businessMinuteOf, correctedNow, getNetworkTimeOffset, toBusinessTime } from '../../tessel/business_time';
 

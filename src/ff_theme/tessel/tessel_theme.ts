@@ -226,6 +226,14 @@ export const TextStyleHelper = {
   },
 };
 
+/** The application's one palette and text styles. */
+export const theme = new LightModeTheme();
+
+/** A text style as CSS properties: `TextStyleHelper.override` of `base`. */
+export function css(base: TextStyle, options: OverrideOptions = {}): CSSProperties {
+  return TextStyleHelper.override(base, options) as CSSProperties;
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
     tessel: Record<PaletteName, string>;

@@ -3,15 +3,12 @@ import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useFFAppState } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { css } from '../../primary/home_page/home_dashboard';
-import { useBuildRead, usePageBuilds } from '../../primary/transaction/build_read';
+import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { BetCapPageModel } from './bet_cap_page_model';
-
-const theme = new LightModeTheme();
 
 const BUTTONS = [
   { label: 'Remove Exceeded', fill: theme.warning, ink: theme.secondary },

@@ -6,7 +6,7 @@ import { FFAppState, useFFAppState } from '../../app_state';
 import { installPrinterESCPOS } from '../../custom_code/actions/install_printer_escpos';
 import { printESCPOS } from '../../custom_code/actions/print_escpos';
 import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
-import { useScreenWidth } from '../../primary/update_page/use_screen_width';
+import { useScreenWidth } from '../../tessel/use_screen_width';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';

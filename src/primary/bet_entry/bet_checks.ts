@@ -1,6 +1,6 @@
 // The OK key's checks, in order. The first that fails decides.
 import { checkCombination, checkMoneyMessage } from '../../tessel/custom_functions';
-import type { DrawFlags } from './draw_gate';
+import type { DrawFlags } from '../../custom_code/actions/draw_gate';
 
 export const CUT_OFF_TEXT = 'Sorry! Current Bet is Cut-Off';
 export const INVALID_COMBINATION_TEXT = 'Please Inter Valid Combination (000-999)';

@@ -6,7 +6,7 @@ import { setSqliteAdapter } from '../../platform/sqlite';
 import { FakeSqlite } from '../../platform/sqlite/fake';
 import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
 import { BetEntryController, type BetEntryView } from './bet_entry_controller';
-import type { IssueOutcome } from './ticket_issue';
+import type { IssueOutcome } from '../../custom_code/actions/ticket_issue';
 
 const mocks = vi.hoisted(() => ({
   getTotal: vi.fn(async () => {}),
@@ -21,7 +21,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('../../actions/actions', () => ({ getTotal: mocks.getTotal, checkLogin: mocks.checkLogin }));
 vi.mock('../../custom_code/actions/check_time', () => ({ checkTime: mocks.checkTime }));
 vi.mock('../../custom_code/actions/fetch_and_format_sorvels', async () => {
-  const core = await import('./ticket_issue');
+  const core = await import('../../custom_code/actions/ticket_issue');
   return { fetchAndFormatSorvels: mocks.issue, outcomeText: core.outcomeText };
 });
 vi.mock('../../tessel/dialogs', () => ({ showSnackBar: mocks.snack, showConfirmDialog: mocks.confirm }));

@@ -15,9 +15,9 @@ import { InstantTimer } from '../../tessel/instant_timer';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { checkBet, INVALID_COMBINATION_TEXT } from './bet_checks';
 import type { BetEntryModel } from './bet_entry_model';
-import { openDraws } from './draw_gate';
-import { skipWhileRunning } from './run_guard';
-import { localTimestampText } from './time_text';
+import { openDraws } from '../../custom_code/actions/draw_gate';
+import { skipWhileRunning } from '../../tessel/run_guard';
+import { localTimestampText } from '../../tessel/date_format';
 
 export const WARNING = '#F9CF58';
 export const PRIMARY_BACKGROUND = '#070A22';

@@ -1,5 +1,5 @@
 // The bet-entry page, shared by "Play" and "PlayCopy": only the top differs.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
@@ -9,8 +9,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
 import { PromptInfoWidget } from '../../components/prompt_info/prompt_info_widget';
-import { LightModeTheme, TextStyleHelper, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { lottoScraperAction } from '../../custom_code/actions/lotto_scraper_action';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrency, formatNumberWithDash } from '../../tessel/custom_functions';
+import { networkTimeLine } from '../../tessel/date_format';
 import { showAlertDialog, showDialog } from '../../tessel/dialogs';
 import { KeepAliveWidgetWrapper } from '../../tessel/keep_alive_wrapper';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -18,45 +20,26 @@ import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tesse
 import { TabBarView, TabController, TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { maybeHandleOverflow } from '../../tessel/tessel_util';
+import { useScreenWidth } from '../../tessel/use_screen_width';
 import { wrapWithModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { BetEntryController, INVALID_COMBINATION_TEXT } from './bet_entry_controller';
 import type { BetEntryModel } from './bet_entry_model';
 import { usePendingLines, type PendingLine } from './pending_rows';
-import { networkTimeLine } from './time_text';
 
 export type BetEntryVariant = 'play' | 'copy';
 
-const theme = new LightModeTheme();
-
-// The results reader comes with the results pages; the refresh icon runs it once it is there.
-const resultsReader = import.meta.glob<{ lottoScraperAction?: () => Promise<void> }>('../../custom_code/actions/lotto_scraper_action.ts');
-
 async function runResultsReader(): Promise<void> {
-  for (const load of Object.values(resultsReader)) {
-    try {
-      await (await load()).lottoScraperAction?.();
-    } catch (e) {
-      console.error('Error scraping data: ', e instanceof Error ? e.message : String(e));
-    }
+  try {
+    await lottoScraperAction();
+  } catch (e) {
+    console.error('Error scraping data: ', e instanceof Error ? e.message : String(e));
   }
 }
+
 const HIGHLIGHT = '#F6E3AF';
 const DIM_LABEL = '#253657';
 const STRIP_FILL = 'rgba(7, 10, 34, 0.231)';
-
-function useScreenWidth(): number {
-  const [w, setW] = useState(() => (typeof window === 'undefined' ? 800 : window.innerWidth));
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
-}
-
-const style = (base: TextStyle, o: Parameters<typeof TextStyleHelper.override>[1]): CSSProperties =>
-  TextStyleHelper.override(base, o) as CSSProperties;
 
 interface PageProps {
   variant: BetEntryVariant;
@@ -125,7 +108,7 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {variant === 'copy' && <HeaderStrip />}
             <Banner />
-            <div style={{ ...style(theme.bodyMedium, {}), whiteSpace: 'pre', marginBottom: 5 }}>{networkTimeLine(app.networkTime)}</div>
+            <div style={{ ...css(theme.bodyMedium, {}), whiteSpace: 'pre', marginBottom: 5 }}>{networkTimeLine(app.networkTime)}</div>
             <DrawButtons
               open2={app.Button2PM}
               open5={app.Button5PM}
@@ -197,7 +180,7 @@ const TitleBar = memo(function TitleBar({ onRefresh }: { onRefresh: () => Promis
         zIndex: 1,
       }}
     >
-      <span style={{ ...style(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Play</span>
+      <span style={{ ...css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Play</span>
       <TesselIconButton
         borderRadius={8}
         size={40}
@@ -239,7 +222,7 @@ const HeaderStrip = memo(function HeaderStrip() {
           <MoreVert style={{ fontSize: 24 }} />
           <MenuIcon style={{ fontSize: 24 }} />
         </div>
-        <span style={style(theme.bodyMedium, { fontSize: 20, fontWeight: 900, color: '#EDEDED' })}>Play 3D Game</span>
+        <span style={css(theme.bodyMedium, { fontSize: 20, fontWeight: 900, color: '#EDEDED' })}>Play 3D Game</span>
       </div>
     </div>
   );
@@ -259,7 +242,7 @@ const Banner = memo(function Banner() {
       }}
     >
       <img src="assets/images/PSCO_3D.png" alt="" width={106} height={45} style={{ objectFit: 'contain', borderRadius: 8 }} />
-      <span style={style(theme.bodyMedium, { fontWeight: 900, fontSize: 20, color: theme.warning })}>PCSO 3D Game</span>
+      <span style={css(theme.bodyMedium, { fontWeight: 900, fontSize: 20, color: theme.warning })}>PCSO 3D Game</span>
     </div>
   );
 });
@@ -308,7 +291,7 @@ const DrawButtons = memo(function DrawButtons(p: { open2: boolean; open5: boolea
 function InputBox(props: { caption: string; width: number; active: boolean; text: string; size: number; lineHeight?: number; onTap: () => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
-      <span style={style(theme.bodyMedium, {})}>{props.caption}</span>
+      <span style={css(theme.bodyMedium, {})}>{props.caption}</span>
       <div
         role="button"
         aria-label={props.caption}
@@ -327,7 +310,7 @@ function InputBox(props: { caption: string; width: number; active: boolean; text
       >
         <span
           style={{
-            ...style(theme.bodyMedium, { color: theme.primaryBackground, fontWeight: 700, fontSize: props.size, lineHeight: props.lineHeight }),
+            ...css(theme.bodyMedium, { color: theme.primaryBackground, fontWeight: 700, fontSize: props.size, lineHeight: props.lineHeight }),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
           }}
@@ -455,7 +438,7 @@ const pendingLineStyle: CSSProperties = {
 };
 
 const PendingLines = memo(function PendingLines({ lines, onRemove }: { lines: readonly PendingLine[]; onRemove: (id: number) => Promise<void> }) {
-  const text = style(theme.bodyMedium, {});
+  const text = css(theme.bodyMedium, {});
   return (
     <>
       {lines.map((l) => (
@@ -492,7 +475,7 @@ function RemoveIcon({ onRemove }: { onRemove: () => Promise<void> }) {
 function PendingBetsTab(p: { userId: number; build: number; visible: boolean; straightTotal: number; rumbleTotal: number; controller: BetEntryController }) {
   // A hidden list is read again when it shows.
   const lines = usePendingLines(p.userId, p.build, p.visible);
-  const head = style(theme.bodyMedium, {});
+  const head = css(theme.bodyMedium, {});
   const headCell = (w: number, t: string) => <div style={cell(w, { ...head, background: theme.secondaryBackground })}>{t}</div>;
   const showTotals = p.straightTotal >= 1 || p.rumbleTotal >= 1;
   return (

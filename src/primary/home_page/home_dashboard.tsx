@@ -1,13 +1,7 @@
 // Dashboard pieces of the home page: video height, result cards and their balls.
-import type { CSSProperties } from 'react';
-import { LightModeTheme, TextStyleHelper, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { getDigitFromString } from '../../tessel/custom_functions';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/tessel_util';
-
-const theme = new LightModeTheme();
-
-export const css = (base: TextStyle, o: Parameters<typeof TextStyleHelper.override>[1] = {}): CSSProperties =>
-  TextStyleHelper.override(base, o) as CSSProperties;
 
 export function videoHeight(width: number): number {
   return width >= 479 && width < 991 ? 500 : 230;

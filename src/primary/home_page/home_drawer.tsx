@@ -14,16 +14,14 @@ import Logout from '@mui/icons-material/Logout';
 import PersonalInjury from '@mui/icons-material/PersonalInjury';
 import RemoveRoad from '@mui/icons-material/RemoveRoad';
 import { useFFAppState } from '../../app_state';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { roletoText } from '../../tessel/custom_functions';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed } from '../../tessel/nav/nav';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
-import { css } from './home_dashboard';
 import { cancelRequestRoute, drawerEntryIds, drawerLogout, openDownline, type EntryId } from './home_drawer_logic';
 import avatarUrl from './avatar.svg';
 
-const theme = new LightModeTheme();
 type Icon = ComponentType<SvgIconProps> | IconDefinition;
 
 interface EntryDef {

@@ -5,10 +5,11 @@ import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
 import { AuthentecationGroup, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
+import { lottoScraperAction } from '../../custom_code/actions/lotto_scraper_action';
+import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
 import { showAlertDialog, showSnackBar } from '../../tessel/dialogs';
 import { goNamed, pushNamed } from '../../tessel/nav/nav';
 import { castToType, getJsonField } from '../../tessel/tessel_util';
-import { showUpdateDialog, updateOnOffer } from './update_prompt';
 
 export const SECONDARY_TEXT = '#EDEDED';
 export const ERROR = '#FF5963';
@@ -25,19 +26,11 @@ export interface HomeView {
   redraw(): void;
 }
 
-// The results reader lives with the results pages; the refresh runs it once it is there.
-const scraperModules = import.meta.glob<{ lottoScraperAction?: () => Promise<void> }>(
-  '../../custom_code/actions/lotto_scraper_action.ts',
-);
-
 async function runResultsReader(): Promise<void> {
-  for (const load of Object.values(scraperModules)) {
-    try {
-      const mod = await load();
-      await mod.lottoScraperAction?.();
-    } catch (e) {
-      console.error('Error scraping data: ', e instanceof Error ? e.message : String(e));
-    }
+  try {
+    await lottoScraperAction();
+  } catch (e) {
+    console.error('Error scraping data: ', e instanceof Error ? e.message : String(e));
   }
 }
 

@@ -1,32 +1,21 @@
 // Route "HomePage": the dashboard with today's and yesterday's results, the video and the drawer.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import MenuSharp from '@mui/icons-material/MenuSharp';
 import Drawer from '@mui/material/Drawer';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
 import { TesselYoutubePlayer } from '../../tessel/tessel_youtube_player';
-import { css, ResultRow, todayLine, videoHeight } from './home_dashboard';
+import { useScreenWidth } from '../../tessel/use_screen_width';
+import { ResultRow, todayLine, videoHeight } from './home_dashboard';
 import { HomeDrawer } from './home_drawer';
 import { homeOpening, homeRefresh, type HomeView } from './home_page_loading';
 import { HomePageModel } from './home_page_model';
-
-const theme = new LightModeTheme();
-
-function useScreenWidth(): number {
-  const [w, setW] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
-}
 
 export function HomePageWidget() {
   const model = usePageModel(HomePageModel);

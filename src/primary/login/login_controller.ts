@@ -11,7 +11,7 @@ import { getDeviceData } from '../../custom_code/actions/get_device_data';
 import { showSnackBar } from '../../tessel/dialogs';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamedAuth } from '../../tessel/nav/nav';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
-import { showUpdateDialog, updateOnOffer } from '../home_page/update_prompt';
+import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
 import type { LoginModel } from './login_model';
 
 export const SUCCESS = '#249689';

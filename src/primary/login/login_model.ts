@@ -1,10 +1,7 @@
 import { TextController } from '../../components/prompt_info/prompt_info_model';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
-
-export interface FocusNode {
-  element: HTMLElement | null;
-}
 
 export class LoginModel extends TesselModel {
   /** The device description read by the opening. */

@@ -5,17 +5,14 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { OutlinedTextField } from '../../tessel/outlined_text_field';
 import { useFFAppState } from '../../app_state';
 import { getDeviceData } from '../../custom_code/actions/get_device_data';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { css } from '../home_page/home_dashboard';
 import { LoginController } from './login_controller';
 import { ensureFields, LoginModel } from './login_model';
-
-const theme = new LightModeTheme();
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {

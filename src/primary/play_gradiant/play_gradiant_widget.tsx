@@ -1,12 +1,10 @@
 // Route "PlayGradiant": a static design panel of a bet screen, without data or controls.
 import '@fontsource/open-sans/800.css';
 import { useEffect, useState } from 'react';
-import { LightModeTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { PlayGradiantModel } from './play_gradiant_model';
-
-const theme = new LightModeTheme();
 
 /**
  * The backdrop: from the top-right corner to the bottom-left one along the diagonal of a

@@ -4,7 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import CancelScheduleSend from '@mui/icons-material/CancelScheduleSend';
 import Print from '@mui/icons-material/Print';
 import { useFFAppState } from '../../app_state';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
@@ -13,11 +13,8 @@ import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { TesselWebView } from '../../tessel/tessel_web_view';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { css } from '../home_page/home_dashboard';
 import { previewAddress, printTicket, printTypeLine } from './print_preview03_actions';
 import { PrintPreview03Model } from './print_preview03_model';
-
-const theme = new LightModeTheme();
 
 export function openCancelRequest(ticketNumber: number | undefined): void {
   void pushNamed('CancelRequest', {

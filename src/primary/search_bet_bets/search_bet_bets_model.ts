@@ -1,7 +1,7 @@
 import { IMask } from 'react-imask';
 import { TextController } from '../../components/prompt_info/prompt_info_model';
 import { TesselModel } from '../../tessel/tessel_model';
-import type { FocusNode } from '../login/login_model';
+import type { FocusNode } from '../../tessel/focus_node';
 
 /** "#-#-#": three digits, the dashes put in as they follow. */
 export const SEARCH_MASK = '0-0-0';

@@ -3,17 +3,15 @@ import { useRef, type CSSProperties } from 'react';
 import { IMaskInput } from 'react-imask';
 import Clear from '@mui/icons-material/Clear';
 import { TextController } from '../../components/prompt_info/prompt_info_model';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { css } from '../home_page/home_dashboard';
-import { debounceNamed } from './named_debounce';
+import { debounceNamed } from '../../tessel/named_debounce';
 import { SEARCH_MASK, SearchBetBetsModel } from './search_bet_bets_model';
 
-const theme = new LightModeTheme();
 export const DEBOUNCE_NAME = '_model.textController';
 export const DEBOUNCE_MS = 2000;
 

@@ -6,18 +6,16 @@ import { FFAppState, useFFAppState } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback } from '../../tessel/page_hooks';
 import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
-import { css } from '../home_page/home_dashboard';
-import { useBuildRead, usePageBuilds } from './build_read';
+import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { historyLine, type HistoryLine } from './transaction_lines';
 import { TransactionModel } from './transaction_model';
 
-const theme = new LightModeTheme();
 const FLEX = [3, 2, 2, 2, 2, 2];
 const TOTAL_SHADOW = '0 2px 4px rgba(0,0,0,0.2)';
 

@@ -14,7 +14,7 @@ import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget, type FFButtonOptions } from '../../tessel/tessel_widgets';
 import { progressRingText, UpdatePageModel } from './update_page_model';
-import { useScreenWidth } from './use_screen_width';
+import { useScreenWidth } from '../../tessel/use_screen_width';
 
 const RING_RADIUS = 60;
 const RING_LINE = 12;

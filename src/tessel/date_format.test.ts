@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localTimestampText, networkTimeLine, utcText } from './time_text';
+import { localTimestampText, networkTimeLine, utcText } from './date_format';
 
 describe('time texts', () => {
   it('writes the network-time line from the business fields, a blank without a time', () => {

@@ -1,7 +1,7 @@
 // A store read made again at every build of a page; only the latest answer is shown.
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { FFAppState } from '../../app_state';
-import { useIsMounted } from '../../tessel/page_hooks';
+import { FFAppState } from '../app_state';
+import { useIsMounted } from './page_hooks';
 
 /**
  * The answer of `read` for the latest `build`; undefined until it has answered,

@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { fixtureUrl, requestLog, resetFixture } from '../fixture-server/control';
+import { expect, fixtureControl, test } from './fixtures';
 
-const fixture = fixtureUrl();
+const api = fixtureControl.url;
 
-test.beforeEach(async () => {
-  await resetFixture();
+test.beforeEach(async ({ fixture }) => {
+  await fixture.reset();
 });
 
-test('the app origin signs in and reads results across origins', async ({ page }) => {
+test('the app origin signs in and reads results across origins', async ({ page, fixture }) => {
   await page.goto('./');
   const answer = await page.evaluate(async (api) => {
     const login = await fetch(`${api}/api/v1/login`, {
@@ -23,7 +22,7 @@ test('the app origin signs in and reads results across origins', async ({ page }
       body: '{}',
     });
     return { login: login.status, role: session.user.role, results: results.status, body: await results.json(), issue: issue.status };
-  }, fixture);
+  }, api);
   expect(answer.login).toBe(200);
   expect(answer.role).toBe('7');
   expect(answer.results).toBe(200);
@@ -32,7 +31,7 @@ test('the app origin signs in and reads results across origins', async ({ page }
   // The preflighted ticket call is readable too: a refused token, not a blocked request.
   expect(answer.issue).toBe(401);
 
-  const log = await requestLog();
+  const log = await fixture.log();
   expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
     'POST /api/v1/login',
     'GET /api/v1/results?user_id=7&device_id=dev-e2e',
@@ -59,7 +58,7 @@ test('the app origin reads the receipt page, its images and the public results p
       rows: results.querySelectorAll('figure.wp-block-table tbody tr').length,
       date: results.querySelector('span.post_date')?.getAttribute('title'),
     };
-  }, fixture);
+  }, api);
   expect(got.receipt).toBe(200);
   expect(got.sections).toHaveLength(4);
   expect(got.images).toEqual(['200 image/png true', '200 image/png true', '200 image/png true']);

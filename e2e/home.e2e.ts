@@ -1,11 +1,9 @@
 // The home page's drawer in the built application: a page pushed from it covers it,
 // and coming back finds it still open.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
-
-test('a teller\'s drawer: entries by role, a pushed page covers it, back finds it open', async ({ page, request }, info) => {
-  await request.post(`${fixture}/__control/reset`);
+test('a teller\'s drawer: entries by role, a pushed page covers it, back finds it open', async ({ page, fixture }, info) => {
+  await fixture.reset();
   await page.setViewportSize({ width: 412, height: 915 });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });

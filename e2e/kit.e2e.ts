@@ -1,27 +1,15 @@
 // The widget kit in Chromium: the bottom bar over the real navigator, the one-line
 // auto-sizing label, and a page built from the kit in the palette's colours.
-import { expect, test, type Page } from '@playwright/test';
-import type { ViteDevServer } from 'vite';
-import { startHarnessServer } from './harness_server';
+import type { Page } from '@playwright/test';
+import { expect, harnessPort, test, type Harness } from './fixtures';
 import './nav_hooks';
 
-const devPort = Number(process.env.KIT_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 7);
-const harness = `http://127.0.0.1:${devPort}/e2e/kit_harness.html`;
+// No server behind it: the kit pages make no calls.
+test.use({ harnessPage: { html: 'e2e/kit_harness.html', global: 'kitHarness', port: harnessPort('KIT_HARNESS_PORT', 7), apiOrigin: 'http://127.0.0.1:9' } });
 
-let vite: ViteDevServer;
-
-test.beforeAll(async () => {
-  vite = await startHarnessServer(devPort, 'e2e/kit_harness.html', 'http://127.0.0.1:9');
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
-
-async function openNav(page: Page): Promise<void> {
+async function openNav(page: Page, harness: Harness): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${harness}#/homePage`);
-  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  await harness.open('#/homePage');
   await page.waitForFunction(() => !!window.__tesselNav);
 }
 
@@ -29,8 +17,8 @@ async function openNav(page: Page): Promise<void> {
 const item = (page: Page, label: string) => page.getByTestId('harness-bar').getByLabel(label, { exact: true });
 const stack = (page: Page) => page.evaluate(() => window.__tesselNav.stack());
 
-test('the bottom bar marks its item and opens its page; Sales replaces the stack', async ({ page }) => {
-  await openNav(page);
+test('the bottom bar marks its item and opens its page; Sales replaces the stack', async ({ page, harness }) => {
+  await openNav(page, harness);
   await page.evaluate(() => window.kitHarness.setCurrentPage('Home'));
   await expect(item(page, 'Home')).toHaveAttribute('data-active', 'true');
   await expect(item(page, 'Home').locator('span')).toHaveCSS('color', 'rgb(249, 207, 88)');
@@ -57,10 +45,9 @@ test('the bottom bar marks its item and opens its page; Sales replaces the stack
   await expect(page.locator('[data-route="Reports"][data-current="true"]')).toHaveCSS('opacity', '1');
 });
 
-test('a long label shrinks to 12 and ends with an ellipsis on one line; a short one keeps its size', async ({ page }) => {
+test('a long label shrinks to 12 and ends with an ellipsis on one line; a short one keeps its size', async ({ page, harness }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${harness}?kit`);
-  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  await harness.open('?kit');
   const narrow = page.getByTestId('narrow').locator('[data-font-size]');
   await expect(narrow).toHaveAttribute('data-font-size', '12');
   const fit = await narrow.evaluate((el) => ({
@@ -84,10 +71,9 @@ test('a long label shrinks to 12 and ends with an ellipsis on one line; a short 
   expect(await mid.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
 
-test('a button without width keeps its width while its spinner shows', async ({ page }) => {
+test('a button without width keeps its width while its spinner shows', async ({ page, harness }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${harness}?kit`);
-  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  await harness.open('?kit');
   await page.evaluate(() => document.fonts.ready);
   const button = page.getByTestId('auto-width').getByRole('button');
   const before = (await button.boundingBox())!.width;
@@ -99,10 +85,9 @@ test('a button without width keeps its width while its spinner shows', async ({ 
   await expect(button).toHaveText('Generate Report', { timeout: 5_000 });
 });
 
-test('a page built from the kit shows the palette', async ({ page }, info) => {
+test('a page built from the kit shows the palette', async ({ page, harness }, info) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${harness}?kit`);
-  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
+  await harness.open('?kit');
   await page.evaluate(() => document.fonts.ready);
   await expect(page.getByTestId('kit-page')).toHaveCSS('background-color', 'rgb(7, 10, 34)');
   await expect(page.getByRole('button', { name: '1', exact: true })).toHaveCSS('background-color', 'rgb(41, 79, 191)');

@@ -160,4 +160,4 @@ if (location.search.includes('kit')) {
   notifier.stopShowingSplashImage();
   root.render(<NavWithBar router={router} />);
 }
-document.title = 'harness ready';
+document.body.dataset.harness = 'ready';

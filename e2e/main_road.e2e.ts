@@ -1,25 +1,23 @@
 // The main road in the built application against the fixture server: start-up, sign-in as the
 // demo teller, home with results, Play, one bet, Confirm, the printed receipt and the device list.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, fixtureControl, test, type LogEntry } from './fixtures';
 
-const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
+const api = fixtureControl.url;
 const TELLER_ID = 7;
 const PRINTER_MAC = '66:02:BD:00:00:58';
 const DAY = '2026-12-21';
 
-type LogEntry = { method: string; path: string; headers: Record<string, string>; body: string };
-
-async function apiLog(request: APIRequestContext): Promise<LogEntry[]> {
-  const all = (await (await request.get(`${fixture}/__control/log`)).json()) as LogEntry[];
-  return all.filter((e) => e.path.startsWith('/api/v1/'));
+async function apiLog(): Promise<LogEntry[]> {
+  return (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/'));
 }
 const pathOf = (e: LogEntry) => e.path.split('?')[0].slice('/api/v1/'.length);
 
 async function prepare(page: Page, request: APIRequestContext, mode: 'bluetooth' | 'url') {
-  await request.post(`${fixture}/__control/reset`);
-  await request.post(`${fixture}/__control/clock`, { data: { businessTime: `${DAY} 10:00` } });
+  await fixtureControl.reset();
+  await fixtureControl.setBusinessTime(`${DAY} 10:00`);
   // The teller's print settings on the server, which the sign-in downloads.
-  const saved = await request.post(`${fixture}/api/v1/app-settings/printer`, {
+  const saved = await request.post(`${api}/api/v1/app-settings/printer`, {
     data: {
       user_id: TELLER_ID,
       mac: mode === 'bluetooth' ? PRINTER_MAC : '',
@@ -31,16 +29,16 @@ async function prepare(page: Page, request: APIRequestContext, mode: 'bluetooth'
     },
   });
   expect(saved.ok()).toBe(true);
-  await request.delete(`${fixture}/__control/log`);
+  await fixtureControl.clearLog();
   await page.clock.setFixedTime(new Date(`${DAY}T10:00:00+08:00`));
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-async function signIn(page: Page, request: APIRequestContext, username = 'teller', password = 'demo1234') {
+async function signIn(page: Page, username = 'teller', password = 'demo1234') {
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
   // The opening has reported the location before the form is used.
-  await expect.poll(async () => (await apiLog(request)).map(pathOf), { timeout: 10_000 }).toContain('sendlocation');
+  await expect.poll(async () => (await apiLog()).map(pathOf), { timeout: 10_000 }).toContain('sendlocation');
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -56,18 +54,18 @@ async function key(page: Page, ...labels: string[]) {
 
 test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geolocation'] });
 
-test('sign-in to a printed ticket, listed on the device transactions page', async ({ page, request }, info) => {
+test('sign-in to a printed ticket, listed on the device transactions page', async ({ page, request, fixture }, info) => {
   await prepare(page, request, 'bluetooth');
   let refreshToken = '';
   page.on('response', async (r) => {
     if (r.url().endsWith('/api/v1/login') && r.status() === 200) refreshToken = ((await r.json()) as { refresh_token: string }).refresh_token;
   });
 
-  await signIn(page, request);
+  await signIn(page);
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
   await expect(page.getByText('RESULT TODAY')).toBeVisible();
-  await expect.poll(async () => (await apiLog(request)).map(pathOf)).toContain('results');
+  await expect.poll(async () => (await apiLog()).map(pathOf)).toContain('results');
   await page.screenshot({ path: info.outputPath('dashboard.png') });
 
   await page.getByRole('button', { name: 'Play' }).click();
@@ -87,7 +85,7 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
   await expect(page.getByText('-- No Data Yet --')).toBeVisible();
   await expect(tab).toHaveText('Transactions');
 
-  const log = await apiLog(request);
+  const log = await apiLog();
   const paths = log.map(pathOf);
   expect(paths.slice(0, 8)).toEqual(['checkupdate', 'sendlocation', 'login', 'app-settings', 'checkupdate', 'results', 'checksession', 'generate-ticket']);
   // After the ticket only the in-app printer's settings may be saved.
@@ -114,7 +112,7 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('korvani.simulatedPrinter.jobs') ?? '[]') as { mac: string; error: string | null }[]), { timeout: 15_000 })
     .toEqual([expect.objectContaining({ mac: PRINTER_MAC, error: null })]);
 
-  const state = (await (await request.get(`${fixture}/__control/state`)).json()) as { tickets: { number: number; tellerId: number }[] };
+  const state = (await fixture.state()) as { tickets: { number: number; tellerId: number }[] };
   const ticket = state.tickets.find((t) => t.tellerId === TELLER_ID)!;
   await page.evaluate(() => {
     void (window as unknown as { __tesselNav: { pushNamed(n: string): Promise<unknown> } }).__tesselNav.pushNamed('Transaction');
@@ -131,19 +129,19 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
   await expect(page.getByTitle('web view')).toHaveAttribute('src', new RegExp(`/printtable/SL1%20Template/${ticket.number}\\?token=`));
 });
 
-test('a rejected session check on Play forces the logout to the sign-in page', async ({ page, request }) => {
+test('a rejected session check on Play forces the logout to the sign-in page', async ({ page, request, fixture }) => {
   await prepare(page, request, 'url');
-  await signIn(page, request);
+  await signIn(page);
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
-  await expect.poll(async () => (await apiLog(request)).map(pathOf)).toContain('results');
-  await request.post(`${fixture}/__control/script`, { data: { path: '/api/v1/checksession', method: 'POST', status: 401, body: { error: 'Session ended' } } });
+  await expect.poll(async () => (await apiLog()).map(pathOf)).toContain('results');
+  await fixture.script({ path: '/api/v1/checksession', method: 'POST', status: 401, body: { error: 'Session ended' } });
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByText('User has been forcibly logged out.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   // The sign-in page's opening runs again after the logout call.
   await expect
     .poll(async () => {
-      const paths = (await apiLog(request)).map(pathOf);
+      const paths = (await apiLog()).map(pathOf);
       return paths.slice(paths.indexOf('checksession'));
     })
     .toEqual(['checksession', 'logout', 'checkupdate', 'sendlocation']);

@@ -1,6 +1,7 @@
 // The navigator in the built application: spinner gate, initial choice, stack
 // operations, the location hash, the back action and role checks.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import './nav_hooks';
 
 const spinner = (page: Page) => page.getByTestId('nav-spinner');

@@ -1,33 +1,19 @@
 // Receipt printing in Chromium: the real modules on the Vite dev server, the receipt page from the fixture server,
 // the capture in the sandboxed frame, and the simulated printer, intent and native channel of the web build.
-import { expect, test, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import type { ViteDevServer } from 'vite';
-import { startHarnessServer } from './harness_server';
+import { expect, fixtureControl, harnessPort, test } from './fixtures';
 
-const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
-const devPort = Number(process.env.PRINT_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 1);
+const api = fixtureControl.url;
+const devPort = harnessPort('PRINT_HARNESS_PORT', 1);
 const MAC = '66:02:BD:00:00:58';
 
-let vite: ViteDevServer;
+test.use({ harnessPage: { html: 'e2e/print_harness.html', global: 'printHarness', port: devPort } });
 
-test.beforeAll(async () => {
-  vite = await startHarnessServer(devPort, 'e2e/print_harness.html', fixture);
+test.beforeEach(async ({ fixture }) => {
+  await fixture.reset();
 });
-
-test.afterAll(async () => {
-  await vite?.close();
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${fixture}/__control/reset`);
-});
-
-async function openHarness(page: Page) {
-  await page.goto(`http://127.0.0.1:${devPort}/e2e/print_harness.html`);
-  await expect(page).toHaveTitle('harness ready', { timeout: 30_000 });
-}
 
 type PrintResult = { ok: boolean; error?: string; ms: number };
 type PrinterView = {
@@ -36,27 +22,15 @@ type PrinterView = {
   jobs: { width: number; height: number; inkDots: number; at: number; error: string | null; png: string | null }[];
 };
 
-/** Calls a method of the harness page's `printHarness` with plain arguments. */
-function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([m, a]) => {
-      const harness = (window as unknown as { printHarness: Record<string, unknown> }).printHarness;
-      const v = harness[m as string];
-      return typeof v === 'function' ? v(...(a as unknown[])) : v;
-    },
-    [method, args] as const,
-  ) as Promise<T>;
-}
-
-async function issueTicket(request: import('@playwright/test').APIRequestContext) {
+async function issueTicket(request: APIRequestContext) {
   const login = await (
-    await request.post(`${fixture}/api/v1/login`, {
+    await request.post(`${api}/api/v1/login`, {
       data: { username: 'teller', password: 'demo1234', device: 'e2e', device_id: 'dev-print' },
     })
   ).json();
-  const clock = await (await request.post(`${fixture}/__control/clock`, { data: { businessTime: '2026-12-21 10:00' } })).json();
+  const clock = await fixtureControl.setBusinessTime('2026-12-21 10:00');
   const date = String(clock.businessDate);
-  const issued = await request.post(`${fixture}/api/v1/generate-ticket`, {
+  const issued = await request.post(`${api}/api/v1/generate-ticket`, {
     headers: { Authorization: `Bearer ${login.refresh_token}` },
     data: {
       teller_id: login.user.id,
@@ -72,14 +46,14 @@ async function issueTicket(request: import('@playwright/test').APIRequestContext
   return { token: login.refresh_token as string, ticket: (await issued.json()).ticket_number as number, userId: login.user.id as number };
 }
 
-test('bluetooth: a connected simulated printer gets one raster job with ink, then disconnects', async ({ page, request }, info) => {
+test('bluetooth: a connected simulated printer gets one raster job with ink, then disconnects', async ({ page, request, harness, fixture }, info) => {
   const { token, ticket } = await issueTicket(request);
-  await openHarness(page);
-  await call(page, 'setUp', { mode: ' Bluetooth ', mac: MAC, delaySec: 1 });
-  expect(await call(page, 'connectSimulator', MAC)).toBe(true);
-  const result = await call<PrintResult>(page, 'print', 'SL1 Template', ticket, token);
+  await harness.open();
+  await harness.call('setUp', { mode: ' Bluetooth ', mac: MAC, delaySec: 1 });
+  expect(await harness.call('connectSimulator', MAC)).toBe(true);
+  const result = await harness.call<PrintResult>('print', 'SL1 Template', ticket, token);
   expect(result).toMatchObject({ ok: true });
-  const printer = await call<PrinterView>(page, 'printer');
+  const printer = await harness.call<PrinterView>('printer');
   expect(printer.jobs).toHaveLength(1);
   const job = printer.jobs[0];
   expect(job.error).toBeNull();
@@ -91,8 +65,8 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   const disconnect = printer.calls.find((c) => c.method === 'disconnect')!;
   expect(disconnect.at - job.at).toBeGreaterThanOrEqual(990);
   // the frame is gone and the receipt was fetched with the encoded template
-  expect(await call(page, 'frames')).toEqual({ live: 0, created: 1 });
-  const log: { path: string; headers: Record<string, string> }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  expect(await harness.call('frames')).toEqual({ live: 0, created: 1 });
+  const log = await fixture.log();
   expect(log.filter((e) => e.path.startsWith('/printtable/SL1%20Template/')).length).toBe(1);
   // images were fetched by the app (inlined), and the frame, whose origin is "null", made no request
   const images = log.filter((e) => e.path.startsWith('/printtable/assets/'));
@@ -114,17 +88,17 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   await page.screenshot({ path: info.outputPath('printed-receipts-page.png'), fullPage: true });
 });
 
-test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({ page, request }) => {
+test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({ request, harness, fixture }) => {
   const { token, ticket, userId } = await issueTicket(request);
-  await openHarness(page);
-  await call(page, 'setUp', { mode: 'bluetooth', mac: MAC, userId, delaySec: 1 });
-  expect(await call<PrintResult>(page, 'print', 'SL1 Template', ticket, token)).toMatchObject({ ok: true });
-  const printer = await call<PrinterView>(page, 'printer');
+  await harness.open();
+  await harness.call('setUp', { mode: 'bluetooth', mac: MAC, userId, delaySec: 1 });
+  expect(await harness.call<PrintResult>('print', 'SL1 Template', ticket, token)).toMatchObject({ ok: true });
+  const printer = await harness.call<PrinterView>('printer');
   expect(printer.jobs.map((j) => j.width)).toEqual([384]);
   expect(printer.connected).toBeNull();
   const methods = printer.calls.map((c) => c.method);
   expect(methods.indexOf('connect')).toBeLessThan(methods.indexOf('write'));
-  const log: { method: string; path: string; body: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  const log = await fixture.log();
   const saves = log.filter((e) => e.path === '/api/v1/app-settings/printer');
   expect(saves).toHaveLength(1);
   expect(JSON.parse(saves[0].body)).toEqual({
@@ -139,20 +113,20 @@ test('bluetooth: a disconnected printer is connected first and the printer setti
   });
 });
 
-test('url: the print-service intent gets the receipt address and nothing is rendered', async ({ page, request }) => {
-  await openHarness(page);
-  await call(page, 'setUp', { mode: '' });
-  expect(await call(page, 'print', '0', 0, '0')).toMatchObject({ ok: true });
-  expect(await call(page, 'intents')).toEqual([
+test('url: the print-service intent gets the receipt address and nothing is rendered', async ({ harness, fixture }) => {
+  await harness.open();
+  await harness.call('setUp', { mode: '' });
+  expect(await harness.call('print', '0', 0, '0')).toMatchObject({ ok: true });
+  expect(await harness.call('intents')).toEqual([
     {
       action: 'org.escpos.intent.action.PRINT',
       package: expect.any(String),
       flags: 0x10000000,
-      extras: { DATA_TYPE: 'HTML_URL', 'android.intent.extra.TEXT': `${fixture}/printtable/0/0?token=0` },
+      extras: { DATA_TYPE: 'HTML_URL', 'android.intent.extra.TEXT': `${api}/printtable/0/0?token=0` },
     },
   ]);
-  expect(await call(page, 'frames')).toEqual({ live: 0, created: 0 });
-  const log: { path: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  expect(await harness.call('frames')).toEqual({ live: 0, created: 0 });
+  const log = await fixture.log();
   expect(log.filter((e) => e.path.startsWith('/printtable/'))).toEqual([]);
 });
 
@@ -160,22 +134,22 @@ for (const [mode, channelMode] of [
   ['image', 'share'],
   ['RAWBT', 'rawbt'],
 ] as const) {
-  test(`${mode}: the native print channel gets the receipt as PNG bytes in mode ${channelMode}`, async ({ page }) => {
-    await openHarness(page);
-    await call(page, 'setUp', { mode });
-    expect(await call(page, 'print', '0', 0, '0')).toMatchObject({ ok: true });
-    const calls = await call<{ mode: string; png: string }[]>(page, 'nativeCalls');
+  test(`${mode}: the native print channel gets the receipt as PNG bytes in mode ${channelMode}`, async ({ harness }) => {
+    await harness.open();
+    await harness.call('setUp', { mode });
+    expect(await harness.call('print', '0', 0, '0')).toMatchObject({ ok: true });
+    const calls = await harness.call<{ mode: string; png: string }[]>('nativeCalls');
     expect(calls.map((c) => c.mode)).toEqual([channelMode]);
     const png = PNG.sync.read(Buffer.from(calls[0].png, 'base64'));
     expect(png.width).toBe(432);
     expect(png.height).toBeGreaterThan(300);
     // captured on white: the corners are white, not transparent black
     expect(Array.from(png.data.subarray(0, 4))).toEqual([255, 255, 255, 255]);
-    expect(await call(page, 'frames')).toEqual({ live: 0, created: 1 });
+    expect(await harness.call('frames')).toEqual({ live: 0, created: 1 });
   });
 }
 
-test('the receipt page runs sandboxed: its script reaches nothing of the app, and a forged image is refused', async ({ page }) => {
+test('the receipt page runs sandboxed: its script reaches nothing of the app, and a forged image is refused', async ({ page, harness }) => {
   const hostile = `<!doctype html><html><head><script>
     var results = {};
     function probe(name, fn) { try { fn(); results[name] = 'reached'; } catch (e) { results[name] = 'blocked'; } }
@@ -200,12 +174,12 @@ test('the receipt page runs sandboxed: its script reaches nothing of the app, an
   await page.route('**/printtable/evil/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', headers: { 'access-control-allow-origin': '*' }, body: hostile }),
   );
-  await openHarness(page);
+  await harness.open();
   await page.evaluate(() => localStorage.setItem('sentinel', 'app secret'));
-  await call(page, 'setUp', { mode: 'image' });
-  const result = await call<PrintResult>(page, 'print', 'evil', 1, 'tok');
+  await harness.call('setUp', { mode: 'image' });
+  const result = await harness.call<PrintResult>('print', 'evil', 1, 'tok');
   expect(result).toMatchObject({ ok: false, error: 'Receipt capture returned an unexpected image' });
-  const reports = await call<{ results: Record<string, string> }[]>(page, 'reports');
+  const reports = await harness.call<{ results: Record<string, string> }[]>('reports');
   expect(reports).toHaveLength(1);
   expect(reports[0].results).toEqual({
     parentDocument: 'blocked',
@@ -215,6 +189,6 @@ test('the receipt page runs sandboxed: its script reaches nothing of the app, an
     topLocation: 'blocked',
   });
   expect(await page.title()).toBe('harness ready');
-  expect(await call(page, 'nativeCalls')).toEqual([]);
-  expect(await call(page, 'frames')).toEqual({ live: 0, created: 1 });
+  expect(await harness.call('nativeCalls')).toEqual([]);
+  expect(await harness.call('frames')).toEqual({ live: 0, created: 1 });
 });

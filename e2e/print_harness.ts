@@ -74,3 +74,4 @@ const harness = {
 
 (window as unknown as { printHarness: typeof harness }).printHarness = harness;
 document.title = 'harness ready';
+document.body.dataset.harness = 'ready';

@@ -1,50 +1,27 @@
 // The two printer pages in Chromium against the fixture server: the in-app printer page inside the whole
 // application (Vite dev server, signed in through the fixture), and both pages in the built application.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { ViteDevServer } from 'vite';
-import { startHarnessServer } from './harness_server';
+import type { Page } from '@playwright/test';
+import { expect, fixtureControl, harnessPort, test, type Harness } from './fixtures';
 
-const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
-const devPort = Number(process.env.PRINTER_PAGES_HARNESS_PORT ?? Number(process.env.PREVIEW_PORT ?? 4173) + 3);
 const MAC58 = '66:02:BD:00:00:58';
 const MAC80 = '66:02:BD:00:00:80';
 
-let vite: ViteDevServer | undefined;
+test.use({ harnessPage: { html: 'e2e/printer_pages_harness.html', global: 'printerHarness', port: harnessPort('PRINTER_PAGES_HARNESS_PORT', 3) } });
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${fixture}/__control/reset`);
-});
-test.afterAll(async () => {
-  await vite?.close();
+test.beforeEach(async ({ fixture }) => {
+  await fixture.reset();
 });
 
-async function startHarness() {
-  if (vite) return;
-  vite = await startHarnessServer(devPort, 'e2e/printer_pages_harness.html', fixture);
-}
-
-function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([m, a]) => {
-      const h = (window as unknown as { printerHarness: Record<string, (...x: unknown[]) => unknown> }).printerHarness;
-      return h[m as string](...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<T>;
-}
-
-async function openSignedIn(page: Page) {
-  await startHarness();
-  await page.goto(`http://127.0.0.1:${devPort}/e2e/printer_pages_harness.html`);
-  await expect(page.locator('body[data-harness="ready"]')).toHaveCount(1, { timeout: 30_000 });
-  const userId = await call<number>(page, 'signIn', 'teller', 'demo1234');
-  await call(page, 'open', 'InAppBluetoothPrinterSettings');
+async function openSignedIn(page: Page, harness: Harness) {
+  await harness.open();
+  const userId = await harness.call<number>('signIn', 'teller', 'demo1234');
+  await harness.call('open', 'InAppBluetoothPrinterSettings');
   await expect(page.getByText('In-app Printer')).toBeVisible({ timeout: 15_000 });
   return userId;
 }
 
-async function printerSaves(request: APIRequestContext) {
-  const log: { method: string; path: string; body: string }[] = await (await request.get(`${fixture}/__control/log`)).json();
+async function printerSaves() {
+  const log = await fixtureControl.log();
   return log.filter((e) => e.path === '/api/v1/app-settings/printer').map((e) => JSON.parse(e.body) as Record<string, unknown>);
 }
 
@@ -55,8 +32,8 @@ async function choose(page: Page, dropdown: string, label: string) {
   await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
 }
 
-test('in-app printer: choose the in-app mode, connect a paired printer, change the paper, sync back', async ({ page, request }, info) => {
-  const userId = await openSignedIn(page);
+test('in-app printer: choose the in-app mode, connect a paired printer, change the paper, sync back', async ({ page, request, fixture, harness }, info) => {
+  const userId = await openSignedIn(page, harness);
   await expect(page.getByText('Source: default · ESC URL')).toBeVisible();
   await expect(status(page)).toHaveCount(0);
   await expect(page.getByText('Saved printer')).toHaveCount(0);
@@ -71,11 +48,11 @@ test('in-app printer: choose the in-app mode, connect a paired printer, change t
   await expect(status(page)).toHaveText('Connected and synced');
   await expect(page.getByTestId('saved-printer')).toContainText(MAC80);
   await expect(page.getByTestId('paired-device').nth(1)).toHaveAttribute('aria-pressed', 'true');
-  expect((await call<{ connected: string | null }>(page, 'printer')).connected).toBe(MAC80);
+  expect((await harness.call<{ connected: string | null }>('printer')).connected).toBe(MAC80);
 
   await choose(page, 'paper', '80');
   await expect(status(page)).toHaveText('Hardware saved');
-  const saves = await printerSaves(request);
+  const saves = await printerSaves();
   expect(saves.map((s) => [s.user_id, s.mac, s.paper_mm, s.escpos_print_mode])).toEqual([
     [userId, '', '58', 'bluetooth'],
     [userId, MAC80, '58', 'bluetooth'],
@@ -83,7 +60,7 @@ test('in-app printer: choose the in-app mode, connect a paired printer, change t
   ]);
 
   // An admin change on the server comes back with "Sync from server".
-  await request.post(`${fixture}/api/v1/app-settings/printer`, {
+  await request.post(`${fixture.url}/api/v1/app-settings/printer`, {
     data: { user_id: userId, mac: MAC58, name: 'Front desk', paper_mm: '58', disconnect_delay_sec: 6, dpi: '203', clear_print_mode_override: false },
   });
   await page.getByRole('button', { name: 'Sync from server' }).click();
@@ -91,34 +68,34 @@ test('in-app printer: choose the in-app mode, connect a paired printer, change t
   await expect(page.getByTestId('saved-printer')).toContainText('Front desk');
   await expect(page.getByTestId('dropdown-delay').getByRole('combobox')).toHaveText('6');
   await expect(page.getByTestId('dropdown-dpi').getByRole('combobox')).toHaveText('203');
-  expect(await call(page, 'state')).toMatchObject({ bluetoothPrinterMac: MAC58, bluetoothDisconnectDelaySec: 6, bluetoothPrinterDpi: '203' });
+  expect(await harness.call('state')).toMatchObject({ bluetoothPrinterMac: MAC58, bluetoothDisconnectDelaySec: 6, bluetoothPrinterDpi: '203' });
   await page.screenshot({ path: info.outputPath('in-app-printer.png'), fullPage: true });
 
   // The test button checks readiness only.
   await page.getByRole('button', { name: 'Print test receipt' }).click();
   await expect(page.getByText(`Use Print Preview to print a real ticket. Hardware is ready: ${MAC58}`)).toBeVisible();
   await expect(status(page)).toHaveText('Printer ready for Print Preview');
-  expect((await call<{ jobs: number }>(page, 'printer')).jobs).toBe(0);
+  expect((await harness.call<{ jobs: number }>('printer')).jobs).toBe(0);
 
   await page.getByRole('button', { name: 'Disconnect' }).click();
   await expect(status(page)).toHaveText('Disconnected');
-  expect((await call<{ connected: string | null }>(page, 'printer')).connected).toBeNull();
+  expect((await harness.call<{ connected: string | null }>('printer')).connected).toBeNull();
 });
 
-test('in-app printer: Bluetooth off and an unreachable printer end in the status line', async ({ page, request }) => {
+test('in-app printer: Bluetooth off and an unreachable printer end in the status line', async ({ page, request, fixture, harness }) => {
   // The server holds the in-app mode for the teller (id 7), so the opening reload keeps it.
-  await request.post(`${fixture}/api/v1/app-settings/printer`, {
+  await request.post(`${fixture.url}/api/v1/app-settings/printer`, {
     data: { user_id: 7, mac: '', name: '', paper_mm: '58', disconnect_delay_sec: 4, dpi: 'default', clear_print_mode_override: false, escpos_print_mode: 'bluetooth' },
   });
-  await openSignedIn(page);
+  await openSignedIn(page, harness);
   await expect(page.getByTestId('paired-device')).toHaveCount(2);
-  await call(page, 'printer', { on: false });
+  await harness.call('printer', { on: false });
   await page.getByRole('button', { name: 'Sync from server' }).click();
   await expect(status(page)).toHaveText('Synced from server');
   await expect(page.getByTestId('paired-device')).toHaveCount(2);
   await page.getByRole('button', { name: 'Refresh paired' }).click();
   await expect(status(page)).toHaveText('Bluetooth is off. Turn on Bluetooth and try again.');
-  await call(page, 'printer', { on: true, connectResult: false });
+  await harness.call('printer', { on: true, connectResult: false });
   await page.getByText('Simulated Printer 58mm').click();
   await expect(status(page)).toHaveText(`Failed to connect to printer ${MAC58}`);
   await expect(page.getByText('No MAC selected')).toBeVisible();

@@ -1,18 +1,16 @@
 // The sign-in page and the home page's session handling in the built application.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, fixtureControl, test } from './fixtures';
 
-const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
-
-async function apiPaths(request: APIRequestContext): Promise<string[]> {
-  const all = (await (await request.get(`${fixture}/__control/log`)).json()) as { path: string }[];
-  return all.filter((e) => e.path.startsWith('/api/v1/')).map((e) => e.path.split('?')[0].slice('/api/v1/'.length));
+async function apiPaths(): Promise<string[]> {
+  return (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/')).map((e) => e.path.split('?')[0].slice('/api/v1/'.length));
 }
 
-async function openLogin(page: Page, request: APIRequestContext) {
-  await request.post(`${fixture}/__control/reset`);
+async function openLogin(page: Page) {
+  await fixtureControl.reset();
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => apiPaths(request), { timeout: 10_000 }).toContain('sendlocation');
+  await expect.poll(() => apiPaths(), { timeout: 10_000 }).toContain('sendlocation');
 }
 
 const password = (page: Page) => page.getByLabel('Password', { exact: true });
@@ -23,8 +21,8 @@ async function signIn(page: Page, user: string, pass: string) {
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-test('a wrong password shows the server\'s error; the eye shows the password; Enter signs in by the short path', async ({ page, request }) => {
-  await openLogin(page, request);
+test('a wrong password shows the server\'s error; the eye shows the password; Enter signs in by the short path', async ({ page, fixture }) => {
+  await openLogin(page);
   await expect(page.getByTestId('version-footer')).toHaveText(/^V !\d+\.\d+\.\d+$/);
   await signIn(page, 'teller', 'wrong');
   await expect(page.getByText('Invalid username or password')).toBeVisible();
@@ -38,7 +36,7 @@ test('a wrong password shows the server\'s error; the eye shows the password; En
   await password(page).press('Enter');
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
-  const logins = ((await (await request.get(`${fixture}/__control/log`)).json()) as { path: string; body: string }[]).filter(
+  const logins = (await fixture.log()).filter(
     (e) => e.path === '/api/v1/login',
   );
   const short = JSON.parse(logins.at(-1)!.body) as Record<string, string>;
@@ -46,11 +44,9 @@ test('a wrong password shows the server\'s error; the eye shows the password; En
   expect(short.device).not.toContain('v=');
 });
 
-test('the server ending the session on the home page: dialog, red snack, logout call, sign-in page', async ({ page, request }) => {
-  await openLogin(page, request);
-  await request.post(`${fixture}/__control/script`, {
-    data: { path: '/api/v1/results', method: 'GET', status: 401, body: { session: { force_logout: true } } },
-  });
+test('the server ending the session on the home page: dialog, red snack, logout call, sign-in page', async ({ page, fixture }) => {
+  await openLogin(page);
+  await fixture.script({ path: '/api/v1/results', method: 'GET', status: 401, body: { session: { force_logout: true } } });
   await signIn(page, 'teller', 'demo1234');
   await expect(page.getByText('Session Expired')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -58,7 +54,7 @@ test('the server ending the session on the home page: dialog, red snack, logout 
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await expect
     .poll(async () => {
-      const paths = await apiPaths(request);
+      const paths = await apiPaths();
       return paths.slice(paths.indexOf('results'));
     })
     .toEqual(['results', 'logout', 'checkupdate', 'sendlocation']);
@@ -67,8 +63,8 @@ test('the server ending the session on the home page: dialog, red snack, logout 
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
 });
 
-test('the drawer\'s "Logout" tells the server and shows the sign-in page', async ({ page, request }) => {
-  await openLogin(page, request);
+test('the drawer\'s "Logout" tells the server and shows the sign-in page', async ({ page }) => {
+  await openLogin(page);
   await signIn(page, 'financer', 'demo1234');
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -77,5 +73,5 @@ test('the drawer\'s "Logout" tells the server and shows the sign-in page', async
   await expect(drawer.getByText('Add 3D Result')).toBeVisible();
   await drawer.getByText('Logout').click();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  await expect.poll(() => apiPaths(request)).toContain('logout');
+  await expect.poll(() => apiPaths()).toContain('logout');
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const spinner = (page: Page) => page.getByRole('progressbar');
 // The sign-in page, or its stand-in while the page is being built.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callHarness, expect, test } from './fixtures';
 import { startStoreHarness, type Harness } from './store_harness/serve';
 
 let harness: Harness;
@@ -11,19 +12,12 @@ test.afterAll(async () => {
   await harness?.close();
 });
 
-type Store = Record<string, (...args: never[]) => Promise<unknown>>;
-
 async function openHarness(page: Page): Promise<void> {
   await page.goto(harness.url);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
 }
 
-function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { store: Store })['store'][n as string](...(a as never[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const call = <T>(page: Page, name: string, ...args: unknown[]) => callHarness<T>(page, 'store', name, ...args);
 
 test.describe('local store in its Worker', () => {
   test.use({ timezoneId: 'Asia/Manila' });

@@ -1,34 +1,33 @@
 // The update page in the built application against the fixture server: check, download with the ring,
 // the size check, and the package saved as "release.apk".
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, fixtureControl, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 
-const fixture = `http://127.0.0.1:${process.env.FIXTURE_PORT ?? 8787}`;
+const api = fixtureControl.url;
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const PACKAGE_BYTES = 256 * 1024;
 const packagePath = `/downloads/korvani-${installed}.apk`;
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${fixture}/__control/reset`);
+test.beforeEach(async ({ fixture }) => {
+  await fixture.reset();
 });
 
 /** The server offers 9.9.0; the package is the fixture's file, announced with `totalBytes`. */
-async function offerUpdate(request: APIRequestContext, totalBytes: number, packageDelayMs = 0) {
-  await request.post(`${fixture}/__control/script`, {
-    data: [
-      {
-        path: '/api/v1/checkupdate',
-        status: 200,
-        body: {
-          currentVersion: '9.9.0',
-          updateDetails: { newFeatures: ['Faster ticket printing', 'Results on the home page'] },
-          apkUrl: `${fixture}${packagePath}`,
-          fileDetails: { totalBytes },
-        },
+async function offerUpdate(totalBytes: number, packageDelayMs = 0) {
+  await fixtureControl.script([
+    {
+      path: '/api/v1/checkupdate',
+      status: 200,
+      body: {
+        currentVersion: '9.9.0',
+        updateDetails: { newFeatures: ['Faster ticket printing', 'Results on the home page'] },
+        apkUrl: `${api}${packagePath}`,
+        fileDetails: { totalBytes },
       },
-      ...(packageDelayMs > 0 ? [{ path: packagePath, delayMs: packageDelayMs }] : []),
-    ],
-  });
+    },
+    ...(packageDelayMs > 0 ? [{ path: packagePath, delayMs: packageDelayMs }] : []),
+  ]);
 }
 
 async function open(page: Page) {
@@ -40,20 +39,20 @@ async function open(page: Page) {
   return lines;
 }
 
-test('no newer version: "You\'re All Set!" and a scan that finds nothing', async ({ page, request }) => {
+test('no newer version: "You\'re All Set!" and a scan that finds nothing', async ({ page, fixture }) => {
   const lines = await open(page);
   await expect(page.getByText("You're All Set!")).toBeVisible();
   await page.getByRole('button', { name: 'Scan for Updates' }).click();
   await expect.poll(() => lines.includes('You are on the latest version.')).toBe(true);
   await expect(page.getByText("You're All Set!")).toBeVisible();
-  const log: { path: string; headers: Record<string, string> }[] = await (await request.get(`${fixture}/__control/log`)).json();
+  const log = await fixture.log();
   const checks = log.filter((e) => e.path.startsWith('/api/v1/checkupdate?'));
   expect(checks.map((e) => e.path)).toEqual([`/api/v1/checkupdate?appVersion=${installed}&buildNumber=1&architecture=`]);
   expect(checks[0].headers.authorization).toBeUndefined();
 });
 
-test('a newer version: the features, the ring while downloading, and release.apk handed over', async ({ page, request }, info) => {
-  await offerUpdate(request, PACKAGE_BYTES, 1500);
+test('a newer version: the features, the ring while downloading, and release.apk handed over', async ({ page }, info) => {
+  await offerUpdate(PACKAGE_BYTES, 1500);
   const lines = await open(page);
   await page.getByRole('button', { name: 'Scan for Updates' }).click();
   await expect(page.getByText('Update APP')).toBeVisible();
@@ -74,8 +73,8 @@ test('a newer version: the features, the ring while downloading, and release.apk
   expect(lines.some((l) => l.startsWith(`count: ${PACKAGE_BYTES} `) && l.endsWith('normalize%: 1.0'))).toBe(true);
 });
 
-test('a package whose size differs from the announced one is not handed over', async ({ page, request }) => {
-  await offerUpdate(request, PACKAGE_BYTES + 1);
+test('a package whose size differs from the announced one is not handed over', async ({ page }) => {
+  await offerUpdate(PACKAGE_BYTES + 1);
   const lines = await open(page);
   await page.getByRole('button', { name: 'Scan for Updates' }).click();
   await expect(page.getByText('Update APP')).toBeVisible();

@@ -1,0 +1,153 @@
+// A table drawn from column definitions: a header strip, one row per entry, or the empty placeholder.
+
+import { memo, type CSSProperties } from 'react';
+import { TesselTheme, TextStyleHelper, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
+
+export type CellAlign = 'start' | 'center' | 'end';
+
+export interface TableColumn<E> {
+  header: string;
+  /** Width as a share of the screen width (0.2 is 20 %). */
+  width: number;
+  /** The header's width when it differs from the cells'. */
+  headerWidth?: number;
+  text: (entry: E, index: number) => string;
+  /** Text colour of the cell; none keeps the style's. */
+  color?: (entry: E, index: number) => string | undefined;
+  align?: CellAlign;
+  /** A tap on this cell (no visual feedback). */
+  onTap?: (entry: E, index: number) => void;
+}
+
+export interface ReportTableStyle {
+  headerHeight: number;
+  headerBackground: string;
+  headerRadius?: number;
+  headerText: TextStyle;
+  /** Space between the header and the first row. */
+  headerGap?: number;
+  /** Space below the last row. */
+  bottomGap?: number;
+  rowHeight?: number;
+  rowBackground?: string;
+  /** Space between rows. */
+  rowGap?: number;
+  rowPaddingX?: number;
+  cellPaddingY?: number;
+  cellText: TextStyle;
+  /** How the cells spread over a row. */
+  justify?: CSSProperties['justifyContent'];
+}
+
+export function defaultReportTableStyle(theme: TesselTheme = TesselTheme.of()): ReportTableStyle {
+  return {
+    headerHeight: 30,
+    headerBackground: theme.primary,
+    headerRadius: 6,
+    headerText: TextStyleHelper.override(theme.bodySmall, { color: '#FFFFFF', fontSize: 10, fontWeight: 600 }),
+    headerGap: 16,
+    bottomGap: 16,
+    rowPaddingX: 5,
+    cellPaddingY: 5,
+    cellText: TextStyleHelper.override(theme.bodyMedium, { fontSize: 10 }),
+    justify: 'space-between',
+  };
+}
+
+export interface ReportTableProps<E> {
+  columns: readonly TableColumn<E>[];
+  entries: readonly E[];
+  style?: ReportTableStyle;
+  testId?: string;
+}
+
+const ALIGN: Record<CellAlign, CSSProperties['textAlign']> = { start: 'left', center: 'center', end: 'right' };
+
+const vw = (share: number) => `${share * 100}vw`;
+
+export function ReportTable<E>({ columns, entries, style = defaultReportTableStyle(), testId = 'report-table' }: ReportTableProps<E>) {
+  return (
+    <div data-testid={testId}>
+      <div
+        role="row"
+        data-testid="report-table-header"
+        style={{
+          height: style.headerHeight,
+          background: style.headerBackground,
+          borderRadius: style.headerRadius,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {columns.map((c) => (
+          <span
+            key={c.header}
+            role="columnheader"
+            style={{ ...style.headerText, width: vw(c.headerWidth ?? c.width), textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap' }}
+          >
+            {c.header}
+          </span>
+        ))}
+      </div>
+      <div style={{ paddingTop: style.headerGap, paddingBottom: style.bottomGap, display: 'flex', flexDirection: 'column', gap: style.rowGap }}>
+        {entries.length === 0 ? (
+          <EmptyTableV2Widget />
+        ) : (
+          entries.map((e, i) => <TableRow key={i} entry={e} index={i} columns={columns} style={style} />)
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface RowProps<E> {
+  entry: E;
+  index: number;
+  columns: readonly TableColumn<E>[];
+  style: ReportTableStyle;
+}
+
+function TableRowInner<E>({ entry, index, columns, style }: RowProps<E>) {
+  return (
+    <div
+      role="row"
+      data-testid="report-table-row"
+      style={{
+        minHeight: style.rowHeight,
+        background: style.rowBackground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: style.justify,
+        padding: `0 ${style.rowPaddingX ?? 0}px`,
+      }}
+    >
+      {columns.map((c) => {
+        const color = c.color?.(entry, index);
+        const tap = c.onTap;
+        return (
+          <span
+            key={c.header}
+            role="cell"
+            onClick={tap ? () => tap(entry, index) : undefined}
+            style={{
+              ...style.cellText,
+              ...(color ? { color } : null),
+              width: vw(c.width),
+              padding: `${style.cellPaddingY ?? 0}px 0`,
+              textAlign: ALIGN[c.align ?? 'start'],
+              overflowWrap: 'anywhere',
+              cursor: tap ? 'pointer' : undefined,
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            {c.text(entry, index)}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+const TableRow = memo(TableRowInner) as typeof TableRowInner;

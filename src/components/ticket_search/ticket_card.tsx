@@ -1,0 +1,50 @@
+// One ticket found by a search: its figures (a tap opens the receipt) and one action button.
+
+import type { ReactNode } from 'react';
+import type { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
+import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { realText } from '../../tessel/number_text';
+
+export interface TicketCardProps {
+  entry: WinningTicketStruct;
+  totalColor: string;
+  /** Which date the card shows after "Date: ". */
+  dateKey: 'date' | 'drawDate';
+  /** The button at the card's end. */
+  action: ReactNode;
+  onTap: () => void;
+}
+
+export function TicketCard({ entry, totalColor, dateKey, action, onTap }: TicketCardProps) {
+  const theme = TesselTheme.of();
+  const small = TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText });
+  return (
+    <div
+      data-testid="ticket-card"
+      style={{
+        margin: 12,
+        padding: 12,
+        background: theme.secondaryBackground,
+        borderRadius: 8,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.1)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+      }}
+    >
+      <div onClick={onTap} style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
+          <span style={TextStyleHelper.override(theme.titleMedium, { fontWeight: 700 })}>{`ID: #${entry.id}`}</span>
+          <span style={TextStyleHelper.override(theme.bodyMedium, { fontWeight: 600, color: totalColor })}>{`Total: ${realText(entry.total)}`}</span>
+        </div>
+        <span style={{ ...theme.bodyMedium, width: '90%', overflowWrap: 'anywhere' }}>{`Teller: ${entry.tellerName}`}</span>
+        <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>
+          <span style={small}>{`Date: ${dateKey === 'date' ? entry.date : entry.drawDate}`}</span>
+          <span style={small}>{`Time: ${entry.drawTime}`}</span>
+        </div>
+      </div>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+// The winning-list pages: the filter card, then the table of the last answer with its "Total:".
+
+import { useMemo } from 'react';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { FFAppState, useFFAppState } from '../../app_state';
+import { reZeroTotals } from '../../actions/actions';
+import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
+import type { ApiCallResponse, WinningListArgs } from '../../backend/api_requests/api_calls';
+import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
+import { readRecord } from '../../backend/schema/util/lenient_read';
+import { DateRangeDrawFilter } from '../../components/date_range_draw_filter/date_range_draw_filter';
+import { rangeDrawArgs } from '../../components/date_range_draw_filter/date_range_draw_model';
+import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
+import { TotalsFooter } from '../../components/totals_panel/totals_panel';
+import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { formatCurrencyDouble } from '../../tessel/custom_functions';
+import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
+import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
+import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import type { WinningListModel } from './winning_list_model';
+
+export type WinningEntry = WinningTicketStruct | undefined;
+
+export interface WinningListCall {
+  call(args: WinningListArgs): Promise<ApiCallResponse>;
+  data(body: unknown): unknown[] | undefined;
+}
+
+export interface WinningListConfig {
+  title: string;
+  buttonLabel: string;
+  call: () => WinningListCall;
+  columns: readonly TableColumn<WinningEntry>[];
+}
+
+/** The rows of an answer: one per entry of "data"; entries that are not objects read as none. */
+export function winningEntries(call: WinningListCall, answer: ApiCallResponse | undefined): WinningEntry[] {
+  const list = answer == null ? undefined : call.data(answer.jsonBody);
+  return (list ?? []).map((e) => readRecord(WinningTicketStruct, e));
+}
+
+/** The text of an entry's field, "-" when it is empty or absent. */
+export function dash(text: string | undefined): string {
+  return text == null || text === '' ? '-' : text;
+}
+
+export const WIN_GREEN = '#249689';
+export const WIN_ORANGE = '#FF7801';
+
+export function WinningListPage({ config, model }: { config: WinningListConfig; model: WinningListModel }) {
+  const app = useFFAppState();
+  const safeSetState = useSafeSetState();
+  const theme = TesselTheme.of();
+
+  usePostFrameCallback(async () => {
+    await reZeroTotals();
+    model.dateFrom = new Date();
+    model.dateTo = new Date();
+    safeSetState();
+  });
+
+  const show = async () => {
+    model.selectedDraw = model.choiceChipsValue!;
+    safeSetState();
+    const args = rangeDrawArgs(model, model.selectedDraw, FFAppState().CurrentUser.id ?? 0, currentAuthRefreshToken());
+    model.ticketsResponse = await config.call().call(args);
+    safeSetState();
+  };
+
+  const answer = model.ticketsResponse;
+  const entries = useMemo(() => winningEntries(config.call(), answer), [config, answer]);
+
+  return (
+    <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: theme.primaryBackground, boxShadow: '0 2px 4px rgba(0,0,0,0.4)' }}>
+        <TesselIconButton size={40} borderRadius={8} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
+        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0 }}>{config.title}</h1>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <DateRangeDrawFilter
+          model={model}
+          buttonLabel={config.buttonLabel}
+          onSubmit={show}
+          redraw={() => safeSetState()}
+          onDrawChanged={() => {
+            model.selectedDraw = model.choiceChipsValue!;
+            safeSetState();
+          }}
+        />
+        <section data-testid="table-card" style={{ background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.35)', padding: '16px 0 4px', flex: 'none' }}>
+          <ReportTable columns={config.columns} entries={entries} />
+          <div style={{ borderTop: `1px solid ${theme.alternate}`, margin: '0 8px' }} />
+          <TotalsFooter value={formatCurrencyDouble(app.totalGross)} />
+        </section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+import { WinningListModel } from '../winning_list/winning_list_model';
+
+export class WinningTellerModel extends WinningListModel {}

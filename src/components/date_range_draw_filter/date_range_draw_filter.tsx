@@ -2,7 +2,7 @@
 
 import { useRef } from 'react';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { ChipData, ChipStyle, TesselChoiceChips } from '../../tessel/tessel_choice_chips';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
@@ -46,7 +46,6 @@ export function DateRangeDrawFilter({
   pick = pickDate,
   now = () => new Date(),
 }: DateRangeDrawFilterProps) {
-  const theme = TesselTheme.of();
   // The first build makes the controller; the chips then report "ALL" once after their first frame.
   const chipsInitialized = useRef<boolean | null>(null);
   if (chipsInitialized.current === null) {
@@ -69,8 +68,8 @@ export function DateRangeDrawFilter({
 
   const shownFrom = mode === 'live' ? model.dateFrom : model.datePickedFrom;
   const shownTo = mode === 'live' ? model.dateTo : model.datePickedTo;
-  const labelStyle = TextStyleHelper.override(theme.labelMedium, { color: theme.secondaryText });
-  const chipText = TextStyleHelper.override(theme.bodySmall, { fontSize: 10, fontWeight: 600 });
+  const labelStyle = css(theme.labelMedium, { color: theme.secondaryText });
+  const chipText = css(theme.bodySmall, { fontSize: 10, fontWeight: 600 });
 
   return (
     <section
@@ -112,7 +111,7 @@ export function DateRangeDrawFilter({
           options={{
             height: 40,
             color: theme.primary,
-            textStyle: TextStyleHelper.override(theme.titleSmall, { color: '#FFFFFF' }),
+            textStyle: css(theme.titleSmall, { color: '#FFFFFF' }),
             elevation: 0,
             borderRadius: 8,
           }}
@@ -123,7 +122,6 @@ export function DateRangeDrawFilter({
 }
 
 function DateBox({ label, text, onTap, labelStyle }: { label: string; text: string; onTap: () => Promise<void>; labelStyle: object }) {
-  const theme = TesselTheme.of();
   const open = useRef(false);
   const tap = () => {
     // One picker at a time.
@@ -158,7 +156,7 @@ function DateBox({ label, text, onTap, labelStyle }: { label: string; text: stri
         <TesselIcon icon={CalendarToday} size={18} color={theme.secondary} />
         <span
           data-testid="date-box-text"
-          style={{ ...TextStyleHelper.override(theme.bodyMedium, { color: theme.secondary }), whiteSpace: 'nowrap', overflow: 'hidden' }}
+          style={{ ...css(theme.bodyMedium, { color: theme.secondary }), whiteSpace: 'nowrap', overflow: 'hidden' }}
         >
           {text}
         </span>

@@ -1,7 +1,7 @@
 // A table drawn from column definitions: a header strip, one row per entry, or the empty placeholder.
 
 import { memo, type CSSProperties } from 'react';
-import { TesselTheme, TextStyleHelper, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
 import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 
 export type CellAlign = 'start' | 'center' | 'end';
@@ -40,17 +40,17 @@ export interface ReportTableStyle {
   justify?: CSSProperties['justifyContent'];
 }
 
-export function defaultReportTableStyle(theme: TesselTheme = TesselTheme.of()): ReportTableStyle {
+export function defaultReportTableStyle(): ReportTableStyle {
   return {
     headerHeight: 30,
     headerBackground: theme.primary,
     headerRadius: 6,
-    headerText: TextStyleHelper.override(theme.bodySmall, { color: '#FFFFFF', fontSize: 10, fontWeight: 600 }),
+    headerText: css(theme.bodySmall, { color: '#FFFFFF', fontSize: 10, fontWeight: 600 }),
     headerGap: 16,
     bottomGap: 16,
     rowPaddingX: 5,
     cellPaddingY: 5,
-    cellText: TextStyleHelper.override(theme.bodyMedium, { fontSize: 10 }),
+    cellText: css(theme.bodyMedium, { fontSize: 10 }),
     justify: 'space-between',
   };
 }

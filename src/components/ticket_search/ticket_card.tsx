@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import type { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
-import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../tessel/number_text';
 
 export interface TicketCardProps {
@@ -16,8 +16,7 @@ export interface TicketCardProps {
 }
 
 export function TicketCard({ entry, totalColor, dateKey, action, onTap }: TicketCardProps) {
-  const theme = TesselTheme.of();
-  const small = TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText });
+  const small = css(theme.bodySmall, { color: theme.secondaryText });
   return (
     <div
       data-testid="ticket-card"
@@ -35,8 +34,8 @@ export function TicketCard({ entry, totalColor, dateKey, action, onTap }: Ticket
     >
       <div onClick={onTap} style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
-          <span style={TextStyleHelper.override(theme.titleMedium, { fontWeight: 700 })}>{`ID: #${entry.id}`}</span>
-          <span style={TextStyleHelper.override(theme.bodyMedium, { fontWeight: 600, color: totalColor })}>{`Total: ${realText(entry.total)}`}</span>
+          <span style={css(theme.titleMedium, { fontWeight: 700 })}>{`ID: #${entry.id}`}</span>
+          <span style={css(theme.bodyMedium, { fontWeight: 600, color: totalColor })}>{`Total: ${realText(entry.total)}`}</span>
         </div>
         <span style={{ ...theme.bodyMedium, width: '90%', overflowWrap: 'anywhere' }}>{`Teller: ${entry.tellerName}`}</span>
         <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { readRecord } from '../../backend/schema/util/lenient_read';
-import { TesselTheme } from '../../ff_theme/tessel/tessel_theme';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { useLatestRequest } from '../../tessel/latest_request';
 
@@ -48,8 +48,7 @@ export function useTicketSearch(model: TicketSearchModel, auth: () => TicketAuth
       const answer = await latest.run(() => DoruradaAPIGroup.searchTicketForDeletionCall.call({ tellerId, ticketno: text, token }));
       if (!answer.latest) return;
       model.searchTicketResult = answer.value;
-      const theme = TesselTheme.of();
-      void showSnackBar(
+          void showSnackBar(
         answer.value.succeeded
           ? { text: texts.found, textColor: texts.textColor, backgroundColor: theme.success }
           : { text: texts.failed(answer.value), textColor: texts.textColor, backgroundColor: theme.error },
@@ -85,8 +84,7 @@ export function deleteTicketFlow(ticketno: string, auth: TicketAuth): Promise<Ap
     });
     if (confirmed !== true) return undefined;
     const answer = await DoruradaAPIGroup.deleteTicketCall.call({ tellerId: auth.tellerId, ticketno, token: auth.token });
-    const theme = TesselTheme.of();
-    void showSnackBar({
+      void showSnackBar({
       text: answer.succeeded ? 'Ticket Removed!!' : 'Error!!!',
       textColor: theme.primaryText,
       backgroundColor: answer.succeeded ? theme.success : theme.error,
@@ -111,8 +109,7 @@ export function cancelRequestFlow(ticketno: string, auth: TicketAuth): Promise<A
     });
     if (confirmed !== true) return undefined;
     const answer = await DoruradaAPIGroup.requestDeleteTicketCall.call({ tellerId: auth.tellerId, ticketno, token: auth.token });
-    const theme = TesselTheme.of();
-    void showSnackBar({
+      void showSnackBar({
       text: cancelRequestText(answer),
       textColor: theme.secondaryText,
       backgroundColor: answer.succeeded ? theme.success : theme.error,

@@ -1,7 +1,7 @@
 // Totals under a table: label and value lines, or one "Total:" footer line.
 
 import type { CSSProperties } from 'react';
-import { TesselTheme, TextStyleHelper, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
 
 export interface TotalsLine {
   label: string;
@@ -26,13 +26,13 @@ export interface TotalsPanelStyle {
   valueWidth?: number;
 }
 
-export function defaultTotalsPanelStyle(theme: TesselTheme = TesselTheme.of()): TotalsPanelStyle {
+export function defaultTotalsPanelStyle(): TotalsPanelStyle {
   return {
     background: '#E0E0E0',
     margin: '12px 8px',
     padding: 16,
     gap: 8,
-    text: TextStyleHelper.override(theme.bodySmall, { fontSize: 10, fontWeight: 600 }),
+    text: css(theme.bodySmall, { fontSize: 10, fontWeight: 600 }),
     labelColor: theme.secondary,
     valueColor: theme.secondary,
   };
@@ -64,8 +64,7 @@ export function TotalsPanel({ lines, style = defaultTotalsPanelStyle(), testId =
 
 /** One line across the table's foot: the label at the start, the value at the end. */
 export function TotalsFooter({ label = 'Total:', value, color, text }: { label?: string; value: string; color?: string; text?: TextStyle }) {
-  const theme = TesselTheme.of();
-  const style = text ?? TextStyleHelper.override(theme.titleSmall, { color: theme.secondaryText, fontWeight: 700 });
+  const style = text ?? css(theme.titleSmall, { color: theme.secondaryText, fontWeight: 700 });
   return (
     <div data-testid="totals-footer" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 8px' }}>
       <span style={style}>{label}</span>

@@ -3,7 +3,7 @@
 import { FFAppState } from '../../app_state';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { TableColumn } from '../../components/report_table/report_table';
-import { TesselTheme } from '../../ff_theme/tessel/tessel_theme';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
@@ -20,7 +20,6 @@ export function openWinningTicket(entry: WinningEntry): void {
     });
     return;
   }
-  const theme = TesselTheme.of();
   void showSnackBar({ text: 'Unauthorized', backgroundColor: theme.error, textColor: theme.secondaryText });
 }
 

@@ -12,7 +12,7 @@ import { DateRangeDrawFilter } from '../../components/date_range_draw_filter/dat
 import { rangeDrawArgs } from '../../components/date_range_draw_filter/date_range_draw_model';
 import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
 import { TotalsFooter } from '../../components/totals_panel/totals_panel';
-import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
@@ -50,7 +50,6 @@ export const WIN_ORANGE = '#FF7801';
 export function WinningListPage({ config, model }: { config: WinningListConfig; model: WinningListModel }) {
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
-  const theme = TesselTheme.of();
 
   usePostFrameCallback(async () => {
     await reZeroTotals();
@@ -74,7 +73,7 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: theme.primaryBackground, boxShadow: '0 2px 4px rgba(0,0,0,0.4)' }}>
         <TesselIconButton size={40} borderRadius={8} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0 }}>{config.title}</h1>
+        <h1 style={{ ...css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0 }}>{config.title}</h1>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <DateRangeDrawFilter

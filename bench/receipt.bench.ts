@@ -6,7 +6,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { buildRasterJob, resizeNearest } from '../src/custom_code/actions/escpos_raster';
-import type { RgbaImage } from '../src/custom_code/actions/receipt_image';
+import type { RgbaImage } from '../src/platform/png_codec';
 import { startFixtureServer } from '../fixture-server/server';
 import { readSettings } from '../fixture-server/settings';
 import { chromiumPath } from '../scripts/chromium_path';

@@ -9,7 +9,7 @@ import { connectBluetoothPrinter } from './connect_bluetooth_printer';
 import { disconnectBluetoothAfterPrintDelay } from './disconnect_bluetooth_printer';
 import { _launchInAppBluetooth } from './launch_in_app_bluetooth';
 import { listBluetoothPrinters } from './list_bluetooth_printers';
-import { encodePngRgba } from './receipt_image';
+import { encodePngRgba } from '../../platform/png_codec';
 
 const MAC = '66:02:BD:00:00:58';
 const PERM = 'Bluetooth permission denied. Enable Bluetooth permissions in Settings.';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeWebViewFactory, type FakeViewScript } from '../../platform/offscreen_view/fake';
 import { ReceiptLoadTimeoutError, _captureReceiptImage, viewHeightFor } from './capture_receipt_image';
-import { decodePngRgba, encodePngRgba } from './receipt_image';
+import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 
 function receiptPng(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4).fill(255);

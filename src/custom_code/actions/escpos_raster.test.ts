@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildRasterJob, countInk, parseRasterJob, rasterJobToImage, resizeNearest } from './escpos_raster';
-import type { RgbaImage } from './receipt_image';
+import type { RgbaImage } from '../../platform/png_codec';
+import { countInk, parseRasterJob, rasterJobToImage } from '../../platform/printer_channel/raster_job';
+import { buildRasterJob, resizeNearest } from './escpos_raster';
 
 function solid(width: number, height: number, rgb: [number, number, number], alpha = 255): RgbaImage {
   const data = new Uint8Array(width * height * 4);

@@ -5,7 +5,7 @@ import { bluetoothPrintTargetWidthPx } from './bluetooth_print_target_width_px';
 import { connectBluetoothPrinter } from './connect_bluetooth_printer';
 import { disconnectBluetoothAfterPrintDelay } from './disconnect_bluetooth_printer';
 import { buildRasterJob, resizeNearest } from './escpos_raster';
-import { decodePngRgba, type RgbaImage } from './receipt_image';
+import { decodePngRgba, type RgbaImage } from '../../platform/png_codec';
 
 /** Prints a receipt image as one raster job; completes after the disconnect delay and the disconnect. */
 export async function _launchInAppBluetooth(image: Uint8Array): Promise<void> {

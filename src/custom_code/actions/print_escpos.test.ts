@@ -11,7 +11,7 @@ import { setPrinterChannel } from '../../platform/printer_channel';
 import { createFakePrinterChannel, type SimulatedPrinterChannel } from '../../platform/printer_channel/fake';
 import { settings } from '../../settings';
 import { printESCPOS, receiptAddress } from './print_escpos';
-import { encodePngRgba } from './receipt_image';
+import { encodePngRgba } from '../../platform/png_codec';
 
 let app: FFAppState;
 let intents: FakeIntentLauncher;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _cropWhitespaceOnly, _scaleImageToWidth, decodePngRgba, encodePngRgba, type RgbaImage } from './receipt_image';
+import { decodePngRgba, encodePngRgba, type RgbaImage } from '../../platform/png_codec';
+import { _cropWhitespaceOnly, _scaleImageToWidth } from './receipt_image';
 import { encode } from 'fast-png';
 
 function white(width: number, height: number): RgbaImage {

@@ -16,7 +16,8 @@ import {
   _normalizeReceiptLayout,
   VIEW_SETTINGS,
 } from './capture_receipt_image';
-import { decodePngRgba, encodePngRgba, findInk } from './receipt_image';
+import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
+import { findInk } from './receipt_image';
 
 function squarePng(size: number): Buffer {
   const data = new Uint8Array(size * size * 4).fill(0);

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildRasterJob } from '../../custom_code/actions/escpos_raster';
 import { renderPrintedJob } from './printed_receipts';
+import { JOB_HEADER, JOB_TRAILER } from './raster_job';
 import { SimulatedPrinterChannel } from './simulator';
 import { PRINTED_STORAGE_KEY, readPrintedJobs, webPrinterChannel } from './web';
 
+// A w by h raster job (w a multiple of 8) whose only dot is the top-left one.
 const job = (w: number, h: number) => {
-  const data = new Uint8Array(w * h * 4).fill(255);
-  data.set([0, 0, 0, 255], 0);
-  return buildRasterJob({ width: w, height: h, data });
+  const raster = new Uint8Array((w / 8) * h);
+  raster[0] = 0x80;
+  return Uint8Array.from([...JOB_HEADER, w / 8, 0, h & 0xff, h >> 8, ...raster, ...JOB_TRAILER]);
 };
 
 afterEach(() => localStorage.clear());

@@ -1,6 +1,6 @@
 // A printer that keeps a paired list and a connection and decodes every job it is sent back into an image.
-import { countInk, parseRasterJob, rasterJobToImage } from '../../custom_code/actions/escpos_raster';
-import { encodePngRgba } from '../../custom_code/actions/receipt_image';
+import { encodePngRgba } from '../png_codec';
+import { countInk, parseRasterJob, rasterJobToImage } from './raster_job';
 import type { BluetoothPrinterChannel, PairedDevice, PermissionStatus } from './index';
 
 export interface PrintedJob {

@@ -1,7 +1,7 @@
 // Horizontal list of radio buttons; the choice lives in a controller and cannot be cleared.
 
 import Radio from '@mui/material/Radio';
-import type { TextStyle } from '../ff_theme/tessel/tessel_theme';
+import { theme, type TextStyle } from '../ff_theme/tessel/tessel_theme';
 import { FormFieldController, useFormFieldValue, useReportChanges } from './form_field_controller';
 
 export enum RadioButtonPosition {
@@ -13,8 +13,8 @@ export function radioButtonPositionText(p: RadioButtonPosition): string {
   return `RadioButtonPosition.${p}`;
 }
 
-export const RADIO_ACTIVE_COLOR = '#070A22';
-export const RADIO_INACTIVE_COLOR = '#1A2659';
+export const RADIO_ACTIVE_COLOR = theme.primaryBackground;
+export const RADIO_INACTIVE_COLOR = theme.secondaryBackground;
 export const RADIO_OPTION_HEIGHT = 32;
 
 export interface RadioButtonBuilder<T> {

@@ -2,6 +2,7 @@
 // parameters and a note field.
 
 import { useState } from 'react';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 
 function paramText(value: unknown): string {
   if (value === undefined) return 'none';
@@ -15,7 +16,7 @@ function paramText(value: unknown): string {
 export function RoutePlaceholder({ name, params }: { name: string; params: Record<string, unknown> }) {
   const [note, setNote] = useState('');
   return (
-    <div data-testid="route-placeholder" style={{ minHeight: '100%', background: '#070A22', color: '#EDEDED', padding: 16, fontFamily: 'Inter, sans-serif' }}>
+    <div data-testid="route-placeholder" style={{ minHeight: '100%', background: theme.primaryBackground, color: theme.secondaryText, padding: 16, fontFamily: 'Inter, sans-serif' }}>
       <h1 data-testid="placeholder-name" style={{ fontFamily: 'Roboto, sans-serif', fontSize: 24, fontWeight: 600 }}>
         {name}
       </h1>

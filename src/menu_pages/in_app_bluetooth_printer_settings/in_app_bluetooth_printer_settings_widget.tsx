@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useFFAppState } from '../../app_state';
-import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import type { FormFieldController } from '../../tessel/form_field_controller';
 import { canPop, pop } from '../../tessel/nav/nav';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -45,8 +45,6 @@ export function InAppBluetoothPrinterSettingsWidget() {
   }
   const state = stateRef.current;
   usePostFrameCallback(() => state._reloadFromServer(true));
-
-  const theme = TesselTheme.of();
   const dropdownTextStyle = TextStyleHelper.override(theme.bodyMedium, { color: theme.primaryText });
   const section = (text: string) => <h2 style={{ ...theme.titleSmall, margin: '16px 0 8px 0' }}>{text}</h2>;
   const bluetooth = app.escposPrintMode === 'bluetooth';
@@ -160,7 +158,6 @@ export function InAppBluetoothPrinterSettingsWidget() {
 }
 
 function SavedPrinterCard({ name, mac, onRefresh, onDisconnect }: { name: string; mac: string; onRefresh: () => void; onDisconnect: () => void }) {
-  const theme = TesselTheme.of();
   return (
     <div data-testid="saved-printer" style={{ background: theme.secondaryBackground, border: `1px solid ${OUTLINE}`, borderRadius: 8, display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -182,7 +179,6 @@ function SavedPrinterCard({ name, mac, onRefresh, onDisconnect }: { name: string
 }
 
 function PairedDeviceTile({ mac, name, selected, onTap }: { mac: string; name: string; selected: boolean; onTap: () => void }) {
-  const theme = TesselTheme.of();
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'center',

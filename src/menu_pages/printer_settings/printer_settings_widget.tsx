@@ -5,7 +5,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import { FFAppState, useFFAppState } from '../../app_state';
 import { installPrinterESCPOS } from '../../custom_code/actions/install_printer_escpos';
 import { printESCPOS } from '../../custom_code/actions/print_escpos';
-import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useScreenWidth } from '../../tessel/use_screen_width';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
@@ -28,7 +28,6 @@ export function PrinterSettingsWidget() {
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
   const screenWidth = useScreenWidth();
-  const theme = TesselTheme.of();
 
   model.dropDownValue ??= app.printerTemplate;
   model.dropDownValueController ??= new FormFieldController<string>(model.dropDownValue);

@@ -4,26 +4,22 @@ import { FFAppState } from '../../app_state';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { checkTime } from '../../custom_code/actions/check_time';
+import { openDraws } from '../../custom_code/actions/draw_gate';
 import { fetchAndFormatSorvels, outcomeText, type IssueOutcome } from '../../custom_code/actions/fetch_and_format_sorvels';
 import { numericClick } from '../../custom_code/actions/numeric_click';
 import { removedClick } from '../../custom_code/actions/removed_click';
 import { applyDrawGate, updateButtonStates } from '../../custom_code/actions/update_button_states';
 import { LatLng, latLngEquals } from '../../ff_commons/tessel/lat_lng';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { businessMinuteOf, businessNow } from '../../tessel/business_time';
+import { localTimestampText } from '../../tessel/date_format';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { InstantTimer } from '../../tessel/instant_timer';
+import { skipWhileRunning } from '../../tessel/run_guard';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { checkBet, INVALID_COMBINATION_TEXT } from './bet_checks';
 import type { BetEntryModel } from './bet_entry_model';
-import { openDraws } from '../../custom_code/actions/draw_gate';
-import { skipWhileRunning } from '../../tessel/run_guard';
-import { localTimestampText } from '../../tessel/date_format';
 
-export const WARNING = '#F9CF58';
-export const PRIMARY_BACKGROUND = '#070A22';
-export const SUCCESS = '#249689';
-export const PRIMARY_TEXT = '#ACAFC1';
-export const SECONDARY_TEXT = '#EDEDED';
 
 const ORIGIN = new LatLng(0, 0);
 
@@ -40,7 +36,7 @@ export interface BetEntryView {
 }
 
 function warn(text: string): void {
-  void showSnackBar({ text, textColor: PRIMARY_BACKGROUND, backgroundColor: WARNING });
+  void showSnackBar({ text, textColor: theme.primaryBackground, backgroundColor: theme.warning });
 }
 
 export class BetEntryController {
@@ -187,7 +183,7 @@ export class BetEntryController {
 
   readonly onRefreshResults = async (): Promise<void> => {
     await this.view.refreshResults?.();
-    void showSnackBar({ text: 'Requested to the server!!', textColor: SECONDARY_TEXT, backgroundColor: SUCCESS });
+    void showSnackBar({ text: 'Requested to the server!!', textColor: theme.secondaryText, backgroundColor: theme.success });
   };
 
   // Pending bets
@@ -242,7 +238,7 @@ export class BetEntryController {
     if (outcome.kind === 'busy') return;
     this.model.issueResult = outcomeText(outcome);
     if (outcome.kind === 'issued' || outcome.kind === 'printFailed') {
-      void showSnackBar({ text: 'Saved', textColor: PRIMARY_TEXT, backgroundColor: SUCCESS });
+      void showSnackBar({ text: 'Saved', textColor: theme.primaryText, backgroundColor: theme.success });
       app.straightTransactionTotal = 0;
       app.rumbleTransactionTotal = 0;
       app.transactionsTabLabel = 'Transactions';

@@ -19,10 +19,10 @@ import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TabBarView, TabController, TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
-import { maybeHandleOverflow } from '../../tessel/tessel_util';
-import { useScreenWidth } from '../../tessel/use_screen_width';
 import { wrapWithModel } from '../../tessel/tessel_model';
+import { maybeHandleOverflow } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
+import { useScreenWidth } from '../../tessel/use_screen_width';
 import { BetEntryController, INVALID_COMBINATION_TEXT } from './bet_entry_controller';
 import type { BetEntryModel } from './bet_entry_model';
 import { usePendingLines, type PendingLine } from './pending_rows';
@@ -222,7 +222,7 @@ const HeaderStrip = memo(function HeaderStrip() {
           <MoreVert style={{ fontSize: 24 }} />
           <MenuIcon style={{ fontSize: 24 }} />
         </div>
-        <span style={css(theme.bodyMedium, { fontSize: 20, fontWeight: 900, color: '#EDEDED' })}>Play 3D Game</span>
+        <span style={css(theme.bodyMedium, { fontSize: 20, fontWeight: 900, color: theme.secondaryText })}>Play 3D Game</span>
       </div>
     </div>
   );

@@ -3,17 +3,15 @@
 import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
 import { AuthentecationGroup, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { lottoScraperAction } from '../../custom_code/actions/lotto_scraper_action';
 import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
+import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showAlertDialog, showSnackBar } from '../../tessel/dialogs';
 import { goNamed, pushNamed } from '../../tessel/nav/nav';
 import { castToType, getJsonField } from '../../tessel/tessel_util';
 
-export const SECONDARY_TEXT = '#EDEDED';
-export const ERROR = '#FF5963';
-export const SUCCESS = '#249689';
 
 export const FORCED_LOGOUT_TEXT = 'User has been forcibly logged out.';
 export const SESSION_EXPIRED_TITLE = 'Session Expired';
@@ -75,7 +73,7 @@ export function capFrom(body: unknown, path: string, stored: number): number {
 
 export async function forcedLogout(): Promise<void> {
   await showAlertDialog({ title: SESSION_EXPIRED_TITLE, content: SESSION_EXPIRED_TEXT, okText: 'Ok' });
-  void showSnackBar({ text: FORCED_LOGOUT_TEXT, textColor: SECONDARY_TEXT, backgroundColor: ERROR });
+  void showSnackBar({ text: FORCED_LOGOUT_TEXT, textColor: theme.secondaryText, backgroundColor: theme.error });
   await AuthentecationGroup.logoutCall.call({ token: currentAuthenticationToken() });
   goNamed('Login');
 }
@@ -138,7 +136,7 @@ export async function homeOpening(model: ResultsHolder, view: HomeView): Promise
 
 export async function homeRefresh(model: ResultsHolder, view: HomeView): Promise<void> {
   await runResultsReader();
-  void showSnackBar({ text: REFRESH_SNACK_TEXT, textColor: SECONDARY_TEXT, backgroundColor: SUCCESS });
+  void showSnackBar({ text: REFRESH_SNACK_TEXT, textColor: theme.secondaryText, backgroundColor: theme.success });
   await checkUpdateAvailable();
   FFAppState().currentPage = 'Home';
   view.redraw();

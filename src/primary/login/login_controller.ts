@@ -3,21 +3,18 @@ import { FFAppState } from '../../app_state';
 import { authManager } from '../../auth/custom_auth/auth_util';
 import { AuthentecationGroup } from '../../backend/api_requests/api_calls';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { fetchAppSettings } from '../../custom_code/actions/fetch_app_settings';
 import { getDeviceData } from '../../custom_code/actions/get_device_data';
+import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
+import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { LatLng } from '../../ff_commons/tessel/lat_lng';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../../tessel/dialogs';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamedAuth } from '../../tessel/nav/nav';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
-import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
 import type { LoginModel } from './login_model';
 
-export const SUCCESS = '#249689';
-export const ERROR = '#FF5963';
-export const SECONDARY_TEXT = '#EDEDED';
-export const PRIMARY_TEXT = '#ACAFC1';
 /** Expiry stored when the answer has none (full path). */
 export const DEFAULT_EXPIRY_SECONDS = 2737069199;
 
@@ -170,7 +167,7 @@ export class LoginController {
   }
 
   private async finish(answer: ApiCallResponse, path: Path): Promise<void> {
-    const textColor = path === 'full' ? SECONDARY_TEXT : PRIMARY_TEXT;
+    const textColor = path === 'full' ? theme.secondaryText : theme.primaryText;
     let read: SignInAnswer | undefined;
     if (answer.succeeded) {
       try {
@@ -181,7 +178,7 @@ export class LoginController {
     }
     if (read === undefined || read.access == null || read.access === '' || read.uid == null) {
       const error = answer.succeeded || path === 'short' ? undefined : failureText(answer.jsonBody);
-      void showSnackBar({ text: error || 'Invalid', textColor, backgroundColor: ERROR });
+      void showSnackBar({ text: error || 'Invalid', textColor, backgroundColor: theme.error });
       this.view.redraw();
       return;
     }
@@ -195,7 +192,7 @@ export class LoginController {
     } catch (e) {
       console.error(message(e));
     }
-    void showSnackBar({ text: 'Login Successfully', textColor, backgroundColor: SUCCESS });
+    void showSnackBar({ text: 'Login Successfully', textColor, backgroundColor: theme.success });
     goNamedAuth('HomePage', this.view.isMounted());
     this.view.redraw();
   }

@@ -54,7 +54,7 @@ export function PlayGradiantWidget() {
                 font: { fontFamily: "'Open Sans', sans-serif" },
                 fontSize: 28,
                 fontWeight: 900,
-                color: '#EDEDED',
+                color: theme.secondaryText,
                 shadows: '1px 1px 1px #070A22',
               })}
             >

@@ -4,11 +4,11 @@ import { FFAppState } from '../../app_state';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { bluetoothPrinterReadyMessage } from '../../custom_code/actions/bluetooth_printer_ready_message';
 import { printESCPOS, receiptAddress } from '../../custom_code/actions/print_escpos';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog, showSnackBar, type DialogClose } from '../../tessel/dialogs';
 import type { PrintPreview03Model } from './print_preview03_model';
 
 export const RED_500 = '#F44336';
-export const SUCCESS = '#249689';
 export const PRINT_SENT = 'Print sent successfully';
 
 export function printingText(mode: string): string {
@@ -72,7 +72,7 @@ export async function printTicket(model: PrintPreview03Model, ticketNumber: numb
     await printESCPOS(FFAppState().printerTemplate, ticketNumber, currentAuthRefreshToken() ?? '');
     if (view.isMounted()) {
       closeProgress?.();
-      void showSnackBar({ text: PRINT_SENT, textColor: '#FFFFFF', backgroundColor: SUCCESS });
+      void showSnackBar({ text: PRINT_SENT, textColor: '#FFFFFF', backgroundColor: theme.success });
     }
   } catch (e) {
     if (view.isMounted()) {

@@ -7,7 +7,7 @@ import { checkUpdateAvailable } from '../../custom_code/actions/check_update_ava
 import { downloadInstallAPK } from '../../custom_code/actions/download_install_apk';
 import { getAppVersion } from '../../custom_code/actions/get_app_version';
 import { openURL } from '../../custom_code/actions/open_url';
-import { TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { safePop } from '../../tessel/nav/nav';
 import { listSeparatorBuilder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
@@ -52,7 +52,6 @@ export function UpdatePageWidget() {
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
   const screenWidth = useScreenWidth();
-  const theme = TesselTheme.of();
 
   usePostFrameCallback(async () => {
     model.installedVersion = await getAppVersion();

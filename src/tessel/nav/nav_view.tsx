@@ -21,7 +21,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import '../../ff_theme/tessel/fonts';
-import { muiTheme } from '../../ff_theme/tessel/tessel_theme';
+import { muiTheme, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FFParameters, type StructBuilder } from './serialization_util';
 import {
   AppStateNotifier,
@@ -47,8 +47,6 @@ import {
 import type { FFRoute, PageComponent, StructName } from './routes';
 import { closeTopDialog, DialogHost, isDialogOpen, showConfirmDialog, showSnackBar } from '../dialogs';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
-
-const PRIMARY = '#294FBF';
 
 type Structs = Record<StructName, { fromSerializableMap: StructBuilder }>;
 
@@ -128,7 +126,7 @@ export function NavSpinner() {
   return (
     <div data-testid="nav-spinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%' }}>
       <div data-testid="nav-spinner-box" style={{ width: 50, height: 50 }}>
-        <CircularProgress size={50} sx={{ color: PRIMARY }} />
+        <CircularProgress size={50} sx={{ color: theme.primary }} />
       </div>
     </div>
   );
@@ -157,7 +155,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
     if (this.state.error === undefined) return this.props.children;
     const e = this.state.error;
     return (
-      <div role="alert" style={{ padding: 24, color: '#EDEDED', background: '#070A22', minHeight: '100%', fontFamily: 'sans-serif' }}>
+      <div role="alert" style={{ padding: 24, color: theme.secondaryText, background: theme.primaryBackground, minHeight: '100%', fontFamily: 'sans-serif' }}>
         {e instanceof Error ? e.message : String(e)}
       </div>
     );
@@ -290,7 +288,7 @@ function installTestHooks(notifier: AppStateNotifier): void {
 
 // Set at load, before the router's first location is checked; the snack bar waits for its host.
 setRefusalHandler(() => {
-  void showSnackBar({ text: 'Unauthorized', textColor: '#EDEDED', backgroundColor: '#FF5963' });
+  void showSnackBar({ text: 'Unauthorized', textColor: theme.secondaryText, backgroundColor: theme.error });
 });
 
 const rootStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };

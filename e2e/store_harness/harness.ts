@@ -32,10 +32,7 @@ const api = {
   /** A move whose second line cannot be bound: the worker must roll the first line back. */
   async brokenMove(userId: number, ticket: number) {
     const db = await (await getSqliteAdapter()).open({ fileName: databaseFileName, assetUrl: databaseAssetUrl() });
-    const bets = (await store().getPendingTicketBets(userId)).map((r) => ({
-      id: r.id, entry: r.entryValue, straight: r.straight, rumble: r.rumble,
-      drawTime: r.drawtime, drawDate: r.drawdate, timestamp: r.timestamp,
-    }));
+    const bets = await store().getPendingTicketBets(userId);
     bets[1].entry = { not: 'bindable' } as unknown as string;
     return performMoveToHistory(db, userId, ticket, bets).then(
       () => 'moved',

@@ -20,6 +20,11 @@ export function setDeviceClock(fn?: () => number): void {
   clock = fn ?? (() => Date.now());
 }
 
+/** The device clock's instant, without the network-time offset. */
+export function deviceNow(): Date {
+  return new Date(clock());
+}
+
 /** The corrected instant (network time when known, else the device clock). */
 export function correctedNow(): Date {
   return new Date(clock() + networkOffsetMs);

@@ -224,9 +224,9 @@ describe('issuing: the move into history', () => {
   it('selects the teller’s bets of the day and moves exactly those under the ticket', async () => {
     await threeBets();
     const selected = await store().getPendingTicketBets(7);
-    expect(selected.map((r) => ({ ...r.data }))).toEqual([
-      { id: 1, entry_value: '123', straight: 10, rumble: 5, drawtime: 1, drawdate: TODAY, timestamp: TS },
-      { id: 2, entry_value: '456', straight: 20, rumble: 0, drawtime: 3, drawdate: TODAY, timestamp: TS },
+    expect(selected).toEqual([
+      { id: 1, entry: '123', straight: 10, rumble: 5, drawTime: 1, drawDate: TODAY, timestamp: TS },
+      { id: 2, entry: '456', straight: 20, rumble: 0, drawTime: 3, drawDate: TODAY, timestamp: TS },
     ]);
     await store().insertTransaction(TS, 2, '000', 1, 1, 7); // arrives after the select
     await store().moveBetsToHistory(7, 4321, selected);

@@ -16,15 +16,12 @@ import {
   performInsertTransaction,
   performMoveToHistory,
   performRemoveByID,
+  type IssuedBet,
 } from './queries/update';
-import type {
-  GetAllHistoryTodayRow,
-  GetAllTransactionRow,
-  GetTransactionTotalRow,
-  PendingTicketBetRow,
-} from './queries/sqlite_row';
+import type { GetAllHistoryTodayRow, GetAllTransactionRow, GetTransactionTotalRow } from './queries/sqlite_row';
 
 export { withPendingBetsLock } from './pending_bets_lock';
+export type { IssuedBet } from './queries/update';
 export * from './queries/sqlite_row';
 
 export class SQLiteManager {
@@ -103,17 +100,9 @@ export class SQLiteManager {
   }
 
   /** The teller's pending bets of the business date, for a ticket. Call inside `withPendingBetsLock`. */
-  async getPendingTicketBets(tellerId: number): Promise<PendingTicketBetRow[]> {
-    return performGetPendingTicketBets(this.database, tellerId, businessDateText());
-  }
-
-  /**
-   * Moves the given bets into the history under the ticket number and deletes
-   * exactly their ids from the pending bets: all or nothing. Call inside
-   * `withPendingBetsLock`, with the rows from `getPendingTicketBets`.
-   */
-  async moveBetsToHistory(tellerId: number, ticketNumber: number, rows: readonly PendingTicketBetRow[]): Promise<void> {
-    const bets = rows.map((r) => ({
+  async getPendingTicketBets(tellerId: number): Promise<IssuedBet[]> {
+    const rows = await performGetPendingTicketBets(this.database, tellerId, businessDateText());
+    return rows.map((r) => ({
       id: r.id,
       entry: r.entryValue,
       straight: r.straight,
@@ -122,6 +111,14 @@ export class SQLiteManager {
       drawDate: r.drawdate,
       timestamp: r.timestamp,
     }));
+  }
+
+  /**
+   * Moves the given bets into the history under the ticket number and deletes
+   * exactly their ids from the pending bets: all or nothing. Call inside
+   * `withPendingBetsLock`, with the bets from `getPendingTicketBets`.
+   */
+  async moveBetsToHistory(tellerId: number, ticketNumber: number, bets: readonly IssuedBet[]): Promise<void> {
     await performMoveToHistory(this.database, tellerId, ticketNumber, bets);
   }
 }

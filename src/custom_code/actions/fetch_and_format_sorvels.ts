@@ -2,9 +2,9 @@
 // matching 201 they move into the history under the ticket number and the
 // receipt is printed.
 import { FFAppState } from '../../app_state';
-import { SQLiteManager, withPendingBetsLock, type PendingTicketBetRow } from '../../backend/sqlite/sqlite_manager';
+import { SQLiteManager, withPendingBetsLock } from '../../backend/sqlite/sqlite_manager';
 import { apiOrigin, decodeBody, getHttpClient } from '../../platform/http';
-import { issueTicket, type IssueDeps, type IssueOutcome, type PendingBetRow, type TicketAnswer } from './ticket_issue';
+import { issueTicket, type IssueDeps, type IssueOutcome, type TicketAnswer } from './ticket_issue';
 import { printESCPOS } from './print_escpos';
 
 export type { IssueOutcome } from './ticket_issue';
@@ -31,31 +31,13 @@ async function postTicket(url: string, bodyJson: string, token: string): Promise
   }
 }
 
-// The store's rows keep their own objects so the move gets exactly what was selected.
-const selected = new WeakMap<PendingBetRow, PendingTicketBetRow>();
-
-function toPending(r: PendingTicketBetRow): PendingBetRow {
-  const row: PendingBetRow = {
-    id: r.id,
-    entry_value: r.entryValue,
-    straight: r.straight,
-    rumble: r.rumble,
-    drawtime: r.drawtime,
-    drawdate: r.drawdate,
-    timestamp: r.timestamp,
-  };
-  selected.set(row, r);
-  return row;
-}
-
 export function defaultIssueDeps(origin: string = apiOrigin()): IssueDeps {
   const store = SQLiteManager.instance;
   const url = generateTicketUrl(origin);
   return {
     withPendingBetsLock,
-    selectPendingBets: async (tellerId) => (await store.getPendingTicketBets(tellerId)).map(toPending),
-    moveToHistory: (rows, tellerId, ticketNumber) =>
-      store.moveBetsToHistory(tellerId, ticketNumber, rows.map((r) => selected.get(r)!)),
+    selectPendingBets: (tellerId) => store.getPendingTicketBets(tellerId),
+    moveToHistory: (bets, tellerId, ticketNumber) => store.moveBetsToHistory(tellerId, ticketNumber, bets),
     postTicket: (body, token) => postTicket(url, body, token),
     print: (template, ticketNumber, token) => printESCPOS(template, ticketNumber, token),
     printerTemplate: () => FFAppState().printerTemplate,

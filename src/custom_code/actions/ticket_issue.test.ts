@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { issueTicket, outcomeText, type IssueDeps, type PendingBetRow, type TicketAnswer } from './ticket_issue';
+import type { IssuedBet } from '../../backend/sqlite/sqlite_manager';
+import { issueTicket, outcomeText, type IssueDeps, type TicketAnswer } from './ticket_issue';
 
 type Bet = { id: number; entry: string; straight: number; rumble: number; user_id: number; draw_time: number; draw_date: string; timestamp: string };
 type Line = Omit<Bet, 'id'> & { ticketnumber: number };
@@ -28,14 +29,14 @@ function makeStore() {
         seq = 0;
       }),
     withPendingBetsLock: locked,
-    select: async (tellerId: number): Promise<PendingBetRow[]> =>
+    select: async (tellerId: number): Promise<IssuedBet[]> =>
       pending
         .filter((b) => b.user_id === tellerId && b.draw_date === '2026-12-21')
-        .map((b) => ({ id: b.id, entry_value: b.entry, straight: b.straight, rumble: b.rumble, drawtime: b.draw_time, drawdate: b.draw_date, timestamp: b.timestamp })),
-    move: async (rows: PendingBetRow[], tellerId: number, ticket: number) => {
+        .map((b) => ({ id: b.id, entry: b.entry, straight: b.straight, rumble: b.rumble, drawTime: b.draw_time, drawDate: b.draw_date, timestamp: b.timestamp })),
+    move: async (rows: IssuedBet[], tellerId: number, ticket: number) => {
       const ids = new Set(rows.map((r) => r.id));
       for (const r of rows) {
-        history.push({ entry: r.entry_value!, straight: r.straight!, rumble: r.rumble!, user_id: tellerId, draw_time: r.drawtime!, draw_date: r.drawdate!, timestamp: r.timestamp!, ticketnumber: ticket });
+        history.push({ entry: r.entry!, straight: r.straight!, rumble: r.rumble!, user_id: tellerId, draw_time: r.drawTime!, draw_date: r.drawDate!, timestamp: r.timestamp!, ticketnumber: ticket });
       }
       for (let i = pending.length - 1; i >= 0; i--) if (ids.has(pending[i].id)) pending.splice(i, 1);
     },

@@ -1,15 +1,6 @@
 // Issuing one ticket from a teller's pending bets: select, send, move, print.
 // The outcome is structured; pages map it to their texts.
-
-export type PendingBetRow = {
-  id: number;
-  entry_value: string | null;
-  straight: number | null;
-  rumble: number | null;
-  drawtime: number | null;
-  drawdate: string | null;
-  timestamp: string | null;
-};
+import type { IssuedBet } from '../../backend/sqlite/sqlite_manager';
 
 export type IssueOutcome =
   | { kind: 'issued'; ticketNumber: number }
@@ -27,9 +18,9 @@ export interface IssueDeps {
   /** Runs `fn` while inserts, removals and clears of pending bets wait. */
   withPendingBetsLock<T>(fn: () => Promise<T>): Promise<T>;
   /** The teller's pending bets of today's business date (called inside the lock). */
-  selectPendingBets(tellerId: number): Promise<PendingBetRow[]>;
+  selectPendingBets(tellerId: number): Promise<IssuedBet[]>;
   /** One transaction: the rows into history under the ticket, their ids out of "transaction". */
-  moveToHistory(rows: PendingBetRow[], tellerId: number, ticketNumber: number): Promise<void>;
+  moveToHistory(bets: IssuedBet[], tellerId: number, ticketNumber: number): Promise<void>;
   postTicket(bodyJson: string, token: string): Promise<TicketAnswer>;
   print(template: string, ticketNumber: number, token: string): Promise<void>;
   printerTemplate(): string;
@@ -37,15 +28,16 @@ export interface IssueDeps {
   latlngText(): string | null;
 }
 
-export function ticketBody(tellerId: number, rows: PendingBetRow[], latlng: string | null, template: string): string {
+/** The request body, with the server's names for the bet fields. */
+export function ticketBody(tellerId: number, bets: IssuedBet[], latlng: string | null, template: string): string {
   return JSON.stringify({
     teller_id: tellerId,
-    sorvel: rows.map((r) => ({
-      entry_value: r.entry_value,
-      straight: r.straight,
-      ramble: r.rumble,
-      drawtime: r.drawtime,
-      drawdate: r.drawdate,
+    sorvel: bets.map((b) => ({
+      entry_value: b.entry,
+      straight: b.straight,
+      ramble: b.rumble,
+      drawtime: b.drawTime,
+      drawdate: b.drawDate,
     })),
     latlng,
     printer_template: template,
@@ -92,7 +84,7 @@ export async function issueTicket(deps: IssueDeps, tellerId: number, token: stri
   try {
     const template = deps.printerTemplate();
     const sent: Sent = await deps.withPendingBetsLock(async (): Promise<Sent> => {
-      let rows: PendingBetRow[];
+      let rows: IssuedBet[];
       try {
         rows = await deps.selectPendingBets(tellerId);
       } catch (e) {

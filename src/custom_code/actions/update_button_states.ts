@@ -1,17 +1,12 @@
 // Draw gate action: sets the draw buttons and keeps the selection on an open draw.
 import { FFAppState } from '../../app_state';
-import { drawGate, gateChanged } from './draw_gate';
-import { utcText } from '../../tessel/date_format';
 import { queryNetworkTime } from '../../platform/network_time';
-import { businessMinuteOf, correctedNow, getNetworkTimeOffset, toBusinessTime } from '../../tessel/business_time';
+import { businessMinuteOf, deviceNow, toBusinessTime } from '../../tessel/business_time';
+import { utcText } from '../../tessel/date_format';
+import { drawGate, gateChanged } from './draw_gate';
 
 /** The current instant from the network time client; rejects when the time server gives no answer. */
 export type NetworkTimeQuery = () => Promise<Date>;
-
-// The device clock itself, without the offset that checkTime measured.
-function deviceNow(): Date {
-  return new Date(correctedNow().getTime() - getNetworkTimeOffset());
-}
 
 // The gate asks the time server on its own (a second query of the tick).
 const networkNow: NetworkTimeQuery = async () => {

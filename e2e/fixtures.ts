@@ -19,6 +19,7 @@ export const fixtureControl = {
   setSiteResult: (draw: '2PM' | '5PM' | '9PM', numbers: string | null, date?: string) => control.setSiteResult(draw, numbers, date),
   state: () => control.fixtureState(),
   expireSessions: (userId?: number) => control.expireSessions(userId),
+  setPrintSettings: (userId: number, settings: { mode: string; printer?: null }) => control.setPrintSettings(userId, settings),
 };
 
 export type FixtureControl = typeof fixtureControl;

@@ -10,6 +10,8 @@ test.use({ harnessPage: { html: 'e2e/printer_pages_harness.html', global: 'print
 
 test.beforeEach(async ({ fixture }) => {
   await fixture.reset();
+  // These tests start from the print-service mode without a printer on the server.
+  await fixture.setPrintSettings(7, { mode: 'url', printer: null });
 });
 
 async function openSignedIn(page: Page, harness: Harness) {

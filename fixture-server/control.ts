@@ -44,3 +44,8 @@ export const fixtureState = (base?: string) => call('state', 'GET', undefined, b
 
 /** Lets the sessions of one user (or of everyone) run out, as if their tokens had expired. */
 export const expireSessions = (userId?: number, base?: string) => call('expire', 'POST', { userId }, base);
+
+/** Sets a user's print settings on the server: the mode, and no printer when `printer` is null. A reset restores
+ *  the default (Bluetooth on the simulated 58 mm printer). */
+export const setPrintSettings = (userId: number, settings: { mode: string; printer?: null }, base?: string) =>
+  call('print-settings', 'POST', { userId, ...settings }, base);

@@ -97,6 +97,16 @@ export interface TicketOutcome {
   prize: number;
 }
 
+export const DEFAULT_PRINT_MODE = 'bluetooth';
+/** The web build's simulated 58 mm printer, as its paired list names it. */
+export const SIMULATED_PRINTER_58: PrinterSettings = {
+  mac: '66:02:BD:00:00:58',
+  name: 'Simulated Printer 58mm',
+  paper_mm: '58',
+  disconnect_delay_sec: 4,
+  dpi: 'default',
+};
+
 export class LedgerError extends Error {
   constructor(
     readonly status: number,
@@ -117,6 +127,8 @@ export class Ledger {
   tickets: Ticket[] = [];
   requests: CancelRequest[] = [];
   appSettings = new Map<number, AppSettings>();
+  /** Issued tickets by the Idempotency-Key of their request, with the teller and the request body. */
+  ticketKeys = new Map<string, { tellerId: number; body: string; ticket: Ticket }>();
   /** Numbers shown on the public results page, by "YYYY-MM-DD|code"; unset draws use a seeded number. */
   siteResults = new Map<string, string | null>();
   private nextAccountId = 100;
@@ -152,6 +164,7 @@ export class Ledger {
     this.tickets = [];
     this.requests = [];
     this.appSettings = new Map();
+    this.ticketKeys = new Map();
     this.siteResults = new Map();
     this.nextTicket = 1001;
     this.nextRequest = 1;
@@ -346,6 +359,23 @@ export class Ledger {
     return t;
   }
 
+  /**
+   * The ticket already issued for a key: a repeat of the same request answers it again. The key with
+   * another teller or another body is refused; an unknown key gives none.
+   */
+  ticketForKey(key: string, tellerId: number, body: string): Ticket | undefined {
+    const first = this.ticketKeys.get(key);
+    if (!first) return undefined;
+    if (first.tellerId !== tellerId || first.body !== body) {
+      throw new LedgerError(422, 'This Idempotency-Key was already used for another ticket request');
+    }
+    return first.ticket;
+  }
+
+  rememberTicketKey(key: string, tellerId: number, body: string, ticket: Ticket): void {
+    this.ticketKeys.set(key, { tellerId, body, ticket });
+  }
+
   /** A live ticket the user may see, by its number text ("1001", " 1001 "). */
   findTicket(userId: number, ticketno: string): Ticket {
     const text = ticketno.trim();
@@ -470,10 +500,11 @@ export class Ledger {
 
   // --- print settings
 
+  /** A user's print settings; they start on the web build's simulated 58 mm printer, so a receipt can be seen. */
   settingsOf(userId: number): AppSettings {
     let s = this.appSettings.get(userId);
     if (!s) {
-      s = { mode: 'url', source: 'default', show: true, printer: null };
+      s = { mode: DEFAULT_PRINT_MODE, source: 'default', show: true, printer: { ...SIMULATED_PRINTER_58 } };
       this.appSettings.set(userId, s);
     }
     return s;

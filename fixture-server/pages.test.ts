@@ -89,12 +89,13 @@ describe('public results page', () => {
 describe('settings and update', () => {
   it('keeps the printer a user uploads and its print mode', async () => {
     const first = await c.get('app-settings?user_id=7');
+    // Accounts start on the web build's simulated 58 mm printer.
     expect(first.json).toEqual({
-      escpos_print_mode: 'url',
+      escpos_print_mode: 'bluetooth',
       escpos_print_mode_source: 'default',
       show_escpos_print_settings: true,
-      bluetooth_printer_synced: false,
-      bluetooth_printer: null,
+      bluetooth_printer_synced: true,
+      bluetooth_printer: { mac: '66:02:BD:00:00:58', name: 'Simulated Printer 58mm', paper_mm: '58', disconnect_delay_sec: 4, dpi: 'default' },
     });
     const body = { user_id: 7, mac: '66:22:11:AA:BB:CC', name: 'PT-210', paper_mm: '58', disconnect_delay_sec: 4, dpi: 'default', clear_print_mode_override: false, escpos_print_mode: 'bluetooth' };
     const up = await c.req('POST', '/api/v1/app-settings/printer', body, { Accept: 'application/json' });

@@ -148,16 +148,23 @@ function receiptHtml(origin: string, template: string, r: ReceiptData): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Ticket ${escapeHtml(r.number)}</title>
 <style>
+/* Shaped for the capture's passes, which enlarge every element from its own computed size: each element has
+   a size of its own (nothing inherited compounds), small enough that the enlarged receipt fits 400 px. */
 body { font-family: Arial, sans-serif; font-size: 12px; color: #000; background: #fff; margin: 0; padding: 8px; text-align: center; }
-table { width: 100%; border-collapse: collapse; }
+table { width: 100%; border-collapse: collapse; table-layout: fixed; }
+td, th { overflow-wrap: anywhere; }
+#receipt-title, #receipt-title * { font-size: 14px; }
+#receipt-title .title { font-size: 16px; font-weight: bold; }
+#receipt-info, #receipt-info * { font-size: 12px; }
 #receipt-info td { text-align: left; padding: 1px 2px; }
+#receipt-table, #receipt-table * { font-size: 9px; }
 table.center td, table.center th { border: 1px solid #000; padding: 2px; text-align: center; }
 table.totals td { text-align: right; padding: 1px 2px; }
-.title { font-size: 16px; font-weight: bold; }
+#receipt-qr, #receipt-qr * { font-size: 12px; }
+.footer1, .footer2, .barcodelabel { font-size: 10px; }
 .logo { width: 48px; height: 48px; }
-.footer1, .footer2, .barcodelabel { font-size: 11px; }
 .qrcode { width: 96px; height: 96px; display: block; margin: 4px auto; }
-.barcode { display: block; margin: 4px auto; }
+.barcode { display: block; margin: 4px auto; max-width: 100%; }
 </style>
 </head><body>
 <div id="receipt-title">

@@ -1,7 +1,7 @@
 // API routes of the local server, answered from the ledger.
 import { drawByLabel, DRAWS, type Draw } from './clock';
 import { BadRequest, fail, objectBody, ok, queryInt, reqInt, reqText, type Ctx, type Handler, type Reply } from './http_kit';
-import { LedgerError, type Account, type AppSettings, type Ledger, type Session, type Ticket } from './ledger';
+import { DEFAULT_PRINT_MODE, LedgerError, type Account, type AppSettings, type Ledger, type Session, type Ticket } from './ledger';
 import { pageRoute } from './pages';
 
 const API = '/api/v1/';
@@ -107,7 +107,11 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     const latlng = b.latlng == null ? null : reqText(b, 'latlng');
     if (latlng != null && !/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(latlng)) throw new BadRequest('The latlng field must read "lat,lng"');
     const template = b.printer_template == null ? 'SL1 Template' : reqText(b, 'printer_template');
-    const t = ledger.issueTicket(tellerId, bets, latlng, template);
+    // A repeat of a keyed request answers its first ticket; nothing is issued twice.
+    const key = idempotencyKey(ctx.headers['idempotency-key']);
+    const request = JSON.stringify(b);
+    const t = (key && ledger.ticketForKey(key, tellerId, request)) || ledger.issueTicket(tellerId, bets, latlng, template);
+    if (key) ledger.rememberTicketKey(key, tellerId, request, t);
     return ok({ message: 'Ticket created', ticket_number: t.number, sorvel_count: t.bets.length }, 201);
   });
 
@@ -440,7 +444,7 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     // A save without a printer address only changes the print mode.
     if (mac !== '') s.printer = { mac, name, paper_mm: paper, disconnect_delay_sec: delay, dpi };
     if (b.clear_print_mode_override === true) {
-      s.mode = 'url';
+      s.mode = DEFAULT_PRINT_MODE;
       s.source = 'default';
     }
     if (typeof b.escpos_print_mode === 'string' && b.escpos_print_mode.trim() !== '') {
@@ -463,6 +467,15 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
   });
 
   return r;
+}
+
+/** The Idempotency-Key header, or null when the request has none. */
+function idempotencyKey(header: string | string[] | undefined): string | null {
+  if (header == null) return null;
+  if (typeof header !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(header.trim())) {
+    throw new BadRequest('The Idempotency-Key header must be one text of 1 to 255 visible characters', 400);
+  }
+  return header.trim();
 }
 
 const PASSWORD_MESSAGE = 'Password must be at least 5 characters long and include uppercase, lowercase, numbers and special characters.';

@@ -111,6 +111,76 @@ describe('ticket issuing', () => {
   });
 });
 
+describe('ticket requests with an Idempotency-Key', () => {
+  const keyed = (token: string, tellerId: number, sorvel: unknown[], key: string, latlng = '14.5,121.0') =>
+    c.post(
+      'generate-ticket',
+      { teller_id: tellerId, sorvel, latlng, printer_template: 'SL1 Template' },
+      { Authorization: `Bearer ${token}`, 'Idempotency-Key': key },
+    );
+  const tickets = async () => (await c.req('GET', '/__control/state')).json.tickets as { number: number; tellerId: number }[];
+
+  it('answers a repeat with the first ticket, also after the draw has closed or the answer was dropped', async () => {
+    const s = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 13:40');
+    const bets = [bet('123', 10, 5, 1), bet('456', 0, 20, 3)];
+    await c.req('POST', '/__control/script', { path: '/api/v1/generate-ticket', recordThenDrop: true, times: 1 });
+    await expect(keyed(s.refresh, s.id, bets, 'k-1')).rejects.toThrow();
+    const first = (await tickets())[0];
+    const again = await keyed(s.refresh, s.id, bets, 'k-1');
+    expect([again.status, again.json.ticket_number, again.json.sorvel_count]).toEqual([201, first.number, 2]);
+    // The 2 PM draw has closed since: the repeat still answers the issued ticket.
+    await c.setBusinessTime('2026-12-21 13:50');
+    expect((await keyed(s.refresh, s.id, bets, 'k-1')).json.ticket_number).toBe(first.number);
+    // After a new sign-in the same request with its key is still the same ticket.
+    const later = await c.login('teller');
+    expect((await keyed(later.refresh, later.id, bets, 'k-1')).json.ticket_number).toBe(first.number);
+    expect(await tickets()).toHaveLength(1);
+  });
+
+  it('refuses the key with another body or another teller, and issues one ticket per key', async () => {
+    const s = await c.login('teller');
+    const other = await c.login('coor');
+    await c.setBusinessTime('2026-12-21 10:00');
+    const bets = [bet('123', 10, 0, 2)];
+    const first = await keyed(s.refresh, s.id, bets, 'k-2');
+    expect(first.status).toBe(201);
+    const refused = [
+      await keyed(s.refresh, s.id, [bet('123', 10, 0, 2), bet('777', 5, 0, 3)], 'k-2'),
+      await keyed(s.refresh, s.id, bets, 'k-2', '0.0,0.0'),
+      await keyed(other.refresh, other.id, bets, 'k-2'),
+    ];
+    expect(refused.map((a) => a.status)).toEqual([422, 422, 422]);
+    expect(refused[0].json.message).toContain('Idempotency-Key');
+    const second = await keyed(s.refresh, s.id, bets, 'k-3');
+    expect(second.status).toBe(201);
+    expect(second.json.ticket_number).not.toBe(first.json.ticket_number);
+    // Without a key every request is a new ticket.
+    await c.issue(s.refresh, s.id, bets);
+    await c.issue(s.refresh, s.id, bets);
+    expect(await tickets()).toHaveLength(4);
+  });
+
+  it('does not keep the key of a refused request, and forgets keys on reset', async () => {
+    const s = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    expect((await keyed(s.refresh, s.id, [bet('12', 10, 0, 2)], 'k-4')).status).toBe(422);
+    expect((await keyed(s.refresh, s.id, [bet('123', 10, 0, 2)], 'k-4')).status).toBe(201);
+    await c.req('POST', '/__control/reset');
+    const again = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    expect((await keyed(again.refresh, again.id, [bet('456', 10, 0, 2)], 'k-4')).status).toBe(201);
+  });
+
+  it.each([[''], [' '], ['a b'], ['x'.repeat(256)]])('refuses the key %j', async (key) => {
+    const s = await c.login('teller');
+    await c.setBusinessTime('2026-12-21 10:00');
+    const a = await keyed(s.refresh, s.id, [bet('123', 10, 0, 2)], key);
+    expect(a.status).toBe(400);
+    expect(await tickets()).toEqual([]);
+  });
+});
+
 describe('results, wins and claims', () => {
   it('pays straight and rumble wins once the result is in, and claims once', async () => {
     const s = await c.login('teller');
@@ -375,6 +445,14 @@ describe('controls', () => {
     expect((await c.issue(s.refresh, s.id, [bet('123', 10, 0, 2)])).status).toBe(201);
   });
 
+  it('sets a user\'s print settings, and a reset brings back the simulated printer', async () => {
+    await c.req('POST', '/__control/print-settings', { userId: 7, mode: 'url', printer: null });
+    expect((await c.get('app-settings?user_id=7')).json).toMatchObject({ escpos_print_mode: 'url', bluetooth_printer_synced: false, bluetooth_printer: null });
+    expect((await c.req('POST', '/__control/print-settings', { userId: 999, mode: 'url' })).status).toBe(400);
+    await c.req('POST', '/__control/reset');
+    expect((await c.get('app-settings?user_id=7')).json).toMatchObject({ escpos_print_mode: 'bluetooth', bluetooth_printer: { mac: '66:02:BD:00:00:58' } });
+  });
+
   it('answers preflights for loopback origins only', async () => {
     const pre = await c.req('OPTIONS', '/api/v1/generate-ticket', undefined, {
       Origin: 'http://127.0.0.1:4173',
@@ -384,6 +462,7 @@ describe('controls', () => {
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
     expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
+    expect(pre.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
     const foreign = await c.req('GET', '/api/v1/results?user_id=7&device_id=x', undefined, { Origin: 'https://example.com' });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });

@@ -114,6 +114,16 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       }
       return { status: 200, json: { expired: n } };
     }
+    if (what === 'print-settings' && ctx.method === 'POST') {
+      // A user's print settings as a test needs them: the mode and the printer (null: none).
+      const userId = typeof b?.userId === 'number' ? b.userId : null;
+      if (userId == null || !ledger.accounts.has(userId) || typeof b?.mode !== 'string') throw new BadRequest('Give userId and mode', 400);
+      const s = ledger.settingsOf(userId);
+      s.mode = b.mode;
+      s.source = typeof b.source === 'string' ? b.source : 'default';
+      if (b.printer === null) s.printer = null;
+      return { status: 200, json: { mode: s.mode, source: s.source, printer: s.printer } };
+    }
     if (what === 'health') return { status: 200, json: { ok: true } };
     if (what === 'state' && ctx.method === 'GET') return { status: 200, json: ledger.snapshot() };
     return { status: 404, json: { message: 'Unknown control' } };
@@ -141,7 +151,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       res.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept',
+        'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept, Idempotency-Key',
         'Access-Control-Max-Age': '600',
       });
       res.end();

@@ -9,6 +9,8 @@ const fixturePort = Number(process.env.FIXTURE_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 4173);
 const api = `http://127.0.0.1:${fixturePort}`;
 const distDir = process.env.DIST_DIR ?? 'dist';
+// Where the build puts the simulated printer's page (vite.config.ts).
+const PRINTED_RECEIPTS_PAGE = 'src/platform/printer_channel/printed_receipts.html';
 const children = [];
 
 function stop(code = 0) {
@@ -70,5 +72,7 @@ await waitFor(`http://127.0.0.1:${appPort}/`, 15_000).catch((e) => {
   stop(1);
 });
 console.log('');
-console.log(`Korvani is running: open http://127.0.0.1:${appPort}/`);
+const app = `http://127.0.0.1:${appPort}/`;
+console.log(`Korvani is running: open ${app}`);
+console.log(`Printed receipts (simulated Bluetooth printer): ${app}${PRINTED_RECEIPTS_PAGE}`);
 console.log(`API stand-in: ${api} (demo accounts above). Press Ctrl+C to stop.`);

@@ -33,13 +33,17 @@ export function useBuildRead<T>(read: () => Promise<T>, build: string, what: str
   return value;
 }
 
+const noSubscription = () => () => {};
+const noVersion = () => 0;
+
 /**
  * The page's build key: it changes on every notification of the application
- * state, on every `redraw` and on a resize, not when an answer of a read is drawn.
+ * state (unless `appState` is false), on every `redraw` and on a resize, not
+ * when an answer of a read is drawn.
  */
-export function usePageBuilds(): { build: string; redraw: () => void } {
+export function usePageBuilds({ appState = true }: { appState?: boolean } = {}): { build: string; redraw: () => void } {
   const app = FFAppState();
-  const version = useSyncExternalStore(app.subscribe, app.getVersion);
+  const version = useSyncExternalStore(appState ? app.subscribe : noSubscription, appState ? app.getVersion : noVersion);
   const [own, bump] = useReducer((n: number) => n + 1, 0);
   const isMounted = useIsMounted();
   const redraw = useCallback(() => {

@@ -1,11 +1,14 @@
 // Page lifecycle hooks: mounted flag, guarded state update, post-frame load.
 
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
-/** A function answering whether the component is still mounted. */
+/**
+ * A function answering whether the component is still mounted. Set in the layout
+ * phase, so that it already holds when the children's effects run after mounting.
+ */
 export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,7 +1,85 @@
-// Placeholder until this page is built.
+// Route "SalesReport2Copy2": the summary report whose table has one sample block per item of the
+// summary-report answer, asked for again at every build of the page.
+import { useCallback } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { TextController } from '../../components/prompt_info/prompt_info_model';
+import {
+  Card,
+  DrawChips,
+  MockupField,
+  MockupPage,
+  SUMMARY_UNSELECTED_CHIP,
+  SummaryFilterCard,
+  SummaryHeadingRow,
+  SummaryRow,
+  SummaryTotalsBox,
+} from '../../components/report_mockup/report_mockup';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
+import { FormFieldController } from '../../tessel/form_field_controller';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
+import { usePageModel } from '../../tessel/tessel_model';
+import { SalesReport2Copy2Model } from './sales_report2_copy2_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+export const BLOCK_ROW = ['2023-06-15', '2PM', '₱5,230', '₱1,046', '₱500', '₱3,684'];
+
+/** The number of items of the answer's data; none when it holds no list. */
+async function readItemCount(): Promise<number> {
+  const call = DoruradaAPIGroup.summaryReportCall;
+  const response = await call.call();
+  return call.data(response.jsonBody)?.length ?? 0;
+}
 
 export function SalesReport2Copy2Widget() {
-  return <RoutePlaceholder name="SalesReport2Copy2" params={{}} />;
+  const model = usePageModel(SalesReport2Copy2Model);
+  model.textController ??= new TextController('3');
+  model.textFieldFocusNode ??= { element: null };
+  // Builds: the opening, the chip handler's state updates and a resize; not the application state.
+  const { build, redraw } = usePageBuilds({ appState: false });
+  const initialized = model.choiceChipsValue != null;
+  model.choiceChipsValueController ??= new FormFieldController<string[]>(['ALL']);
+
+  const read = useCallback(readItemCount, []);
+  const items = useBuildRead(read, build, 'the summary report');
+
+  return (
+    <div onClick={unfocusOnTap}>
+      <MockupPage title="Summary Report" backArrow={false}>
+        <SummaryFilterCard
+          chips={
+            <DrawChips
+              controller={model.choiceChipsValueController}
+              unselected={SUMMARY_UNSELECTED_CHIP}
+              initialized={initialized}
+              onChanged={(values) => {
+                model.choiceChipsValue = values[0];
+                redraw();
+              }}
+            />
+          }
+        />
+        <MockupField controller={model.textController} focusNode={model.textFieldFocusNode} />
+        <Card testId="table-card">
+          <div data-testid="table-area" style={{ height: 380, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+            {items === undefined ? (
+              <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress size={50} style={{ color: theme.primary }} />
+              </div>
+            ) : (
+              <div data-testid="block-list" style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+                {Array.from({ length: items }, (_, i) => (
+                  <div key={i} data-testid="report-block" style={{ overflow: 'hidden', marginBottom: 8 }}>
+                    <SummaryHeadingRow />
+                    <SummaryRow cells={BLOCK_ROW} />
+                  </div>
+                ))}
+              </div>
+            )}
+          </div>
+          <SummaryTotalsBox />
+        </Card>
+      </MockupPage>
+    </div>
+  );
 }

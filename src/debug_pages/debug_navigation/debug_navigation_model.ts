@@ -1,0 +1,3 @@
+import { TesselModel } from '../../tessel/tessel_model';
+
+export class DebugNavigationModel extends TesselModel {}

@@ -1,0 +1,13 @@
+import { ChoiceChipsValueModel } from '../../components/report_mockup/choice_chips_value_model';
+import type { TextController } from '../../components/prompt_info/prompt_info_model';
+import type { FocusNode } from '../../tessel/focus_node';
+
+export class SalesReport2Copy2Model extends ChoiceChipsValueModel {
+  textFieldFocusNode: FocusNode | undefined;
+  textController: TextController | undefined;
+
+  override dispose(): void {
+    this.textFieldFocusNode = undefined;
+    this.textController?.dispose();
+  }
+}

@@ -1,0 +1,15 @@
+import type { TextController } from '../../components/prompt_info/prompt_info_model';
+import type { FocusNode } from '../../tessel/focus_node';
+import { TesselModel } from '../../tessel/tessel_model';
+
+export class SalesReport4Model extends TesselModel {
+  textFieldFocusNode: FocusNode | undefined;
+  textController: TextController | undefined;
+  /** "#" stands for one digit. */
+  textFieldMask: string | undefined;
+
+  override dispose(): void {
+    this.textFieldFocusNode = undefined;
+    this.textController?.dispose();
+  }
+}

@@ -6,8 +6,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import type { TextController } from '../prompt_info/prompt_info_model';
+import type { ChoiceChipsValueModel } from './choice_chips_value_model';
 import type { FocusNode } from '../../tessel/focus_node';
-import type { FormFieldController } from '../../tessel/form_field_controller';
+import { FormFieldController } from '../../tessel/form_field_controller';
 import { buttonPressedPlaceholder, iconButtonPressedPlaceholder } from '../../tessel/page_callbacks';
 import { ChipData, ChipStyle, TesselChoiceChips } from '../../tessel/tessel_choice_chips';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -194,7 +195,46 @@ export function SummaryFilterCard({ chips }: { chips: ReactNode }) {
   );
 }
 
-export const SUMMARY_UNSELECTED_CHIP = chipStyle(theme.secondary, theme.secondaryText, theme.primaryBackground);
+const SUMMARY_UNSELECTED_CHIP = chipStyle(theme.secondary, theme.secondaryText, theme.primaryBackground);
+
+export interface SummaryReportShellProps {
+  model: ChoiceChipsValueModel;
+  /** The page's state update after a chip has been chosen. */
+  rebuild: (change: () => void) => void;
+  /** Between the filter card and the table card. */
+  field?: ReactNode;
+  /** The table area above the totals box. */
+  table: ReactNode;
+}
+
+/**
+ * The summary report page around its table: "ALL" is chosen when it opens, and the
+ * chips report it once after their first frame, which builds the page again.
+ */
+export function SummaryReportShell({ model, rebuild, field, table }: SummaryReportShellProps) {
+  // Read before the first build makes the controller.
+  const initialized = model.choiceChipsValue != null;
+  model.choiceChipsValueController ??= new FormFieldController<string[]>(['ALL']);
+  return (
+    <MockupPage title="Summary Report" backArrow={false}>
+      <SummaryFilterCard
+        chips={
+          <DrawChips
+            controller={model.choiceChipsValueController}
+            unselected={SUMMARY_UNSELECTED_CHIP}
+            initialized={initialized}
+            onChanged={(values) => rebuild(() => (model.choiceChipsValue = values[0]))}
+          />
+        }
+      />
+      {field}
+      <Card testId="table-card">
+        {table}
+        <SummaryTotalsBox />
+      </Card>
+    </MockupPage>
+  );
+}
 
 /** The five fixed totals: a light box whose lines spread two 100-wide boxes. */
 export function SummaryTotalsBox() {

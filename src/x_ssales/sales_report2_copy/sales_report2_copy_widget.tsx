@@ -1,15 +1,5 @@
 // Route "SalesReport2Copy": the summary report with a fixed sample table.
-import {
-  Card,
-  DrawChips,
-  MockupPage,
-  SUMMARY_UNSELECTED_CHIP,
-  SummaryFilterCard,
-  SummaryHeadingRow,
-  SummaryRow,
-  SummaryTotalsBox,
-} from '../../components/report_mockup/report_mockup';
-import { FormFieldController } from '../../tessel/form_field_controller';
+import { SummaryHeadingRow, SummaryReportShell, SummaryRow } from '../../components/report_mockup/report_mockup';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -22,24 +12,12 @@ export const SAMPLE_ROWS: readonly (readonly string[])[] = [...Array(4).fill(ROW
 export function SalesReport2CopyWidget() {
   const model = usePageModel(SalesReport2CopyModel);
   const safeSetState = useSafeSetState();
-  // Read before the first build makes the controller: the group reports "ALL" once after its first frame.
-  const initialized = model.choiceChipsValue != null;
-  model.choiceChipsValueController ??= new FormFieldController<string[]>(['ALL']);
-
   return (
     <div onClick={unfocusOnTap}>
-      <MockupPage title="Summary Report" backArrow={false}>
-        <SummaryFilterCard
-          chips={
-            <DrawChips
-              controller={model.choiceChipsValueController}
-              unselected={SUMMARY_UNSELECTED_CHIP}
-              initialized={initialized}
-              onChanged={(values) => safeSetState(() => (model.choiceChipsValue = values[0]))}
-            />
-          }
-        />
-        <Card testId="table-card">
+      <SummaryReportShell
+        model={model}
+        rebuild={safeSetState}
+        table={
           <div data-testid="table-area" style={{ height: 380, overflowX: 'auto', overflowY: 'hidden' }}>
             <div style={{ width: 'max-content' }}>
               <SummaryHeadingRow />
@@ -48,9 +26,8 @@ export function SalesReport2CopyWidget() {
               ))}
             </div>
           </div>
-          <SummaryTotalsBox />
-        </Card>
-      </MockupPage>
+        }
+      />
     </div>
   );
 }

@@ -4,27 +4,16 @@ import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { TextController } from '../../components/prompt_info/prompt_info_model';
-import {
-  Card,
-  DrawChips,
-  MockupField,
-  MockupPage,
-  SUMMARY_UNSELECTED_CHIP,
-  SummaryFilterCard,
-  SummaryHeadingRow,
-  SummaryRow,
-  SummaryTotalsBox,
-} from '../../components/report_mockup/report_mockup';
+import { MockupField, SummaryHeadingRow, SummaryReportShell, SummaryRow } from '../../components/report_mockup/report_mockup';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
-import { FormFieldController } from '../../tessel/form_field_controller';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { SalesReport2Copy2Model } from './sales_report2_copy2_model';
 
 export const BLOCK_ROW = ['2023-06-15', '2PM', '₱5,230', '₱1,046', '₱500', '₱3,684'];
 
-/** The number of items of the answer's data; none when it holds no list. */
+/** The number of items of the answer's data; 0 when it holds none. */
 async function readItemCount(): Promise<number> {
   const call = DoruradaAPIGroup.summaryReportCall;
   const response = await call.call();
@@ -37,30 +26,22 @@ export function SalesReport2Copy2Widget() {
   model.textFieldFocusNode ??= { element: null };
   // Builds: the opening, the chip handler's state updates and a resize; not the application state.
   const { build, redraw } = usePageBuilds({ appState: false });
-  const initialized = model.choiceChipsValue != null;
-  model.choiceChipsValueController ??= new FormFieldController<string[]>(['ALL']);
-
-  const read = useCallback(readItemCount, []);
-  const items = useBuildRead(read, build, 'the summary report');
+  const rebuild = useCallback(
+    (change: () => void) => {
+      change();
+      redraw();
+    },
+    [redraw],
+  );
+  const items = useBuildRead(readItemCount, build, 'the summary report');
 
   return (
     <div onClick={unfocusOnTap}>
-      <MockupPage title="Summary Report" backArrow={false}>
-        <SummaryFilterCard
-          chips={
-            <DrawChips
-              controller={model.choiceChipsValueController}
-              unselected={SUMMARY_UNSELECTED_CHIP}
-              initialized={initialized}
-              onChanged={(values) => {
-                model.choiceChipsValue = values[0];
-                redraw();
-              }}
-            />
-          }
-        />
-        <MockupField controller={model.textController} focusNode={model.textFieldFocusNode} />
-        <Card testId="table-card">
+      <SummaryReportShell
+        model={model}
+        rebuild={rebuild}
+        field={<MockupField controller={model.textController} focusNode={model.textFieldFocusNode} />}
+        table={
           <div data-testid="table-area" style={{ height: 380, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
             {items === undefined ? (
               <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -77,9 +58,8 @@ export function SalesReport2Copy2Widget() {
               </div>
             )}
           </div>
-          <SummaryTotalsBox />
-        </Card>
-      </MockupPage>
+        }
+      />
     </div>
   );
 }

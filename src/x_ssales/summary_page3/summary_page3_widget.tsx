@@ -26,15 +26,21 @@ const COLUMN_SHARES = [0.15, 0.1, 0.15, 0.15, 0.15, 0.15];
 
 const unselected = chipStyle(theme.primaryBackground, theme.primaryText);
 
+/** The cells' size: a date fits its 15 % of the screen width. */
+function cellFontSize(width: number): number {
+  return Math.max(8, Math.min(12, Math.floor((width * COLUMN_SHARES[0]) / 6)));
+}
+
 function Row({ cells, width, heading }: { cells: readonly string[]; width: number; heading?: boolean }) {
-  const s = css(theme.bodySmall, heading ? { color: '#FFFFFF', fontWeight: 600, fontSize: 10 } : { color: theme.secondaryText, fontSize: 10 });
+  const fontSize = cellFontSize(width);
+  const s = css(theme.bodySmall, heading ? { color: '#FFFFFF', fontWeight: 600, fontSize } : { color: theme.secondaryText, fontSize });
   return (
     <div
       data-testid={heading ? 'summary3-heading' : 'summary3-row'}
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 32, padding: '0 4px', background: heading ? theme.primary : undefined }}
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 32, padding: '0 6px', background: heading ? theme.primary : undefined }}
     >
       {cells.map((c, i) => (
-        <span key={i} style={{ ...s, width: Math.floor(width * COLUMN_SHARES[i]), flex: 'none', textAlign: i < 2 ? 'start' : 'end', whiteSpace: 'nowrap' }}>
+        <span key={i} style={{ ...s, width: Math.floor(width * COLUMN_SHARES[i]), flex: 'none', textAlign: i < 2 ? 'start' : 'end', overflowWrap: 'anywhere' }}>
           {c}
         </span>
       ))}
@@ -64,7 +70,7 @@ export function SummaryPage3Widget() {
           <PlaceholderButton text="Show Report" />
         </Card>
         <Card testId="table-card" gap={0}>
-          <div style={{ margin: '-4px -12px 0', borderRadius: 8, overflow: 'hidden' }}>
+          <div style={{ margin: '-16px -16px 0', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
             <Row cells={SUMMARY3_HEADINGS} width={width} heading />
             {SUMMARY3_ROWS.map((r, i) => (
               <Row key={i} cells={r} width={width} />

@@ -64,7 +64,8 @@ test('a pushed record parameter reaches the page as an equal record, also after 
   await page.evaluate((coor) => void window.__tesselNav.pushNamed('EditDownlinePageCoor', { queryParameters: { coor } }), text);
   await expect(current(page, 'EditDownlinePageCoor')).toBeVisible();
   const expected = { coor: { struct: 'CoorStruct', text } };
-  expect(await page.evaluate(() => window.__tesselNav.topParams())).toEqual(expected);
+  // The layer shows before its page's code has arrived.
+  await expect.poll(() => page.evaluate(() => window.__tesselNav.topParams())).toEqual(expected);
   expect(decodeURIComponent(new URL(page.url()).hash.replace(/\+/g, ' '))).toBe(`#/editDownlinePageCoor?coor=${text}`);
   await page.reload();
   await page.waitForFunction(() => !!window.__tesselNav);

@@ -71,7 +71,9 @@ test.beforeEach(async ({ page, fixture }) => {
   await page.setViewportSize({ width: 412, height: 915 });
 });
 
-test("the Financer's avatar double tap opens the debug page; each button opens its page or runs its action", async ({ page }, info) => {
+test("the Financer's avatar double tap opens the debug page; each button opens its page or runs its action", async ({ page, fixture }, info) => {
+  // The test print by the print-service mode, whose intent the web build records.
+  await fixture.setPrintSettings(1, { mode: 'url', printer: null });
   await signIn(page, 'financer');
   const under = [...(await stack(page)), 'DebugNavigation'];
   await doubleTapAvatar(page);
@@ -97,7 +99,7 @@ test("the Financer's avatar double tap opens the debug page; each button opens i
     expect(await stack(page)).toEqual(under);
   }
 
-  // The test print: the receipt of ticket 4 under template "1" with the text "1" for the token, by the default "url" mode.
+  // The test print: the receipt of ticket 4 under template "1" with the text "1" for the token.
   await debug.getByRole('button', { name: 'Print ESC HTML' }).click();
   await expect.poll(() => page.evaluate(() => JSON.stringify((window as unknown as { __korvaniPrintIntents?: unknown }).__korvaniPrintIntents ?? []))).toContain('/printtable/1/4?token=1');
   await expect(debug.getByRole('button', { name: 'Print ESC HTML' })).toBeVisible();

@@ -1,6 +1,8 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { createElement, useEffect } from 'react';
+import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useBuildRead } from './build_read';
+import { useBuildRead, usePageBuilds } from './build_read';
+import { useIsMounted } from './page_hooks';
 
 describe('a read made at every build', () => {
   it('shows the latest answer, and no data again once the latest read fails', async () => {
@@ -32,5 +34,38 @@ describe('a read made at every build', () => {
     slow(['old']);
     await new Promise((r) => setTimeout(r, 0));
     expect(result.current).toEqual(['new']);
+  });
+});
+
+describe('the build key', () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('with appState %s, an application-state update and a resize give %i new builds', async (appState, builds) => {
+    const { resetFFAppStateForTesting } = await import('../app_state');
+    const app = resetFFAppStateForTesting();
+    const { result } = renderHook(() => usePageBuilds({ appState }));
+    const keys = new Set([result.current.build]);
+    act(() => app.update(() => {}));
+    keys.add(result.current.build);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    keys.add(result.current.build);
+    expect(keys.size - 1).toBe(builds);
+  });
+});
+
+describe('the mounted flag', () => {
+  it('holds when the children run their effects after mounting', () => {
+    const seen: boolean[] = [];
+    function Child({ isMounted }: { isMounted: () => boolean }) {
+      useEffect(() => void seen.push(isMounted()), [isMounted]);
+      return null;
+    }
+    function Parent() {
+      return createElement(Child, { isMounted: useIsMounted() });
+    }
+    const { unmount } = render(createElement(Parent));
+    expect(seen).toEqual([true]);
+    unmount();
   });
 });

@@ -39,6 +39,9 @@ export const setBusinessTime = (businessTime: string, base?: string) => call('cl
 export const setSiteResult = (draw: '2PM' | '5PM' | '9PM', numbers: string | null, date?: string, base?: string) =>
   call('site-results', 'POST', { draw, numbers, date }, base);
 
+/** Form of the public results page: standard, sample, no-date, no-title, no-tbody, latin1, no-rows or active. */
+export const setSitePage = (variant: string, base?: string) => call('site-page', 'POST', { variant }, base);
+
 /** The ledger without passwords or tokens: accounts, sessions, results, tickets, requests. */
 export const fixtureState = (base?: string) => call('state', 'GET', undefined, base);
 

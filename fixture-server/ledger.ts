@@ -131,6 +131,8 @@ export class Ledger {
   ticketKeys = new Map<string, { tellerId: number; body: string; ticket: Ticket }>();
   /** Numbers shown on the public results page, by "YYYY-MM-DD|code"; unset draws use a seeded number. */
   siteResults = new Map<string, string | null>();
+  /** Form of the public results page (see SITE_PAGE_VARIANTS). */
+  sitePage = 'standard';
   private nextAccountId = 100;
   private nextTicket = 1001;
   private nextRequest = 1;
@@ -166,6 +168,7 @@ export class Ledger {
     this.appSettings = new Map();
     this.ticketKeys = new Map();
     this.siteResults = new Map();
+    this.sitePage = 'standard';
     this.nextTicket = 1001;
     this.nextRequest = 1;
   }

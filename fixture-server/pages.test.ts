@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readResultsPage } from '../src/custom_code/actions/lotto_results_page';
+import { decodeResultsPage } from '../src/custom_code/actions/lotto_scraper_action';
 import { TestClient } from './test_client';
 
 let c: TestClient;
@@ -83,6 +85,41 @@ describe('public results page', () => {
     expect((await c.post('addgameresult', [{ time: '2PM', numbers: '7-0-4', date: 'December 21, 2026', source: 'Mobile with 127.0.0.1 user=7' }])).status).toBe(201);
     const s = await c.login('teller');
     expect((await c.get(`results?user_id=${s.id}&device_id=dev-1`)).json.todayResult).toEqual({ TwoPM: '7-0-4' });
+  });
+});
+
+describe('results page forms, as the results reader reads them', () => {
+  const rec = (time: string, numbers: string, date = 'December 21, 2026') => ({ time, numbers, date, source: 's' });
+  it.each<[string, ReturnType<typeof rec>[]]>([
+    ['standard', [rec('2PM', '7-0-4'), rec('5PM', '1-1-9')]],
+    ['no-tbody', [rec('2PM', '7-0-4'), rec('5PM', '1-1-9')]],
+    ['no-date', [rec('2PM', '7-0-4', ''), rec('5PM', '1-1-9', '')]],
+    ['no-title', [rec('2PM', '7-0-4', 'Unknown Date'), rec('5PM', '1-1-9', 'Unknown Date')]],
+    ['latin1', [rec('2PM', '7-0-4'), rec('5PM', '1-1-9')]],
+    ['active', [rec('2PM', '7-0-4'), rec('5PM', '1-1-9')]],
+    ['no-rows', []],
+    ['sample', [rec('2PM', '1-2-3', 'December 16, 2026'), rec('5PM', '456', 'December 16, 2026'), rec('11AM', '0-0-7', 'December 16, 2026')]],
+  ])('%s', async (variant, want) => {
+    await c.setBusinessTime('2026-12-21 17:30');
+    await c.req('POST', '/__control/site-results', { draw: '2PM', numbers: '7-0-4' });
+    await c.req('POST', '/__control/site-results', { draw: '5PM', numbers: '1-1-9' });
+    expect((await c.req('POST', '/__control/site-page', { variant })).status).toBe(200);
+    const res = await fetch(`${c.fx.url}/swertres-result-today/`);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const type = res.headers.get('content-type') ?? undefined;
+    expect(readResultsPage(decodeResultsPage(bytes, type), 's')).toEqual(want);
+    if (variant === 'latin1') {
+      expect(type).toBe('text/html');
+      expect(bytes).toContain(0xa0);
+      expect(readResultsPage(new TextDecoder().decode(bytes), 's')).toEqual([]);
+    }
+  });
+
+  it('refuses an unknown form; a reset brings back the standard page', async () => {
+    expect((await c.req('POST', '/__control/site-page', { variant: 'odd' })).status).toBe(400);
+    await c.req('POST', '/__control/site-page', { variant: 'no-date' });
+    await c.req('POST', '/__control/reset');
+    expect((await c.req('GET', '/swertres-result-today/')).text).toContain('class="post_date"');
   });
 });
 

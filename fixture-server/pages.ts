@@ -22,7 +22,7 @@ const image = (bytes: Uint8Array): Reply => ({
 
 export function pageRoute(ledger: Ledger, method: string, path: string): Handler | undefined {
   if (method !== 'GET') return undefined;
-  if (RESULTS_PATHS.has(path)) return (ctx) => resultsPage(ledger, ctx.query.get('date'));
+  if (RESULTS_PATHS.has(path)) return (ctx) => resultsPage(ledger, ctx.query.get('date'), ctx.origin);
   if (path === '/printtable/assets/logo.png') return () => image(logoPng());
   const bar = /^\/printtable\/assets\/barcode\/(\d{1,14})\.png$/.exec(path);
   if (bar) return () => image(barcodePng(bar[1]));
@@ -57,32 +57,65 @@ export function packageBytes(size: number): Buffer {
   return b;
 }
 
-function resultsPage(ledger: Ledger, dateQuery: string | null): Reply {
+/** Forms of the public results page that tests choose with the "site-page" control. */
+export const SITE_PAGE_VARIANTS = ['standard', 'sample', 'no-date', 'no-title', 'no-tbody', 'latin1', 'no-rows', 'active'] as const;
+export type SitePageVariant = (typeof SITE_PAGE_VARIANTS)[number];
+
+// A fixed page: mixed rows, and a second table without an explicit tbody.
+const SAMPLE_PAGE = `<html><head><meta charset="utf-8"></head><body>
+<span class="post_date" title="December 16, 2026">Dec 16</span>
+<figure class="wp-block-table"><table>
+ <thead><tr><th>Draw</th><th>Result</th></tr></thead>
+ <tbody>
+  <tr><td>2:00 PM</td><td>1-2-3</td></tr>
+  <tr><td>5:00PM</td><td> 456 </td></tr>
+  <tr><td>9:00 pm</td><td>-</td></tr>
+  <tr><td>only one cell</td></tr>
+  <tr><th>11:30 AM</th><td>789</td></tr>
+ </tbody></table></figure>
+<figure class="wp-block-table"><table><tr><td>11:30 AM</td><td>0-0-7</td></tr></table></figure>
+</body></html>
+`;
+
+function resultsPage(ledger: Ledger, dateQuery: string | null, origin: string): Reply {
+  const variant = ledger.sitePage;
+  if (variant === 'sample') return html(200, SAMPLE_PAGE);
   const date = dateQuery && /^\d{4}-\d{2}-\d{2}$/.test(dateQuery) ? dateQuery : ledger.today();
   const [y, m, d] = date.split('-').map(Number);
   const title = `${MONTH_NAMES[m - 1]} ${d}, ${y}`;
   const held = new Map(ledger.siteRows(date).map((r) => [r.draw.code, r.numbers]));
+  // Latin-1 pages pad their cells with no-break spaces.
+  const pad = variant === 'latin1' ? '\u00a0' : '';
   const rows = DRAWS.map((dr) => {
     const time = `${dr.label.replace('PM', '')}:00 PM`;
-    return `<tr><td>${time}</td><td>${escapeHtml(held.get(dr.code) ?? 'To be drawn')}</td></tr>`;
+    const numbers = variant === 'no-rows' ? 'To be drawn' : (held.get(dr.code) ?? 'To be drawn');
+    return `<tr><td>${time}</td><td>${pad}${escapeHtml(numbers)}${pad}</td></tr>`;
   }).join('\n');
-  return html(
-    200,
-    `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>3D Lotto Result Today</title></head>
+  const dateLine =
+    variant === 'no-date' ? '' : `<p>Posted <span class="post_date"${variant === 'no-title' ? '' : ` title="${title}"`}>${title}</span></p>`;
+  const body = variant === 'no-tbody' ? rows : `<tbody>\n${rows}\n</tbody>`;
+  // Nothing of this may run or load when the page is read.
+  const active =
+    variant === 'active'
+      ? `<script>fetch(${JSON.stringify(`${origin}/__probe/script`)}, { method: 'POST' });</script>
+<img src="${origin}/__probe/image.png" alt="" onerror="fetch('${origin}/__probe/onerror')">`
+      : '';
+  const page = `<!doctype html>
+<html lang="en"><head>${variant === 'latin1' ? '' : '<meta charset="utf-8">'}<title>3D Lotto Result Today</title></head>
 <body>
 <article>
-<h1>3D Lotto Result Today</h1>
-<p>Posted <span class="post_date" title="${title}">${title}</span></p>
+<h1>${variant === 'latin1' ? 'Resultado del día' : '3D Lotto Result Today'}</h1>
+${dateLine}
+${active}
 <figure class="wp-block-table"><table>
 <thead><tr><th>Draw</th><th>Winning Combination</th></tr></thead>
-<tbody>
-${rows}
-</tbody></table></figure>
+${body}
+</table></figure>
 </article>
 </body></html>
-`,
-  );
+`;
+  if (variant === 'latin1') return { status: 200, bytes: Buffer.from(page, 'latin1'), contentType: 'text/html' };
+  return html(200, page);
 }
 
 function receiptPage(ledger: Ledger, origin: string, template: string, ticketText: string, token: string | null): Reply {

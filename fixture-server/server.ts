@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { drawByLabel } from './clock';
 import { BadRequest, type Ctx, type Handler, type Reply } from './http_kit';
 import { Ledger, LedgerError } from './ledger';
+import { SITE_PAGE_VARIANTS } from './pages';
 import { apiRoutes, pageRoute } from './routes';
 import { readSettings, type FixtureSettings } from './settings';
 
@@ -102,6 +103,14 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       if (numbers !== null && typeof numbers !== 'string') throw new BadRequest('numbers must be a text or null', 400);
       ledger.siteResults.set(`${date}|${draw.code}`, numbers);
       return { status: 200, json: { date, draw: draw.label, numbers } };
+    }
+    if (what === 'site-page' && ctx.method === 'POST') {
+      const variant = b?.variant;
+      if (typeof variant !== 'string' || !(SITE_PAGE_VARIANTS as readonly string[]).includes(variant)) {
+        throw new BadRequest(`Give variant: one of ${SITE_PAGE_VARIANTS.join(', ')}`, 400);
+      }
+      ledger.sitePage = variant;
+      return { status: 200, json: { variant } };
     }
     if (what === 'expire' && ctx.method === 'POST') {
       const userId = typeof b?.userId === 'number' ? b.userId : null;

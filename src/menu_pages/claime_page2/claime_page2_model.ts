@@ -1,0 +1,8 @@
+import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { TesselModel } from '../../tessel/tessel_model';
+
+export class ClaimePage2Model extends TesselModel {
+  claimResult: ApiCallResponse | undefined;
+  /** Set by a successful claim: the ticket cannot be claimed again from this page. */
+  claimed = false;
+}

@@ -3,8 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import { useFFAppState } from '../../app_state';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
-import { css } from '../../primary/home_page/home_dashboard';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -13,7 +12,6 @@ import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { canClaim, claimPrize, claimTexts, type ClaimParams } from './claime_page2_actions';
 import { ClaimePage2Model } from './claime_page2_model';
 
-const theme = new LightModeTheme();
 
 const card = (elevation: number): CSSProperties => ({
   width: '100%',

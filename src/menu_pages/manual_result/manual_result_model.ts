@@ -1,6 +1,6 @@
 import { TextController } from '../../components/prompt_info/prompt_info_model';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import type { FocusNode } from '../../primary/login/login_model';
+import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export type TimeSlot = '2PM' | '5PM' | '9PM';

@@ -3,8 +3,7 @@ import type { CSSProperties } from 'react';
 import { IMaskInput } from 'react-imask';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useFFAppState } from '../../app_state';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
-import { css } from '../../primary/home_page/home_dashboard';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -13,7 +12,6 @@ import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { submitResult } from './manual_result_actions';
 import { ensureFields, ManualResultModel, type TimeSlot } from './manual_result_model';
 
-const theme = new LightModeTheme();
 
 const TILES: { slot: TimeSlot; label: string; weight: number }[] = [
   { slot: '2PM', label: '2 PM', weight: 600 },

@@ -1,7 +1,7 @@
 import { NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
 import { TextController } from '../../components/prompt_info/prompt_info_model';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import type { FocusNode } from '../../primary/login/login_model';
+import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export class TicketBarcodePageModel extends TesselModel {

@@ -3,8 +3,7 @@ import type { CSSProperties } from 'react';
 import { faBarcode } from '@fortawesome/free-solid-svg-icons';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
-import { LightModeTheme } from '../../ff_theme/tessel/tessel_theme';
-import { css } from '../../primary/home_page/home_dashboard';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { OutlinedTextField } from '../../tessel/outlined_text_field';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
@@ -14,7 +13,6 @@ import { FFButtonWidget, useAsyncTap } from '../../tessel/tessel_widgets';
 import { scanTicket, validateTicket } from './ticket_barcode_page_actions';
 import { ensureFields, TicketBarcodePageModel } from './ticket_barcode_page_model';
 
-const theme = new LightModeTheme();
 const NAV_BAR_HEIGHT = 90;
 
 const card: CSSProperties = {

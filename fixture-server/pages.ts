@@ -62,7 +62,7 @@ export const SITE_PAGE_VARIANTS = ['standard', 'sample', 'no-date', 'no-title', 
 export type SitePageVariant = (typeof SITE_PAGE_VARIANTS)[number];
 
 // A fixed page: mixed rows, and a second table without an explicit tbody.
-const SAMPLE_PAGE = `<html><head><meta charset="utf-8"></head><body>
+export const SAMPLE_PAGE = `<html><head><meta charset="utf-8"></head><body>
 <span class="post_date" title="December 16, 2026">Dec 16</span>
 <figure class="wp-block-table"><table>
  <thead><tr><th>Draw</th><th>Result</th></tr></thead>

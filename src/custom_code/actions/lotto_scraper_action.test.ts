@@ -3,24 +3,10 @@ import { resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { apiUrl, setHttpClient, type HttpRequest } from '../../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
+import { SAMPLE_PAGE } from '../../../fixture-server/pages';
 import { settings } from '../../settings';
 import { readResultsPage, shortDrawTime } from './lotto_results_page';
 import { decodeResultsPage, formatDrawTime, lottoScraperAction, resultsPageUrl } from './lotto_scraper_action';
-
-// The page of the reading notes: mixed rows, and a second table without an explicit tbody.
-const SAMPLE = `<html><head><meta charset="utf-8"></head><body>
-<span class="post_date" title="December 16, 2026">Dec 16</span>
-<figure class="wp-block-table"><table>
- <thead><tr><th>Draw</th><th>Result</th></tr></thead>
- <tbody>
-  <tr><td>2:00 PM</td><td>1-2-3</td></tr>
-  <tr><td>5:00PM</td><td> 456 </td></tr>
-  <tr><td>9:00 pm</td><td>-</td></tr>
-  <tr><td>only one cell</td></tr>
-  <tr><th>11:30 AM</th><td>789</td></tr>
- </tbody></table></figure>
-<figure class="wp-block-table"><table><tr><td>11:30 AM</td><td>0-0-7</td></tr></table></figure>
-</body></html>`;
 
 const host = new URL(settings.resultsOrigin).hostname;
 const html = (text: string, contentType = 'text/html; charset=utf-8'): FakeAnswer => ({ status: 200, headers: { 'content-type': contentType }, body: text });
@@ -38,7 +24,7 @@ const sent = () => posts().map((r) => JSON.parse(new TextDecoder().decode(r.body
 beforeEach(() => {
   const app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 15 });
-  pageAnswer = html(SAMPLE);
+  pageAnswer = html(SAMPLE_PAGE);
   postAnswer = { status: 201, body: { message: 'Results saved' } };
   http = new FakeHttpClient((r) => {
     if (r.method === 'GET') return pageAnswer;
@@ -163,7 +149,7 @@ describe('lottoScraperAction', () => {
 
   it.each<[string, () => void, string]>([
     ['a 404 page', () => (pageAnswer = { status: 404, body: 'Not found' }), 'Error scraping data: Failed to fetch data'],
-    ['a 201 page', () => (pageAnswer = { ...html(SAMPLE), status: 201 }), 'Error scraping data: Failed to fetch data'],
+    ['a 201 page', () => (pageAnswer = { ...html(SAMPLE_PAGE), status: 201 }), 'Error scraping data: Failed to fetch data'],
     ['a dropped connection', () => http.failWith('socket hang up'), 'Error scraping data: socket hang up'],
     ['no valid row', () => (pageAnswer = html(page('<tr><td>2:00 PM</td><td>To be drawn</td></tr>'))), 'No valid data to send.'],
     ['an empty page', () => (pageAnswer = html('')), 'No valid data to send.'],

@@ -1,5 +1,6 @@
 // The claim of the prize claim page and the texts it shows.
 import { FFAppState } from '../../app_state';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { showSnackBar } from '../../tessel/dialogs';
@@ -7,9 +8,6 @@ import type { ClaimePage2Model } from './claime_page2_model';
 
 export const CLAIMED_TEXT = 'Success';
 export const CLAIM_FAILED_TEXT = 'Sorry, there is a problem!';
-const PRIMARY_TEXT = '#ACAFC1';
-const SUCCESS = '#249689';
-const ERROR = '#FF5963';
 
 export interface ClaimParams {
   ticketno?: string;
@@ -56,9 +54,9 @@ export async function claimPrize(model: ClaimePage2Model, ticketno: string, redr
   });
   if (model.claimResult.succeeded) {
     model.claimed = true;
-    void showSnackBar({ text: CLAIMED_TEXT, textColor: PRIMARY_TEXT, backgroundColor: SUCCESS });
+    void showSnackBar({ text: CLAIMED_TEXT, textColor: theme.primaryText, backgroundColor: theme.success });
   } else {
-    void showSnackBar({ text: CLAIM_FAILED_TEXT, textColor: PRIMARY_TEXT, backgroundColor: ERROR });
+    void showSnackBar({ text: CLAIM_FAILED_TEXT, textColor: theme.primaryText, backgroundColor: theme.error });
   }
   redraw();
 }

@@ -1,5 +1,6 @@
 // Submit of the manual result page.
 import { FFAppState } from '../../app_state';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { showSnackBar } from '../../tessel/dialogs';
 import { checkCombination } from '../../tessel/custom_functions';
@@ -10,16 +11,12 @@ export const ADDED_TEXT = 'Sucessfully Added';
 export const ERROR_TEXT = 'Error Adding ';
 export const INVALID_COMBINATION_TEXT = 'Please Inter Valid Combination (000-999)';
 
-const SECONDARY_TEXT = '#EDEDED';
-const SUCCESS = '#249689';
-const ERROR = '#FF5963';
-const WARNING = '#F9CF58';
 
 /** Sends the chosen draw and the typed combination; a partial combination is refused before anything is sent. */
 export async function submitResult(model: ManualResultModel, redraw: () => void): Promise<void> {
   const numbers = model.textController?.text ?? '';
   if (!checkCombination(numbers)) {
-    void showSnackBar({ text: INVALID_COMBINATION_TEXT, textColor: '#000000', backgroundColor: WARNING });
+    void showSnackBar({ text: INVALID_COMBINATION_TEXT, textColor: theme.primaryBackground, backgroundColor: theme.warning });
     return;
   }
   model.submitResult = await DoruradaAPIGroup.addGameResultCall.call({
@@ -30,9 +27,9 @@ export async function submitResult(model: ManualResultModel, redraw: () => void)
     userId: FFAppState().CurrentUser.id ?? 0,
   });
   if (model.submitResult.succeeded) {
-    void showSnackBar({ text: ADDED_TEXT, textColor: SECONDARY_TEXT, backgroundColor: SUCCESS });
+    void showSnackBar({ text: ADDED_TEXT, textColor: theme.secondaryText, backgroundColor: theme.success });
   } else {
-    void showSnackBar({ text: ERROR_TEXT, textColor: SECONDARY_TEXT, backgroundColor: ERROR });
+    void showSnackBar({ text: ERROR_TEXT, textColor: theme.secondaryText, backgroundColor: theme.error });
   }
   redraw();
 }

@@ -1,5 +1,6 @@
 // The ticket check page's scan and validation.
 import { FFAppState } from '../../app_state';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { getBarcodeScanner, SCAN_CANCELLED } from '../../platform/barcode_scanner';
@@ -10,9 +11,6 @@ import type { TicketBarcodePageModel } from './ticket_barcode_page_model';
 
 export const CONGRATS_TEXT = 'Congrats!!!';
 export const INVALID_TEXT = 'Invalid';
-const SUCCESS = '#249689';
-const WARNING = '#F9CF58';
-const ERROR = '#FF5963';
 
 export const SCAN_OPTIONS = { lineColor: '#C62828', cancelButtonText: 'Cancel', showFlashIcon: true, mode: 'barcode' } as const;
 
@@ -49,7 +47,7 @@ export async function scanTicket(model: TicketBarcodePageModel, redraw: () => vo
   try {
     result = await (await getBarcodeScanner()).scan({ ...SCAN_OPTIONS });
   } catch (e) {
-    void showSnackBar({ text: e instanceof Error ? e.message : String(e), textColor: '#FFFFFF', backgroundColor: ERROR });
+    void showSnackBar({ text: e instanceof Error ? e.message : String(e), textColor: '#FFFFFF', backgroundColor: theme.error });
     return;
   }
   model.scanResult = result ?? '';
@@ -73,11 +71,11 @@ export async function validateTicket(model: TicketBarcodePageModel, redraw: () =
   const query = claimQuery(body);
   // A win the claim page could not claim (no ticket number) counts as a refusal.
   if (answer.succeeded && query.ticketno) {
-    void showSnackBar({ text: CONGRATS_TEXT, textColor: '#000000', backgroundColor: SUCCESS });
+    void showSnackBar({ text: CONGRATS_TEXT, textColor: '#000000', backgroundColor: theme.success });
     void pushNamed('ClaimePage2', { queryParameters: query });
   } else {
     const message = answer.succeeded ? undefined : lenient(call.message, body);
-    void showSnackBar({ text: message || INVALID_TEXT, textColor: '#000000', backgroundColor: WARNING });
+    void showSnackBar({ text: message || INVALID_TEXT, textColor: '#000000', backgroundColor: theme.warning });
   }
   redraw();
 }

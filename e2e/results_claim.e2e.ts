@@ -172,6 +172,7 @@ test('a teller issues a ticket, the Financer enters the result, the teller check
   await expect(page.getByTestId('Already claimed!')).toHaveCSS('color', 'rgb(255, 89, 99)');
   await expect(page.getByRole('button', { name: 'Claim Prize' })).toBeDisabled();
   expect(await apiCalls('claimticket')).toHaveLength(1);
+  await shoot(page, 'claim-claimed', (n) => info.outputPath(n));
 });
 
 test('a ticket that did not win, and one that does not exist, get the server\'s message as text', async ({ page, request, fixture }) => {

@@ -98,13 +98,13 @@ describe('sample figures', () => {
   it('the summary mock-up shows its rows and totals', () => {
     render(<SummaryPage3Widget />);
     expect(screen.getAllByText('Select Date')).toHaveLength(2);
-    expect(texts([screen.getByTestId('summary3-heading'), ...screen.getAllByTestId('summary3-row')])).toEqual([
+    expect(texts([screen.getByTestId('report-table-header'), ...screen.getAllByTestId('report-table-row')])).toEqual([
       ['Teller Date', 'Draw', 'Gross', 'Share', 'Hit', 'Net'],
       ['06/15/2023', '2PM', '₱5,230.00', '₱1,046.00', '₱520.00', '₱526.00'],
       ['06/15/2023', '5PM', '₱4,850.00', '₱970.00', '₱450.00', '₱520.00'],
       ['06/15/2023', '9PM', '₱6,120.00', '₱1,224.00', '₱580.00', '₱644.00'],
     ]);
-    expect(texts(screen.getAllByTestId('total-line'))).toEqual([
+    expect(texts(screen.getAllByTestId('totals-line'))).toEqual([
       ['Total Gross:', '₱16,200.00'],
       ['Gross Commissions:', '₱3,240.00'],
       ['Total Hits:', '₱1,550.00'],
@@ -123,7 +123,7 @@ describe('sample figures', () => {
       ['DATE', 'TIME', 'GROSS', 'SHARE', 'HIT', 'NET'],
       two, two, two, two, five, five, five, five, five,
     ]);
-    expect(texts(screen.getAllByTestId('total-line'))).toEqual([
+    expect(texts(screen.getAllByTestId('totals-line'))).toEqual([
       ['Total Gross:', '₱10,080'],
       ['Gross Commissions:', '₱2,016'],
       ['Total Hits:', '₱800'],

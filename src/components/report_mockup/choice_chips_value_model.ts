@@ -1,6 +1,7 @@
 // A page model whose one choice is a draw chip: the chosen label held as a one-label list.
-import { FormFieldController } from '../../tessel/form_field_controller';
+import type { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
+import { readChoice, writeChoice } from '../date_range_draw_filter/date_range_draw_model';
 
 export class ChoiceChipsValueModel extends TesselModel {
   /** Made by the page's first build. */
@@ -8,12 +9,11 @@ export class ChoiceChipsValueModel extends TesselModel {
 
   /** The first chosen label; none while the controller, its value or the list is absent. */
   get choiceChipsValue(): string | undefined {
-    return this.choiceChipsValueController?.value?.[0];
+    return readChoice(this.choiceChipsValueController);
   }
 
   /** A text becomes a new one-label list, nothing a new empty list; no effect without a controller. */
   set choiceChipsValue(value: string | undefined) {
-    if (!this.choiceChipsValueController) return;
-    this.choiceChipsValueController.value = value != null ? [value] : [];
+    writeChoice(this.choiceChipsValueController, value);
   }
 }

@@ -6,6 +6,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import type { TextController } from '../prompt_info/prompt_info_model';
+import { defaultTotalsPanelStyle, TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../totals_panel/totals_panel';
 import type { ChoiceChipsValueModel } from './choice_chips_value_model';
 import type { FocusNode } from '../../tessel/focus_node';
 import { FormFieldController } from '../../tessel/form_field_controller';
@@ -13,7 +14,6 @@ import { buttonPressedPlaceholder, iconButtonPressedPlaceholder } from '../../te
 import { ChipData, ChipStyle, TesselChoiceChips } from '../../tessel/tessel_choice_chips';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-
 
 export const DRAW_CHIPS = ['ALL', '2PM', '5PM', '9PM'].map((l) => new ChipData(l));
 
@@ -112,27 +112,16 @@ export function PlaceholderButton({ text }: { text: string }) {
   );
 }
 
-/** One line of a totals card: the label at the start, the amount at the end. */
-export function TotalLine({ label, amount, color }: { label: string; amount: string; color: string }) {
-  const s = css(theme.bodyMedium, { color, fontWeight: 600 });
-  return (
-    <div data-testid="total-line" style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-      <span style={s}>{label}</span>
-      <span style={{ ...s, textAlign: 'end' }}>{amount}</span>
-    </div>
-  );
-}
-
 // --- The summary report mock-ups -------------------------------------------------
 
 export const SUMMARY_HEADINGS = ['DATE', 'TIME', 'GROSS', 'SHARE', 'HIT', 'NET'] as const;
 export const SUMMARY_CELL_WIDTHS = [100, 60, 80, 80, 80, 80] as const;
-export const SUMMARY_TOTALS: readonly (readonly [string, string])[] = [
-  ['Total Gross:', '₱10,080'],
-  ['Gross Commissions:', '₱2,016'],
-  ['Total Hits:', '₱800'],
-  ['Total Remittance:', '₱7,264'],
-  ['Net Commission Profit:', '₱1,216'],
+const SUMMARY_TOTALS: readonly TotalsLine[] = [
+  { label: 'Total Gross:', value: '₱10,080' },
+  { label: 'Gross Commissions:', value: '₱2,016' },
+  { label: 'Total Hits:', value: '₱800' },
+  { label: 'Total Remittance:', value: '₱7,264' },
+  { label: 'Net Commission Profit:', value: '₱1,216' },
 ];
 export const SUMMARY_ROW_HEIGHT = 30;
 
@@ -230,26 +219,20 @@ export function SummaryReportShell({ model, rebuild, field, table }: SummaryRepo
       {field}
       <Card testId="table-card">
         {table}
-        <SummaryTotalsBox />
+        <TotalsPanel lines={SUMMARY_TOTALS} style={SUMMARY_TOTALS_STYLE} testId="totals-box" />
       </Card>
     </MockupPage>
   );
 }
 
-/** The five fixed totals: a light box whose lines spread two 100-wide boxes. */
-export function SummaryTotalsBox() {
-  const s = css(theme.bodySmall, { color: theme.secondary, fontWeight: 600 });
-  return (
-    <div data-testid="totals-box" style={{ background: theme.accent4, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {SUMMARY_TOTALS.map(([label, amount]) => (
-        <div key={label} data-testid="total-line" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <span style={{ ...s, width: 100 }}>{label}</span>
-          <span style={{ ...s, width: 100, textAlign: 'end' }}>{amount}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
+const SUMMARY_TOTALS_STYLE: TotalsPanelStyle = {
+  ...defaultTotalsPanelStyle(),
+  margin: 0,
+  padding: 12,
+  borderRadius: 8,
+  text: css(theme.bodySmall, { fontWeight: 600 }),
+  justify: 'space-evenly',
+};
 
 // --- The test fields ----------------------------------------------------------------
 

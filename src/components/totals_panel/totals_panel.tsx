@@ -24,6 +24,8 @@ export interface TotalsPanelStyle {
   /** Widths of the label and value boxes (100 each by default). */
   labelWidth?: number;
   valueWidth?: number;
+  /** How the two boxes spread over a line (at its ends by default). */
+  justify?: CSSProperties['justifyContent'];
 }
 
 export function defaultTotalsPanelStyle(): TotalsPanelStyle {
@@ -53,7 +55,7 @@ export function TotalsPanel({ lines, style = defaultTotalsPanelStyle(), testId =
       }}
     >
       {lines.map((l) => (
-        <div key={l.label} data-testid="totals-line" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div key={l.label} data-testid="totals-line" style={{ display: 'flex', justifyContent: style.justify ?? 'space-between', alignItems: 'center' }}>
           <span style={{ ...style.text, color: style.labelColor, width: style.labelWidth ?? 100 }}>{l.label}</span>
           <span style={{ ...style.text, color: l.color ?? style.valueColor, width: style.valueWidth ?? 100, textAlign: 'right' }}>{l.value}</span>
         </div>

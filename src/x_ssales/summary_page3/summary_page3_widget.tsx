@@ -1,57 +1,64 @@
 // Route "SummaryPage3": a static summary report with three sample rows and five totals.
-import { Card, chipStyle, DateCard, DrawChips, MockupPage, PlaceholderButton, TotalLine } from '../../components/report_mockup/report_mockup';
+import { Card, chipStyle, DateCard, DrawChips, MockupPage, PlaceholderButton } from '../../components/report_mockup/report_mockup';
+import { defaultReportTableStyle, ReportTable, type ReportTableStyle, type TableColumn } from '../../components/report_table/report_table';
+import { TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../../components/totals_panel/totals_panel';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
-import { useScreenWidth } from '../../tessel/use_screen_width';
 import { usePageModel } from '../../tessel/tessel_model';
 import { SummaryPage3Model } from './summary_page3_model';
 
-export const SUMMARY3_HEADINGS = ['Teller Date', 'Draw', 'Gross', 'Share', 'Hit', 'Net'] as const;
-export const SUMMARY3_ROWS: readonly (readonly string[])[] = [
+type Row = readonly string[];
+const cell = (i: number) => (row: Row) => row[i];
+
+/** Shares of the screen width: the draw a tenth, the others 15 %; date and draw at the start, amounts at the end. */
+export const SUMMARY3_COLUMNS: readonly TableColumn<Row>[] = [
+  { header: 'Teller Date', width: 0.15, text: cell(0) },
+  { header: 'Draw', width: 0.1, text: cell(1) },
+  { header: 'Gross', width: 0.15, align: 'end', text: cell(2) },
+  { header: 'Share', width: 0.15, align: 'end', text: cell(3) },
+  { header: 'Hit', width: 0.15, align: 'end', text: cell(4) },
+  { header: 'Net', width: 0.15, align: 'end', text: cell(5) },
+];
+export const SUMMARY3_ROWS: readonly Row[] = [
   ['06/15/2023', '2PM', '₱5,230.00', '₱1,046.00', '₱520.00', '₱526.00'],
   ['06/15/2023', '5PM', '₱4,850.00', '₱970.00', '₱450.00', '₱520.00'],
   ['06/15/2023', '9PM', '₱6,120.00', '₱1,224.00', '₱580.00', '₱644.00'],
 ];
-export const SUMMARY3_TOTALS: readonly (readonly [string, string])[] = [
-  ['Total Gross:', '₱16,200.00'],
-  ['Gross Commissions:', '₱3,240.00'],
-  ['Total Hits:', '₱1,550.00'],
-  ['Total Remittance:', '₱14,650.00'],
-  ['Net Commission Profit:', '₱1,690.00'],
+export const SUMMARY3_TOTALS: readonly TotalsLine[] = [
+  { label: 'Total Gross:', value: '₱16,200.00' },
+  { label: 'Gross Commissions:', value: '₱3,240.00' },
+  { label: 'Total Hits:', value: '₱1,550.00' },
+  { label: 'Total Remittance:', value: '₱14,650.00' },
+  { label: 'Net Commission Profit:', value: '₱1,690.00' },
 ];
-/** Shares of the screen width: the draw a tenth, the others 15 %. */
-const COLUMN_SHARES = [0.15, 0.1, 0.15, 0.15, 0.15, 0.15];
+
+const TABLE_STYLE: ReportTableStyle = {
+  ...defaultReportTableStyle(),
+  headerRadius: 8,
+  headerGap: 4,
+  bottomGap: 4,
+  cellText: css(theme.bodySmall, { color: theme.secondaryText, fontSize: 9 }),
+  headerText: css(theme.bodySmall, { color: '#FFFFFF', fontWeight: 600, fontSize: 9 }),
+};
+const TOTALS_STYLE: TotalsPanelStyle = {
+  background: theme.secondaryBackground,
+  padding: 16,
+  borderRadius: 12,
+  gap: 8,
+  text: css(theme.bodyMedium, { fontWeight: 600 }),
+  labelColor: theme.secondaryText,
+  valueColor: theme.secondaryText,
+  labelWidth: 180,
+  valueWidth: 110,
+};
 
 const unselected = chipStyle(theme.primaryBackground, theme.primaryText);
-
-/** The cells' size: a date fits its 15 % of the screen width. */
-function cellFontSize(width: number): number {
-  return Math.max(8, Math.min(12, Math.floor((width * COLUMN_SHARES[0]) / 6)));
-}
-
-function Row({ cells, width, heading }: { cells: readonly string[]; width: number; heading?: boolean }) {
-  const fontSize = cellFontSize(width);
-  const s = css(theme.bodySmall, heading ? { color: '#FFFFFF', fontWeight: 600, fontSize } : { color: theme.secondaryText, fontSize });
-  return (
-    <div
-      data-testid={heading ? 'summary3-heading' : 'summary3-row'}
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 32, padding: '0 6px', background: heading ? theme.primary : undefined }}
-    >
-      {cells.map((c, i) => (
-        <span key={i} style={{ ...s, width: Math.floor(width * COLUMN_SHARES[i]), flex: 'none', textAlign: i < 2 ? 'start' : 'end', overflowWrap: 'anywhere' }}>
-          {c}
-        </span>
-      ))}
-    </div>
-  );
-}
 
 export function SummaryPage3Widget() {
   const model = usePageModel(SummaryPage3Model);
   const safeSetState = useSafeSetState();
-  const width = useScreenWidth();
   model.choiceChipsValueController ??= new FormFieldController<string[]>([]);
 
   return (
@@ -69,19 +76,12 @@ export function SummaryPage3Widget() {
           />
           <PlaceholderButton text="Show Report" />
         </Card>
-        <Card testId="table-card" gap={0}>
-          <div style={{ margin: '-16px -16px 0', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
-            <Row cells={SUMMARY3_HEADINGS} width={width} heading />
-            {SUMMARY3_ROWS.map((r, i) => (
-              <Row key={i} cells={r} width={width} />
-            ))}
+        <Card testId="table-card">
+          <div style={{ margin: '-8px -12px' }}>
+            <ReportTable columns={SUMMARY3_COLUMNS} entries={SUMMARY3_ROWS} style={TABLE_STYLE} />
           </div>
         </Card>
-        <Card testId="totals-card" gap={8}>
-          {SUMMARY3_TOTALS.map(([label, amount]) => (
-            <TotalLine key={label} label={label} amount={amount} color={theme.secondaryText} />
-          ))}
-        </Card>
+        <TotalsPanel lines={SUMMARY3_TOTALS} style={TOTALS_STYLE} />
       </MockupPage>
     </div>
   );

@@ -74,6 +74,13 @@ test.beforeEach(async ({ page, fixture }) => {
 test("the Financer's avatar double tap opens the debug page; each button opens its page or runs its action", async ({ page, fixture }, info) => {
   // The test print by the print-service mode, whose intent the web build records.
   await fixture.setPrintSettings(1, { mode: 'url', printer: null });
+  // Whatever results address the build has, its page comes from the fixture server.
+  await page.route(/\/swertres-result-today\/$/, async (route) => {
+    const response = await route.fetch({ url: `${fixture.url}/swertres-result-today/` });
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+  });
+  await fixture.setSiteResult('2PM', '7-0-4');
+  const sends = async () => (await fixture.log()).filter((e) => e.method === 'POST' && e.path === '/api/v1/addgameresult');
   await signIn(page, 'financer');
   const under = [...(await stack(page)), 'DebugNavigation'];
   await doubleTapAvatar(page);
@@ -104,10 +111,13 @@ test("the Financer's avatar double tap opens the debug page; each button opens i
   await expect.poll(() => page.evaluate(() => JSON.stringify((window as unknown as { __korvaniPrintIntents?: unknown }).__korvaniPrintIntents ?? []))).toContain('/printtable/1/4?token=1');
   await expect(debug.getByRole('button', { name: 'Print ESC HTML' })).toBeVisible();
 
-  // The results reader runs to its end; the page shows nothing about it.
+  // The results reader sends the page's rows; the page shows nothing about it.
   const reader = debug.getByRole('button', { name: 'Update Todays Result' });
+  const before = (await sends()).length;
   await reader.click();
-  await expect(reader).toBeVisible({ timeout: 35_000 });
+  await expect.poll(async () => (await sends()).length).toBe(before + 1);
+  expect(JSON.parse((await sends()).at(-1)!.body)).toContainEqual(expect.objectContaining({ time: '2PM', numbers: '7-0-4' }));
+  await expect(reader).toBeVisible();
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

@@ -1,18 +1,24 @@
 // A table drawn from column definitions: a header strip, one row per entry, or the empty placeholder.
 
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { css, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
 import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 
 export type CellAlign = 'start' | 'center' | 'end';
 
+/** A share of the screen width (0.2 is 20 %), a share of the row's free width, or a fixed width. */
+export type ColumnSize = number | { flex: number } | { px: number };
+
 export interface TableColumn<E> {
   header: string;
-  /** Width as a share of the screen width (0.2 is 20 %). */
-  width: number;
+  width: ColumnSize;
   /** The header's width when it differs from the cells'. */
-  headerWidth?: number;
+  headerWidth?: ColumnSize;
   text: (entry: E, index: number) => string;
+  /** Drawn in place of the text (a button, for instance). */
+  render?: (entry: E, index: number) => ReactNode;
+  /** The cell's own text style over the table's. */
+  cellStyle?: CSSProperties;
   /** Text colour of the cell; none keeps the style's. */
   color?: (entry: E, index: number) => string | undefined;
   align?: CellAlign;
@@ -38,6 +44,9 @@ export interface ReportTableStyle {
   cellText: TextStyle;
   /** How the cells spread over a row. */
   justify?: CSSProperties['justifyContent'];
+  /** A line of this colour under the header, and under every row. */
+  headerDivider?: string;
+  rowDivider?: string;
 }
 
 export function defaultReportTableStyle(): ReportTableStyle {
@@ -64,7 +73,11 @@ export interface ReportTableProps<E> {
 
 const ALIGN: Record<CellAlign, CSSProperties['textAlign']> = { start: 'left', center: 'center', end: 'right' };
 
-const vw = (share: number) => `${share * 100}vw`;
+function sizeStyle(size: ColumnSize): CSSProperties {
+  if (typeof size === 'number') return { width: `${size * 100}vw`, flex: 'none' };
+  if ('flex' in size) return { flex: size.flex, minWidth: 0 };
+  return { width: size.px, flex: 'none' };
+}
 
 export function ReportTable<E>({ columns, entries, style = defaultReportTableStyle(), testId = 'report-table' }: ReportTableProps<E>) {
   return (
@@ -76,6 +89,7 @@ export function ReportTable<E>({ columns, entries, style = defaultReportTableSty
           height: style.headerHeight,
           background: style.headerBackground,
           borderRadius: style.headerRadius,
+          borderBottom: style.headerDivider ? `1px solid ${style.headerDivider}` : undefined,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-evenly',
@@ -85,7 +99,7 @@ export function ReportTable<E>({ columns, entries, style = defaultReportTableSty
           <span
             key={c.header}
             role="columnheader"
-            style={{ ...style.headerText, width: vw(c.headerWidth ?? c.width), textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap' }}
+            style={{ ...style.headerText, ...sizeStyle(c.headerWidth ?? c.width), textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap' }}
           >
             {c.header}
           </span>
@@ -121,6 +135,7 @@ function TableRowInner<E>({ entry, index, columns, style }: RowProps<E>) {
         alignItems: 'center',
         justifyContent: style.justify,
         padding: `0 ${style.rowPaddingX ?? 0}px`,
+        borderBottom: style.rowDivider ? `1px solid ${style.rowDivider}` : undefined,
       }}
     >
       {columns.map((c) => {
@@ -133,8 +148,9 @@ function TableRowInner<E>({ entry, index, columns, style }: RowProps<E>) {
             onClick={tap ? () => tap(entry, index) : undefined}
             style={{
               ...style.cellText,
+              ...c.cellStyle,
               ...(color ? { color } : null),
-              width: vw(c.width),
+              ...sizeStyle(c.width),
               padding: `${style.cellPaddingY ?? 0}px 0`,
               textAlign: ALIGN[c.align ?? 'start'],
               overflowWrap: 'anywhere',
@@ -142,7 +158,7 @@ function TableRowInner<E>({ entry, index, columns, style }: RowProps<E>) {
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            {c.text(entry, index)}
+            {c.render ? c.render(entry, index) : c.text(entry, index)}
           </span>
         );
       })}

@@ -7,6 +7,8 @@ import { readRecord } from '../../backend/schema/util/lenient_read';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { useLatestRequest } from '../../tessel/latest_request';
+import { pushNamed } from '../../tessel/nav/nav';
+import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 
 export interface TicketAuth {
   tellerId: number;
@@ -22,6 +24,11 @@ export function ticketEntries(answer: ApiCallResponse | undefined): WinningTicke
     if (r) out.push(r);
   }
   return out;
+}
+
+/** A card's tap: the ticket's receipt. */
+export function openTicketReceipt(entry: WinningTicketStruct): void {
+  void pushNamed('PrintPreview03', { queryParameters: { ticketNumber: serializeParam(entry.ticketNumberInt, ParamType.int)! } });
 }
 
 export interface SearchTexts {
@@ -89,6 +96,15 @@ export function deleteTicketFlow(ticketno: string, auth: TicketAuth): Promise<Ap
       textColor: theme.primaryText,
       backgroundColor: answer.succeeded ? theme.success : theme.error,
     });
+    return answer;
+  });
+}
+
+/** Removes the ticket of an approved cancel request; "Ticket Remove" on success, nothing on failure. */
+export function approveRemovalFlow(ticketno: string, auth: TicketAuth): Promise<ApiCallResponse | undefined> {
+  return once(`remove:${ticketno}`, async () => {
+    const answer = await DoruradaAPIGroup.deleteTicketCall.call({ tellerId: auth.tellerId, ticketno, token: auth.token });
+    if (answer.succeeded) void showSnackBar({ text: 'Ticket Remove', textColor: theme.secondaryText, backgroundColor: theme.success });
     return answer;
   });
 }

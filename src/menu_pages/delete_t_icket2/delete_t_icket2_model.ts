@@ -1,0 +1,6 @@
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { TicketSearchPageModel } from '../ticket_requests/ticket_search_model';
+
+export class DeleteTIcket2Model extends TicketSearchPageModel {
+  deleteTicketResult: ApiCallResponse | undefined;
+}

@@ -1,0 +1,24 @@
+// The search field and last search answer of the ticket search pages.
+
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { TextController } from '../../components/prompt_info/prompt_info_model';
+import type { FocusNode } from '../../tessel/focus_node';
+import { TesselModel } from '../../tessel/tessel_model';
+
+export abstract class TicketSearchPageModel extends TesselModel {
+  textFieldFocusNode: FocusNode | undefined;
+  textController: TextController | undefined;
+  searchTicketResult: ApiCallResponse | undefined;
+
+  /** Makes the field's controller (with its first text) and focus node when absent. */
+  ensureField(text = ''): TextController {
+    this.textFieldFocusNode ??= { element: null };
+    this.textController ??= new TextController(text);
+    return this.textController;
+  }
+
+  override dispose(): void {
+    this.textFieldFocusNode = undefined;
+    this.textController?.dispose();
+  }
+}

@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import type { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../tessel/number_text';
+import { TesselIcon, TesselIconButton, type TesselIconProps } from '../../tessel/tessel_icon_button';
+import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
+import { openTicketReceipt } from './ticket_search';
 
 export interface TicketCardProps {
   entry: WinningTicketStruct;
@@ -45,5 +48,48 @@ export function TicketCard({ entry, totalColor, dateKey, action, onTap }: Ticket
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
     </div>
+  );
+}
+
+export interface TicketResultsProps {
+  entries: readonly WinningTicketStruct[];
+  totalColor: string;
+  dateKey: TicketCardProps['dateKey'];
+  /** The card button: its icon, colours and label, and what it runs. */
+  button: { icon: TesselIconProps['icon']; color: string; fill: string; label: string };
+  onButton: (entry: WinningTicketStruct) => Promise<void>;
+}
+
+/** The divider and the result area: the placeholder, or one card per ticket (a tap opens its receipt). */
+export function TicketResults({ entries, totalColor, dateKey, button, onButton }: TicketResultsProps) {
+  return (
+    <>
+      <div style={{ height: 1, background: theme.alternate, margin: '0 16px 16px', flex: 'none' }} />
+      <div data-testid="result-area" style={{ padding: 8 }}>
+        {entries.length === 0 ? (
+          <EmptyTableV2Widget />
+        ) : (
+          entries.map((e, i) => (
+            <TicketCard
+              key={`${e.id}-${i}`}
+              entry={e}
+              totalColor={totalColor}
+              dateKey={dateKey}
+              onTap={() => openTicketReceipt(e)}
+              action={
+                <TesselIconButton
+                  size={40}
+                  borderRadius={8}
+                  fillColor={button.fill}
+                  ariaLabel={button.label}
+                  icon={<TesselIcon icon={button.icon} size={20} color={button.color} />}
+                  onPressed={() => onButton(e)}
+                />
+              }
+            />
+          ))
+        )}
+      </div>
+    </>
   );
 }

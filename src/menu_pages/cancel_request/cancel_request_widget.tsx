@@ -3,14 +3,12 @@
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { useFFAppState } from '../../app_state';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
 import { SearchField } from '../../components/ticket_search/search_field';
-import { TicketCard } from '../../components/ticket_search/ticket_card';
+import { TicketResults } from '../../components/ticket_search/ticket_card';
 import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { cancelRequestFlow, openTicketReceipt, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { cancelRequestFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { ticketAuth } from '../ticket_requests/ticket_auth';
@@ -37,7 +35,6 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
   const search = useTicketSearch(model, ticketAuth, CANCEL_SEARCH_TEXTS, redraw);
   usePostFrameCallback(() => safeSetState());
 
-  const entries = ticketEntries(model.searchTicketResult);
   return (
     <TicketPageFrame title="Cancel Request" barColor={theme.warning} inkColor={INK}>
       <div style={{ padding: 16, display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -57,36 +54,17 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
           options={{ height: 40, color: theme.primary, textStyle: css(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8, elevation: 0, padding: { horizontal: 16 } }}
         />
       </div>
-      <div style={{ height: 1, background: theme.alternate, margin: '0 16px 16px', flex: 'none' }} />
-      <div data-testid="result-area" style={{ padding: 8 }}>
-        {entries.length === 0 ? (
-          <EmptyTableV2Widget />
-        ) : (
-          entries.map((e, i) => (
-            <TicketCard
-              key={`${e.id}-${i}`}
-              entry={e}
-              totalColor={theme.warning}
-              dateKey="date"
-              onTap={() => openTicketReceipt(e)}
-              action={
-                <TesselIconButton
-                  size={40}
-                  borderRadius={8}
-                  fillColor="#F8BD14"
-                  ariaLabel="Request cancel"
-                  icon={<TesselIcon icon={CancelOutlined} size={20} color={theme.accent2} />}
-                  onPressed={async () => {
-                    const answer = await cancelRequestFlow(String(e.id), ticketAuth());
-                    if (answer) model.requestDeleteResult = answer;
-                    safeSetState();
-                  }}
-                />
-              }
-            />
-          ))
-        )}
-      </div>
+      <TicketResults
+        entries={ticketEntries(model.searchTicketResult)}
+        totalColor={theme.warning}
+        dateKey="date"
+        button={{ icon: CancelOutlined, color: theme.accent2, fill: '#F8BD14', label: 'Request cancel' }}
+        onButton={async (e) => {
+          const answer = await cancelRequestFlow(String(e.id), ticketAuth());
+          if (answer) model.requestDeleteResult = answer;
+          safeSetState();
+        }}
+      />
     </TicketPageFrame>
   );
 }

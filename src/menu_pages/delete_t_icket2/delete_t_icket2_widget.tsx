@@ -2,15 +2,13 @@
 
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useFFAppState } from '../../app_state';
-import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
 import { SearchField } from '../../components/ticket_search/search_field';
-import { TicketCard } from '../../components/ticket_search/ticket_card';
+import { TicketResults } from '../../components/ticket_search/ticket_card';
 import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { deleteTicketFlow, openTicketReceipt, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { deleteTicketFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { debounceNamed } from '../../tessel/named_debounce';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { ticketAuth } from '../ticket_requests/ticket_auth';
 import { DeleteTIcket2Model } from './delete_t_icket2_model';
@@ -30,7 +28,6 @@ export function DeleteTIcket2Widget() {
   const search = useTicketSearch(model, ticketAuth, TEXTS, redraw);
   usePostFrameCallback(() => safeSetState());
 
-  const entries = ticketEntries(model.searchTicketResult);
   return (
     <TicketPageFrame title="Delete Ticket" barColor={theme.primary} inkColor="#FFFFFF">
       <div style={{ padding: 16, display: 'flex' }}>
@@ -46,36 +43,17 @@ export function DeleteTIcket2Widget() {
           }}
         />
       </div>
-      <div style={{ height: 1, background: theme.alternate, margin: '0 16px 16px', flex: 'none' }} />
-      <div data-testid="result-area" style={{ padding: 8 }}>
-        {entries.length === 0 ? (
-          <EmptyTableV2Widget />
-        ) : (
-          entries.map((e, i) => (
-            <TicketCard
-              key={`${e.id}-${i}`}
-              entry={e}
-              totalColor={theme.primary}
-              dateKey="drawDate"
-              onTap={() => openTicketReceipt(e)}
-              action={
-                <TesselIconButton
-                  size={40}
-                  borderRadius={8}
-                  fillColor={theme.error}
-                  ariaLabel="Delete ticket"
-                  icon={<TesselIcon icon={DeleteOutlined} size={20} color="#FFFFFF" />}
-                  onPressed={async () => {
-                    const answer = await deleteTicketFlow(String(e.id), ticketAuth());
-                    if (answer) model.deleteTicketResult = answer;
-                    safeSetState();
-                  }}
-                />
-              }
-            />
-          ))
-        )}
-      </div>
+      <TicketResults
+        entries={ticketEntries(model.searchTicketResult)}
+        totalColor={theme.primary}
+        dateKey="drawDate"
+        button={{ icon: DeleteOutlined, color: '#FFFFFF', fill: theme.error, label: 'Delete ticket' }}
+        onButton={async (e) => {
+          const answer = await deleteTicketFlow(String(e.id), ticketAuth());
+          if (answer) model.deleteTicketResult = answer;
+          safeSetState();
+        }}
+      />
     </TicketPageFrame>
   );
 }

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { setApiOrigin } from '../../platform/http';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '../../platform/http/recording_server';
+import { apiUnderTest, jsonAnswer } from '../../platform/http/api_under_test';
 import { closeTopDialog, DialogHost, hideCurrentSnackBar, isDialogOpen, resetDialogsForTests } from '../../tessel/dialogs';
 
 const pushes = vi.hoisted(() => [] as unknown[]);
@@ -17,29 +16,15 @@ const { CancelRequestApprovalWidget } = await import('../cancel_request_approval
 const { DeleteTIcket2Widget } = await import('../delete_t_icket2/delete_t_icket2_widget');
 const { DeleteTicketPageWidget } = await import('../delete_ticket_page/delete_ticket_page_widget');
 
-const server = new RecordingServer();
+const api = apiUnderTest();
+const { server, answers } = api;
 let app: FFAppState;
-let answers: Record<string, ScriptedAnswer | ((r: RecordedRequest) => ScriptedAnswer)> = {};
-const json = (body: unknown, status = 200): ScriptedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const json = jsonAnswer;
 
-beforeAll(async () => {
-  await server.start();
-  setApiOrigin(server.origin);
-});
-afterAll(async () => {
-  setApiOrigin();
-  await server.stop();
-});
 beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 4, role: '7' });
   pushes.length = 0;
-  server.requests.length = 0;
-  answers = {};
-  server.script = (r) => {
-    const a = answers[r.url.replace('/api/v1/', '')];
-    return typeof a === 'function' ? a(r) : (a ?? json({}));
-  };
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -48,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sent = (path: string) => server.requests.filter((r) => r.url === `/api/v1/${path}`).map((r) => JSON.parse(r.body));
+const sent = api.sent;
 const cards = () => screen.queryAllByTestId('ticket-card');
 const snack = () => screen.findByTestId('snack-bar');
 const withHost = (page: React.ReactNode) =>
@@ -128,7 +113,7 @@ describe('ticket deletion page', () => {
     expect(server.requests).toHaveLength(0);
     fireEvent.change(field, { target: { value: '1234 ' } });
     await waitFor(() => expect(cards()).toHaveLength(1), { timeout: 3000 });
-    expect(sent('searchticketfordelete').map((b) => b.ticketno)).toEqual(['1234 ']);
+    expect(sent('searchticketfordelete').map((b) => (b as { ticketno: string }).ticketno)).toEqual(['1234 ']);
     expect(within(cards()[0]).getByText('Date: 2026-12-16')).toBeInTheDocument();
     expect(await snack()).toHaveTextContent('Result Found');
   });

@@ -1,9 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { setApiOrigin } from '../../platform/http';
-import { RecordingServer } from '../../platform/http/recording_server';
+import { apiUnderTest, jsonAnswer } from '../../platform/http/api_under_test';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { dateTimeFormat } from '../../tessel/tessel_util';
 
@@ -16,25 +15,15 @@ vi.mock('../../tessel/nav/nav', async (orig) => ({
 const { WinTicketWidget } = await import('../win_ticket/win_ticket_widget');
 const { WinningTellerWidget } = await import('../winning_teller/winning_teller_widget');
 
-const server = new RecordingServer();
+const api = apiUnderTest();
+const { server } = api;
 let app: FFAppState;
-let answerBody = '{}';
 
-beforeAll(async () => {
-  await server.start();
-  setApiOrigin(server.origin);
-});
-afterAll(async () => {
-  setApiOrigin();
-  await server.stop();
-});
 beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 4, role: '7' });
   app.totalGross = 99;
   pushes.length = 0;
-  server.requests.length = 0;
-  server.script = () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: answerBody });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -68,7 +57,7 @@ describe('winning tickets page', () => {
   });
 
   it('"Show Tickets" sends the range and draw and shows the rows, colours and the sum of hits', async () => {
-    answerBody = TWO;
+    api.answers.winningtickets = { ...jsonAnswer({}), body: TWO };
     render(<WinTicketWidget />);
     await waitFor(() => expect(boxes()).toEqual([today(), today()]));
     fireEvent.click(screen.getByRole('button', { name: '5PM' }));
@@ -92,7 +81,7 @@ describe('winning tickets page', () => {
   });
 
   it('a tap on the first cell opens the receipt for the Financer only', async () => {
-    answerBody = TWO;
+    api.answers.winningtickets = { ...jsonAnswer({}), body: TWO };
     render(
       <>
         <WinTicketWidget />
@@ -111,11 +100,11 @@ describe('winning tickets page', () => {
   });
 
   it('an answer without data, or a failed one, shows the placeholder and 0.00', async () => {
-    answerBody = TWO;
+    api.answers.winningtickets = { ...jsonAnswer({}), body: TWO };
     render(<WinTicketWidget />);
     fireEvent.click(screen.getByRole('button', { name: 'Show Tickets' }));
     await waitFor(() => expect(cells()).toHaveLength(4));
-    server.script = () => ({ status: 500, body: 'oops' });
+    api.answers.winningtickets = { status: 500, body: 'oops' };
     fireEvent.click(screen.getByRole('button', { name: 'Show Tickets' }));
     await waitFor(() => expect(screen.getByTestId('empty-table')).toBeInTheDocument());
     expect(total()).toBe('Total:0.00');
@@ -124,7 +113,7 @@ describe('winning tickets page', () => {
 
 describe('downline winnings page', () => {
   it('"View Winnings" lists the downline: the teller alone, the draw in orange, hits under "NET"; rows ignore taps', async () => {
-    answerBody = JSON.stringify({ data: [{ teller_name: '', date: 'D', hit: 100 }, { teller_name: 'Ben', draw_time: '9PM', hit: 50.5 }] });
+    api.answers.listwinningdownline = jsonAnswer({ data: [{ teller_name: '', date: 'D', hit: 100 }, { teller_name: 'Ben', draw_time: '9PM', hit: 50.5 }] });
     app.CurrentUser = new UserStruct({ id: 4, role: '1' });
     render(<WinningTellerWidget />);
     expect(screen.getByText('Winnings (Teller)')).toBeInTheDocument();

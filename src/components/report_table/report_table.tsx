@@ -86,7 +86,7 @@ export function ReportTable<E>({ columns, entries, style = defaultReportTableSty
         role="row"
         data-testid="report-table-header"
         style={{
-          height: style.headerHeight,
+          minHeight: style.headerHeight,
           background: style.headerBackground,
           borderRadius: style.headerRadius,
           borderBottom: style.headerDivider ? `1px solid ${style.headerDivider}` : undefined,
@@ -99,7 +99,7 @@ export function ReportTable<E>({ columns, entries, style = defaultReportTableSty
           <span
             key={c.header}
             role="columnheader"
-            style={{ ...style.headerText, ...sizeStyle(c.headerWidth ?? c.width), textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap' }}
+            style={{ ...style.headerText, ...sizeStyle(c.headerWidth ?? c.width), textAlign: 'center', overflowWrap: 'anywhere', padding: '2px 0' }}
           >
             {c.header}
           </span>

@@ -5,6 +5,7 @@ import MenuSharp from '@mui/icons-material/MenuSharp';
 import Drawer from '@mui/material/Drawer';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
+import { usePageRoute } from '../../tessel/nav/nav_view';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
@@ -24,6 +25,7 @@ export function HomePageWidget() {
   const safeSetState = useSafeSetState();
   const width = useScreenWidth();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const route = usePageRoute();
 
   const view = useMemo<HomeView>(() => ({ isMounted, redraw: () => safeSetState() }), [isMounted, safeSetState]);
   usePostFrameCallback(() => homeOpening(model, view));
@@ -73,7 +75,8 @@ export function HomePageWidget() {
         </div>
       </div>
       <Drawer
-        open={drawerOpen}
+        // A covered page holds no open modal: it would hide the page above it from assistive technology.
+        open={drawerOpen && (route?.isCurrent ?? true)}
         onClose={() => setDrawerOpen(false)}
         keepMounted
         // Inside the page, so a page pushed from the drawer covers it.

@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_TABLE_TEXT } from '../empty_table_v2/empty_table_v2_widget';
 import { TotalsFooter, TotalsPanel } from '../totals_panel/totals_panel';
-import { ReportTable, type TableColumn } from './report_table';
+import { FIRST_ROWS, ReportTable, type TableColumn } from './report_table';
 
 afterEach(cleanup);
 
@@ -37,6 +37,15 @@ describe('ReportTable', () => {
     expect(screen.getAllByRole('columnheader')[1]).toHaveStyle({ width: '25vw' });
     fireEvent.click(within(rows[1]).getAllByRole('cell')[0]);
     expect(tapped).toHaveBeenCalledWith('');
+  });
+
+
+  it('a long list draws its first screens at once and every row soon after', async () => {
+    const many = Array.from({ length: FIRST_ROWS * 3 }, (_, i) => ({ name: `T${i}`, net: i }));
+    render(<ReportTable columns={columns} entries={many} />);
+    expect(screen.getAllByTestId('report-table-row').length).toBeGreaterThanOrEqual(FIRST_ROWS);
+    await waitFor(() => expect(screen.getAllByTestId('report-table-row')).toHaveLength(many.length));
+    expect(within(screen.getAllByTestId('report-table-row').at(-1)!).getAllByRole('cell')[0]).toHaveTextContent(`T${many.length - 1}`);
   });
 });
 

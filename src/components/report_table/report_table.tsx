@@ -1,6 +1,6 @@
 // A table drawn from column definitions: a header strip, one row per entry, or the empty placeholder.
 
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { css, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
 import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 
@@ -79,9 +79,68 @@ function sizeStyle(size: ColumnSize): CSSProperties {
   return { width: size.px, flex: 'none' };
 }
 
+/** Rows drawn at once; enough for the first screens of a phone. */
+export const FIRST_ROWS = 60;
+
+const UNITLESS = new Set(['fontWeight', 'lineHeight', 'flex', 'flexGrow', 'flexShrink', 'opacity', 'zIndex']);
+
+/** CSS declarations of a style object ("font-size:10px;..."). */
+function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, v]) => v != null && v !== '')
+    .map(([k, v]) => {
+      const name = k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/^webkit-/, '-webkit-');
+      return `${name}:${typeof v === 'number' && !UNITLESS.has(k) ? `${v}px` : String(v)}`;
+    })
+    .join(';');
+}
+
+/** One rule per row and per column: thousands of cells then carry a class, not their own styles. */
+function tableRules<E>(prefix: string, columns: readonly TableColumn<E>[], style: ReportTableStyle): string {
+  const row = declarations({
+    minHeight: style.rowHeight,
+    background: style.rowBackground,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: style.justify,
+    padding: `0 ${style.rowPaddingX ?? 0}px`,
+    borderBottom: style.rowDivider ? `1px solid ${style.rowDivider}` : undefined,
+    // Rows off screen are laid out and painted only when scrolled to.
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${style.rowHeight ?? 32}px`,
+  });
+  const cells = columns.map((c, i) => {
+    const d = declarations({
+      ...style.cellText,
+      ...c.cellStyle,
+      ...sizeStyle(c.width),
+      padding: `${style.cellPaddingY ?? 0}px 0`,
+      textAlign: ALIGN[c.align ?? 'start'],
+      overflowWrap: 'anywhere',
+      cursor: c.onTap ? 'pointer' : undefined,
+      WebkitTapHighlightColor: 'transparent',
+    });
+    return `.${prefix}-c${i}{${d}}`;
+  });
+  return [`.${prefix}-row{${row}}`, ...cells].join('\n');
+}
+
 export function ReportTable<E>({ columns, entries, style = defaultReportTableStyle(), testId = 'report-table' }: ReportTableProps<E>) {
+  const prefix = `rt${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const rules = useMemo(() => tableRules(prefix, columns, style), [prefix, columns, style]);
+  // A long answer shows its first screens at once; the other rows follow in a transition that input interrupts.
+  const [drawn, setDrawn] = useState({ entries, count: Math.min(entries.length, FIRST_ROWS) });
+  let count = drawn.count;
+  if (drawn.entries !== entries) {
+    count = Math.min(entries.length, FIRST_ROWS);
+    setDrawn({ entries, count });
+  }
+  useEffect(() => {
+    if (drawn.entries === entries && drawn.count < entries.length) startTransition(() => setDrawn({ entries, count: entries.length }));
+  }, [drawn, entries]);
   return (
     <div data-testid={testId}>
+      <style>{rules}</style>
       <div
         role="row"
         data-testid="report-table-header"
@@ -109,54 +168,26 @@ export function ReportTable<E>({ columns, entries, style = defaultReportTableSty
         {entries.length === 0 ? (
           <EmptyTableV2Widget />
         ) : (
-          entries.map((e, i) => <TableRow key={i} entry={e} index={i} columns={columns} style={style} />)
+          entries.slice(0, count).map((e, i) => tableRow(e, i, columns, prefix))
         )}
       </div>
     </div>
   );
 }
 
-interface RowProps<E> {
-  entry: E;
-  index: number;
-  columns: readonly TableColumn<E>[];
-  style: ReportTableStyle;
-}
-
-function TableRowInner<E>({ entry, index, columns, style }: RowProps<E>) {
+function tableRow<E>(entry: E, index: number, columns: readonly TableColumn<E>[], prefix: string) {
   return (
-    <div
-      role="row"
-      data-testid="report-table-row"
-      style={{
-        minHeight: style.rowHeight,
-        background: style.rowBackground,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: style.justify,
-        padding: `0 ${style.rowPaddingX ?? 0}px`,
-        borderBottom: style.rowDivider ? `1px solid ${style.rowDivider}` : undefined,
-      }}
-    >
-      {columns.map((c) => {
+    <div key={index} role="row" data-testid="report-table-row" className={`${prefix}-row`}>
+      {columns.map((c, i) => {
         const color = c.color?.(entry, index);
         const tap = c.onTap;
         return (
           <span
-            key={c.header}
+            key={i}
             role="cell"
+            className={`${prefix}-c${i}`}
             onClick={tap ? () => tap(entry, index) : undefined}
-            style={{
-              ...style.cellText,
-              ...c.cellStyle,
-              ...(color ? { color } : null),
-              ...sizeStyle(c.width),
-              padding: `${style.cellPaddingY ?? 0}px 0`,
-              textAlign: ALIGN[c.align ?? 'start'],
-              overflowWrap: 'anywhere',
-              cursor: tap ? 'pointer' : undefined,
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            style={color ? { color } : undefined}
           >
             {c.render ? c.render(entry, index) : c.text(entry, index)}
           </span>
@@ -165,5 +196,3 @@ function TableRowInner<E>({ entry, index, columns, style }: RowProps<E>) {
     </div>
   );
 }
-
-const TableRow = memo(TableRowInner) as typeof TableRowInner;

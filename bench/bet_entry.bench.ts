@@ -3,43 +3,13 @@
 // last byte at the simulated Bluetooth printer (disconnect delay excluded).
 // Run: npx tsx bench/bet_entry.bench.ts
 
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { startFixtureServer } from '../fixture-server/server';
-import { readSettings } from '../fixture-server/settings';
-import { chromiumPath } from '../scripts/chromium_path';
+import { call, median, startHarnessBench } from './harness_bench_kit';
 
 const budgets = { tickMs: 4, okMs: 50, confirmMs: 2000 };
 const MAC = '66:02:BD:00:00:58';
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([m, a]) => (window as unknown as { betHarness: Record<string, (...x: unknown[]) => unknown> }).betHarness[m as string](...(a as unknown[])),
-    [method, args] as const,
-  ) as Promise<T>;
-}
-
-// Its own fixture server on a free port.
-const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
-process.env.VITE_API_ORIGIN = fixture.url;
-const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196);
-// A production build of the harness: the figures are those of the shipped code.
-const outDir = mkdtempSync(join(tmpdir(), 'bet-bench-'));
-await build({
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
-});
-const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const bench = await startHarnessBench('bet-bench-');
+const browser = bench.browser;
 let failed = false;
 const report = (label: string, value: number, budget: number) => {
   const ok = value <= budget;
@@ -48,9 +18,9 @@ const report = (label: string, value: number, budget: number) => {
 };
 
 try {
-  await fetch(`${fixture.url}/__control/clock`, { method: 'POST', body: JSON.stringify({ businessTime: '2026-12-21 10:00' }) });
+  await fetch(`${bench.fixtureUrl}/__control/clock`, { method: 'POST', body: JSON.stringify({ businessTime: '2026-12-21 10:00' }) });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(`http://127.0.0.1:${port}/e2e/bet_harness.html`);
+  await page.goto(bench.url);
   await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -147,9 +117,6 @@ try {
   failed = true;
   console.error('bet entry bench failed:', e instanceof Error ? e.message : e);
 } finally {
-  await browser.close();
-  await vite.close();
-  await fixture.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }
 process.exitCode = failed ? 1 : 0;

@@ -3,33 +3,13 @@
 // the time until all rows are in the page is printed beside it.
 // Run: npx tsx bench/winning_list.bench.ts
 
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { startFixtureServer } from '../fixture-server/server';
-import { readSettings } from '../fixture-server/settings';
-import { chromiumPath } from '../scripts/chromium_path';
+import { call, median, startHarnessBench } from './harness_bench_kit';
 import { FIRST_ROWS } from '../src/components/report_table/report_table';
 import { formatCurrencyDouble } from '../src/tessel/custom_functions';
 
 const BUDGET_MS = 150;
 const ROWS = 2000;
 const RUNS = 7;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([m, a]) => (window as unknown as { betHarness: Record<string, (...x: unknown[]) => unknown> }).betHarness[m as string](...(a as unknown[])),
-    [method, args] as const,
-  ) as Promise<T>;
-}
 
 // What the footer must read: the sum of the hits.
 const hitOf = (i: number) => 450 + (i % 9) * 12.5;
@@ -45,28 +25,19 @@ const data = Array.from({ length: ROWS }, (_, i) => ({
   ticket_number_int: 100001 + i,
 }));
 
-const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
-process.env.VITE_API_ORIGIN = fixture.url;
-const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196);
-// A production build of the application harness: the figures are those of the shipped code.
-const outDir = mkdtempSync(join(tmpdir(), 'winning-bench-'));
-await build({
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
-});
-const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const bench = await startHarnessBench('winning-bench-');
+const browser = bench.browser;
 let failed: boolean;
 
 try {
-  await fetch(`${fixture.url}/__control/script`, {
+  await fetch(`${bench.fixtureUrl}/__control/script`, {
     method: 'POST',
     body: JSON.stringify({ path: '/api/v1/winningtickets', status: 200, body: { data } }),
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   // The bench's own page functions are compiled with named helpers (esbuild's __name).
   await page.addInitScript('window.__name = (f) => f;');
-  await page.goto(`http://127.0.0.1:${port}/e2e/bet_harness.html`);
+  await page.goto(bench.url);
   await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });
   await call(page, 'signIn', 'teller', 'demo1234');
   const times: number[] = [];
@@ -124,9 +95,6 @@ try {
   failed = true;
   console.error('winning list bench failed:', e instanceof Error ? e.message : e);
 } finally {
-  await browser.close();
-  await vite.close();
-  await fixture.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }
 process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,59 @@
+// Shared by the benches that drive the application harness in Chromium: its own fixture server,
+// a production build of the harness page served by a preview, and the browser.
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { startFixtureServer } from '../fixture-server/server';
+import { readSettings } from '../fixture-server/settings';
+import { chromiumPath } from '../scripts/chromium_path';
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Calls a method of the page's `betHarness`. */
+export function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([m, a]) => (window as unknown as { betHarness: Record<string, (...x: unknown[]) => unknown> }).betHarness[m as string](...(a as unknown[])),
+    [method, args] as const,
+  ) as Promise<T>;
+}
+
+export interface HarnessBench {
+  fixtureUrl: string;
+  /** The harness page's address. */
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts a fixture server on a free port, builds and serves the harness, and launches Chromium. */
+export async function startHarnessBench(tmpPrefix: string): Promise<HarnessBench> {
+  const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
+  process.env.VITE_API_ORIGIN = fixture.url;
+  const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196);
+  // A production build of the harness: the figures are those of the shipped code.
+  const outDir = mkdtempSync(join(tmpdir(), tmpPrefix));
+  await build({
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
+  });
+  const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  return {
+    fixtureUrl: fixture.url,
+    url: `http://127.0.0.1:${port}/e2e/bet_harness.html`,
+    browser,
+    close: async () => {
+      await browser.close();
+      await vite.close();
+      await fixture.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

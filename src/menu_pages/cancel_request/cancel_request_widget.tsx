@@ -3,7 +3,6 @@
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { useFFAppState } from '../../app_state';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { SearchField } from '../../components/ticket_search/search_field';
 import { TicketResults } from '../../components/ticket_search/ticket_card';
 import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
 import { cancelRequestFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
@@ -12,6 +11,7 @@ import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { TicketSearchRow } from '../ticket_requests/ticket_search_row';
 import { CancelRequestModel } from './cancel_request_model';
 
 /** A failed search shows the server's message, or "Error!", in the error colour. */
@@ -37,23 +37,13 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
 
   return (
     <TicketPageFrame title="Cancel Request" barColor={theme.warning} inkColor={INK}>
-      <div style={{ padding: 16, display: 'flex', alignItems: 'center', gap: 10 }}>
-        <SearchField
-          value={controller.text}
-          hint="Search Ticket..."
-          focusNode={model.textFieldFocusNode}
-          onFocusChange={redraw}
-          onChange={(text) => {
-            controller.text = text;
-            safeSetState();
-          }}
-        />
+      <TicketSearchRow model={model} redraw={redraw}>
         <FFButtonWidget
           text="Search"
           onPressed={() => search(controller.text)}
           options={{ height: 40, color: theme.primary, textStyle: css(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8, elevation: 0, padding: { horizontal: 16 } }}
         />
-      </div>
+      </TicketSearchRow>
       <TicketResults
         entries={ticketEntries(model.searchTicketResult)}
         totalColor={theme.warning}

@@ -2,7 +2,6 @@
 
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useFFAppState } from '../../app_state';
-import { SearchField } from '../../components/ticket_search/search_field';
 import { TicketResults } from '../../components/ticket_search/ticket_card';
 import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
 import { deleteTicketFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
@@ -11,6 +10,7 @@ import { debounceNamed } from '../../tessel/named_debounce';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { TicketSearchRow } from '../ticket_requests/ticket_search_row';
 import { DeleteTIcket2Model } from './delete_t_icket2_model';
 
 /** Shared with the number search: the last keystroke in either field decides which search runs. */
@@ -30,19 +30,7 @@ export function DeleteTIcket2Widget() {
 
   return (
     <TicketPageFrame title="Delete Ticket" barColor={theme.primary} inkColor="#FFFFFF">
-      <div style={{ padding: 16, display: 'flex' }}>
-        <SearchField
-          value={controller.text}
-          hint="Search Ticket..."
-          focusNode={model.textFieldFocusNode}
-          onFocusChange={redraw}
-          onChange={(text) => {
-            controller.text = text;
-            safeSetState();
-            debounceNamed(SEARCH_DEBOUNCE_NAME, SEARCH_DEBOUNCE_MS, () => void search(controller.text));
-          }}
-        />
-      </div>
+      <TicketSearchRow model={model} redraw={redraw} onTyped={() => debounceNamed(SEARCH_DEBOUNCE_NAME, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
       <TicketResults
         entries={ticketEntries(model.searchTicketResult)}
         totalColor={theme.primary}

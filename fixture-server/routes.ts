@@ -1,7 +1,8 @@
 // API routes of the local server, answered from the ledger.
-import { drawByLabel, DRAWS, type Draw } from './clock';
+import { drawByLabel, type Draw } from './clock';
 import { BadRequest, fail, objectBody, ok, queryInt, reqInt, reqText, type Ctx, type Handler, type Reply } from './http_kit';
 import { DEFAULT_PRINT_MODE, LedgerError, type Account, type AppSettings, type Ledger, type Session, type Ticket } from './ledger';
+import { commissionOf, downlineTotals, drawDates, drawLabels, grossOf, money, salesRows, sumTotals, ticketRows, type ReportFilter } from './reports';
 import { pageRoute } from './pages';
 
 const API = '/api/v1/';
@@ -209,70 +210,45 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
 
   // --- reports
 
+  const reportFilter = (b: Record<string, unknown>): ReportFilter => {
+    const from = dateArg(b.startdate, 'startdate');
+    const to = dateArg(b.enddate, 'enddate');
+    if (from != null && to != null && to < from) throw new BadRequest('The end date is before the start date');
+    return { from, to, draw: drawArg(b.draw) };
+  };
+  const below = (user: Account) => {
+    const ids = ledger.scope(user.id);
+    ids.delete(user.id);
+    return ids;
+  };
+
   post('myreporttoday', (ctx) => {
-    const b = objectBody(ctx);
-    const { user } = bodySession(b);
-    const today = ledger.today();
-    const rows = ledger.ticketsOf(new Set([user.id]), today, today, null).map((t) => {
-      const f = figures(ledger, t, user.share);
-      return { date: drawDates(t), time: drawLabels(t), teller: user.name, ...f, total: f.gross, ticket: t.number };
-    });
-    return ok({ data: rows, totals: sumTotals(rows, '') });
+    const { user } = bodySession(objectBody(ctx));
+    const rows = ticketRows(ledger, user, ledger.today());
+    return ok({ data: rows, totals: sumTotals(rows) });
   });
 
   post('todaysreport', (ctx) => {
-    const b = objectBody(ctx);
-    const { user } = bodySession(b);
+    const { user } = bodySession(objectBody(ctx));
     const today = ledger.today();
-    const rows = downlineRows(ledger, user, today, today, null);
-    return ok({ data: rows, totals: sumTotals(rows, '2') });
+    const rows = salesRows(ledger, below(user), { from: today, to: today, draw: null });
+    return ok({ data: rows, totals: downlineTotals(rows) });
   });
 
   post('summaryreport', (ctx) => {
     const b = objectBody(ctx);
     const { user } = bodySession(b);
-    const from = dateArg(b.startdate, 'startdate');
-    const to = dateArg(b.enddate, 'enddate');
-    const draw = drawArg(b.draw);
-    const rows = downlineRows(ledger, user, from, to, draw);
-    return ok({ data: rows, totals: sumTotals(rows, '') });
+    const rows = salesRows(ledger, ledger.scope(user.id), reportFilter(b));
+    return ok({ data: rows, totals: sumTotals(rows) });
   });
 
+  // No token: the server answers for any teller id.
   post('mycommission', (ctx) => {
-    const b = objectBody(ctx);
-    const user = ledger.account(reqInt(b, 'teller_id'));
-    const today = ledger.today();
-    const own = effectiveShare(user);
-    let gross = 0;
-    let hit = 0;
-    let mine = 0;
-    const downline = ledger.directDownline(user.id).map((child) => {
-      const tickets = ledger.ticketsOf(ledger.subtree(child.id), today, today, null);
-      const g = tickets.reduce((s, t) => s + grossOf(t), 0);
-      gross += g;
-      hit += tickets.reduce((s, t) => s + ledger.outcome(t).total, 0);
-      mine += (g * Math.max(0, own - child.share)) / 100;
-      const latest = tickets.reduce<Ticket | null>((l, t) => (!l || t.createdAt > l.createdAt ? t : l), null);
-      return {
-        name: child.name,
-        lasttransaction: latest ? String(latest.number) : '',
-        amount: money(g).toFixed(2),
-        latesttime: latest ? ledger.stamp(latest.createdAt) : '',
-      };
-    });
-    for (const t of ledger.ticketsOf(new Set([user.id]), today, today, null)) {
-      const g = grossOf(t);
-      gross += g;
-      hit += ledger.outcome(t).total;
-      mine += (g * own) / 100;
-    }
+    const user = ledger.account(reqInt(objectBody(ctx), 'teller_id'));
+    const c = commissionOf(ledger, user, ledger.today());
     return ok({
-      commission: {
-        mynet: money(mine).toFixed(2),
-        topay: money(gross - mine - hit).toFixed(2),
-        tocollect: money(gross).toFixed(2),
-      },
-      downline,
+      commission: { mynet: c.mynet.toFixed(2), topay: c.topay.toFixed(2), tocollect: c.tocollect.toFixed(2) },
+      downline: c.downline.map((d) => ({ ...d, amount: d.amount.toFixed(2) })),
     });
   });
 
@@ -480,36 +456,6 @@ function idempotencyKey(header: string | string[] | undefined): string | null {
 
 const PASSWORD_MESSAGE = 'Password must be at least 5 characters long and include uppercase, lowercase, numbers and special characters.';
 
-function money(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
-}
-
-function grossOf(t: Ticket): number {
-  return t.bets.reduce((s, b) => s + b.straight + b.rumble, 0);
-}
-
-function drawLabels(t: Ticket): string {
-  return DRAWS.filter((d) => t.bets.some((b) => b.draw.code === d.code))
-    .map((d) => d.label)
-    .join(', ');
-}
-
-function drawDates(t: Ticket): string {
-  return [...new Set(t.bets.map((b) => b.drawDate))].join(', ');
-}
-
-/** The Financer keeps what the chain below does not. */
-function effectiveShare(a: Account): number {
-  return a.role === '1' ? 100 : a.share;
-}
-
-function figures(ledger: Ledger, t: Ticket, share: number) {
-  const gross = grossOf(t);
-  const hit = ledger.outcome(t).total;
-  const comm = (gross * share) / 100;
-  return { gross: money(gross), hit: money(hit), comm: money(comm), net: money(gross - comm - hit) };
-}
-
 function ticketRow(ledger: Ledger, t: Ticket) {
   const o = ledger.outcome(t);
   return {
@@ -526,63 +472,6 @@ function ticketRow(ledger: Ledger, t: Ticket) {
     isClaimed: t.claimedAt != null,
     entry: (o.wins.length > 0 ? o.wins.map((w) => w.bet) : t.bets).map((b) => b.entry).join(', '),
   };
-}
-
-interface ReportRow {
-  date: string;
-  time: string;
-  teller: string;
-  gross: number;
-  hit: number;
-  comm: number;
-  net: number;
-  total: number;
-  ticket: number;
-}
-
-/**
- * Rows by date, draw and account: the user's own tickets under its own name, and each direct
- * downline account with everything below it; the commission is that account's share.
- */
-function downlineRows(ledger: Ledger, user: Account, from: string | null, to: string | null, draw: Draw | null): ReportRow[] {
-  const groups: { account: Account; tellers: Set<number> }[] = [
-    { account: user, tellers: new Set([user.id]) },
-    ...ledger.directDownline(user.id).map((a) => ({ account: a, tellers: ledger.subtree(a.id) })),
-  ];
-  const rows: ReportRow[] = [];
-  for (const g of groups) {
-    const byKey = new Map<string, ReportRow>();
-    for (const t of ledger.ticketsOf(g.tellers, from, to, draw)) {
-      for (const bet of t.bets) {
-        const key = `${bet.drawDate}|${bet.draw.code}`;
-        let row = byKey.get(key);
-        if (!row) {
-          row = { date: bet.drawDate, time: bet.draw.label, teller: g.account.name, gross: 0, hit: 0, comm: 0, net: 0, total: 0, ticket: 0 };
-          byKey.set(key, row);
-        }
-        row.gross += bet.straight + bet.rumble;
-      }
-      for (const w of ledger.outcome(t).wins) {
-        byKey.get(`${w.bet.drawDate}|${w.bet.draw.code}`)!.hit += w.straightWin + w.rumbleWin;
-      }
-      for (const key of new Set(t.bets.map((b) => `${b.drawDate}|${b.draw.code}`))) byKey.get(key)!.ticket += 1;
-    }
-    for (const row of byKey.values()) {
-      const share = g.account.id === user.id ? effectiveShare(user) : g.account.share;
-      row.comm = money((row.gross * share) / 100);
-      row.net = money(row.gross - row.comm - row.hit);
-      row.gross = money(row.gross);
-      row.hit = money(row.hit);
-      row.total = row.gross;
-      rows.push(row);
-    }
-  }
-  return rows.sort((a, b) => a.date.localeCompare(b.date) || a.time.localeCompare(b.time) || a.teller.localeCompare(b.teller));
-}
-
-function sumTotals(rows: { gross: number; comm: number; hit: number; net: number }[], suffix: '' | '2') {
-  const sum = (k: 'gross' | 'comm' | 'hit' | 'net') => money(rows.reduce((s, r) => s + r[k], 0));
-  return { [`gross${suffix}`]: sum('gross'), [`comm${suffix}`]: sum('comm'), [`hit${suffix}`]: sum('hit'), [`net${suffix}`]: sum('net') };
 }
 
 /** "2026-12-16 00:00:00.000" and the like give the day; "null", "" and absent give no bound. */

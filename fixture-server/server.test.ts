@@ -271,42 +271,66 @@ describe('cancel requests', () => {
 });
 
 describe('reports', () => {
-  it('computes today, downline and summary figures from the ledger', async () => {
+  const day = '2026-12-21 00:00:00.000';
+  const summary = (u: { id: number; refresh: string }, draw = 'ALL', startdate = day, enddate = day) =>
+    c.post('summaryreport', { startdate, enddate, draw, teller_id: u.id, token: u.refresh });
+
+  it('agree across the own report, the downline reports, the summary and the commission', async () => {
     const teller = await c.login('teller');
     await c.setBusinessTime('2026-12-21 10:00');
     await c.issue(teller.refresh, teller.id, [bet('123', 100, 0, 1), bet('888', 0, 50, 3)]);
+    await c.issue(teller.refresh, teller.id, [bet('321', 0, 20, 1)]);
     await c.post('addgameresult', [{ time: '2PM', numbers: '123', date: '2026-12-21', source: 's' }]);
 
     const mine = await c.post('myreporttoday', { teller_id: teller.id, token: teller.refresh });
-    // Gross 150, commission 10 % = 15, hit 100 x 400.
-    expect(mine.json.totals).toEqual({ gross: 150, comm: 15, hit: 40000, net: 150 - 15 - 40000 });
-    expect(mine.json.data[0]).toMatchObject({ teller: 'Demo Teller', time: '2PM, 9PM', ticket: expect.any(Number) });
-
-    const coor = await c.login('coor');
-    const down = await c.post('todaysreport', { teller_id: coor.id, token: coor.refresh });
-    expect(down.json.totals).toEqual({ gross2: 150, comm2: 15, hit2: 40000, net2: 150 - 15 - 40000 });
-    expect(down.json.data.map((r: { time: string; gross: number }) => [r.time, r.gross])).toEqual([
-      ['2PM', 100],
-      ['9PM', 50],
+    // Gross 150 + 20, commission 10 %; 123 straight wins 100 x 400, 321 rumble wins 20 x 400 / 6.
+    const hit = 40000 + 20 * Math.floor(400 / 6);
+    expect(mine.json.totals).toEqual({ gross: 170, comm: 17, hit, net: 170 - 17 - hit });
+    expect(mine.json.data.map((r: { time: string; gross: number; hit: number }) => [r.time, r.gross, r.hit])).toEqual([
+      ['2PM, 9PM', 150, 40000],
+      ['2PM', 20, hit - 40000],
     ]);
 
+    // Both levels above list the teller's sales by draw, with the teller's commission.
+    const coor = await c.login('coor');
     const gen = await c.login('gencoor');
-    const summary = await c.post('summaryreport', {
-      startdate: '2026-12-21 00:00:00.000', enddate: '2026-12-21 00:00:00.000', draw: '9PM', teller_id: gen.id, token: gen.refresh,
-    });
-    // The general coordinator sees its coordinator's row, whose share is 15 %.
-    expect(summary.json.data).toEqual([{ date: '2026-12-21', time: '9PM', teller: 'Demo Coordinator', gross: 50, hit: 0, comm: 7.5, net: 42.5, total: 50, ticket: 1 }]);
+    for (const u of [coor, gen]) {
+      const down = await c.post('todaysreport', { teller_id: u.id, token: u.refresh });
+      expect(down.json.totals).toEqual({ gross2: 170, comm2: 17, hit2: hit, net2: 170 - 17 - hit });
+      expect(down.json.data.map((r: { teller: string; time: string; gross: number; ticket: number }) => [r.teller, r.time, r.gross, r.ticket])).toEqual([
+        ['Demo Teller', '2PM', 120, 2],
+        ['Demo Teller', '9PM', 50, 1],
+      ]);
+      expect((await summary(u)).json.totals).toEqual(mine.json.totals);
+    }
+    expect((await summary(teller)).json.totals).toEqual(mine.json.totals);
+    expect((await summary(gen, '9PM')).json.data).toEqual([
+      { date: '2026-12-21', time: '9PM', teller: 'Demo Teller', gross: 50, hit: 0, comm: 5, net: 45, total: 50, ticket: 1 },
+    ]);
+    expect((await summary(gen, 'ALL', '2026-12-22 00:00:00.000', 'null')).json).toEqual({ data: [], totals: { gross: 0, comm: 0, hit: 0, net: 0 } });
 
-    const comm = await c.post('mycommission', { teller_id: coor.id });
-    expect(comm.json.commission).toEqual({ mynet: '7.50', topay: '-39857.50', tocollect: '150.00' });
-    expect(comm.json.downline).toEqual([{ name: 'Demo Teller', lasttransaction: expect.stringMatching(/^\d+$/), amount: '150.00', latesttime: '2026-12-21 10:00:00' }]);
+    // The teller keeps 10 %, the coordinator 15 - 10 %, the general coordinator 20 - 15 %.
+    const commission = async (id: number) => (await c.post('mycommission', { teller_id: id })).json;
+    expect((await commission(teller.id)).commission).toEqual({ mynet: '17.00', topay: (170 - 17 - hit).toFixed(2), tocollect: '170.00' });
+    const ofCoor = await commission(coor.id);
+    expect(ofCoor.commission).toEqual({ mynet: '8.50', topay: (170 - hit - 25.5).toFixed(2), tocollect: '170.00' });
+    expect(ofCoor.downline).toEqual([
+      { name: 'Demo Teller', lasttransaction: expect.stringMatching(/^\d+$/), amount: '170.00', latesttime: '2026-12-21 10:00:00' },
+    ]);
+    expect((await commission(gen.id)).commission.mynet).toBe('8.50');
+    // The Financer keeps what the chain does not and pays the hits.
+    expect((await commission(1)).commission).toEqual({ mynet: (170 - 34 - hit).toFixed(2), topay: '0.00', tocollect: '170.00' });
   });
 
-  it('refuses a report without a valid token or with a bad date', async () => {
+  it('refuses a report without a valid token, with a bad date or a range that ends before it starts', async () => {
     const s = await c.login('teller');
     expect((await c.post('summaryreport', { startdate: '', enddate: '', draw: '', teller_id: null, token: '' })).status).toBe(401);
     expect((await c.post('summaryreport', { startdate: 'yesterday', enddate: '', draw: '', teller_id: s.id, token: s.refresh })).status).toBe(422);
     expect((await c.post('summaryreport', { startdate: '', enddate: '', draw: '3PM', teller_id: s.id, token: s.refresh })).status).toBe(422);
+    const reversed = await summary(s, 'ALL', '2026-12-21 10:00:00.000', '2026-12-20 23:59:59.000');
+    expect([reversed.status, reversed.json.message]).toEqual([422, 'The end date is before the start date']);
+    // The same day with the end earlier in it is one day.
+    expect((await summary(s, 'ALL', '2026-12-21 10:00:00.000', '2026-12-21 09:00:00.000')).status).toBe(200);
   });
 });
 

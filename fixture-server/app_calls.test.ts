@@ -186,6 +186,18 @@ describe('the app against the fixture server', () => {
     expect(comm.downline(figures)!.map((d) => d.amount)).toEqual(['100.00']);
   });
 
+  it('the totals are those of the latest report request, not of a slower earlier one', async () => {
+    const teller = await signIn('teller');
+    await c.issue(teller.refresh, teller.id, [{ entry_value: '123', straight: 100, ramble: 0, drawtime: 1, drawdate: '2026-12-21' }]);
+    await c.req('POST', '/__control/script', { path: '/api/v1/summaryreport', delayMs: 300, times: 1 });
+    const slow = Game.summaryReportCall.call({ startdate: '2026-12-22 00:00:00.000', enddate: null, draw: 'ALL', tellerId: teller.id, token: teller.refresh });
+    await new Promise((r) => setTimeout(r, 50));
+    ok(await Game.myReportTodayCall.call({ tellerId: teller.id, token: teller.refresh }));
+    expect(FFAppState().totalGross).toBe(100);
+    expect(ok(await slow)).toMatchObject({ totals: { gross: 0 } });
+    expect(FFAppState().totalGross).toBe(100);
+  });
+
   it('downline: the three lists, the three changes and account creation', async () => {
     const fin = await signIn('financer');
     const rows = (r: ApiCallResponse) =>

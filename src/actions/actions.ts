@@ -4,6 +4,7 @@ import { FFAppState } from '../app_state';
 import { currentAuthenticationToken } from '../auth/custom_auth/auth_util';
 import { AuthentecationGroup } from '../backend/api_requests/api_calls';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
+import { retireOwnTotalsRequests } from '../custom_code/actions/summary_report_interceptor';
 import { TesselTheme } from '../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../tessel/dialogs';
 import { goNamed } from '../tessel/nav/nav';
@@ -47,6 +48,8 @@ export async function getTotal(): Promise<void> {
 
 /** Clears the own report totals without notifying; the downline totals stay. */
 export async function reZeroTotals(): Promise<void> {
+  // Answers to report requests sent before the zeroing no longer write the totals.
+  retireOwnTotalsRequests();
   const state = FFAppState();
   state.totalGross = 0;
   state.totalHit = 0;

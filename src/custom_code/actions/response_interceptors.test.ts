@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { ReportDownlineInterceptor } from './report_downline_interceptor';
-import { SummaryReportInterceptor, type ReportTotalsState } from './summary_report_interceptor';
+import { retireOwnTotalsRequests, SummaryReportInterceptor, type ReportTotalsState } from './summary_report_interceptor';
 import { winningTicketInterceptor } from './winning_ticket_interceptor';
 
 /** A state that records the totals seen at each notification. */
@@ -107,5 +107,45 @@ describe('report totals', () => {
     expect([state.totalGross2, state.totalGrossCommission2, state.totalHit2, state.totalRemittance2]).toEqual([0, 20, 100, 380]);
     expect([state.totalGross, state.totalHit]).toEqual([7, 7]);
     expect(printed()).toEqual(['Updated Totals from JSON2:', 'Total Gross2: 0.0', 'Total Hit2: 100.0', 'Total Commission2: 20.0', 'Total Net2: 380.0']);
+  });
+});
+
+describe('report totals of overlapping requests', () => {
+  const own = (n: number) => ok({ totals: { gross: n, comm: n, hit: n, net: n } });
+  const down = (n: number) => ok({ totals: { gross2: n, comm2: n, hit2: n, net2: n } });
+  const sent = async (i: { onRequest(o: never): Promise<unknown> }) => {
+    const options = { callName: 'report' } as never;
+    await i.onRequest(options);
+    return options;
+  };
+
+  it('only the answer to the latest request of the same totals is written, whichever call sent it', async () => {
+    const state = fakeState();
+    const summary = new SummaryReportInterceptor(() => state);
+    const today = new SummaryReportInterceptor(() => state);
+    const downline = new ReportDownlineInterceptor(() => state);
+    const older = await sent(summary);
+    const newer = await sent(today);
+    const downReq = await sent(downline);
+    await today.onResponse(own(5), newer);
+    await summary.onResponse(own(99), older);
+    expect([state.totalGross, state.totalGrossCommission, state.totalHit, state.totalRemittance]).toEqual([5, 5, 5, 5]);
+    // The stale answer neither zeroed nor notified.
+    expect(state.notified).toEqual([[0, 0, 0, 0], [5, 5, 5, 5]]);
+    // The downline totals have their own latest request.
+    await downline.onResponse(down(3), downReq);
+    expect(state.totalGross2).toBe(3);
+  });
+
+  it('a zeroing of the own totals retires the requests sent before it', async () => {
+    const state = fakeState();
+    const summary = new SummaryReportInterceptor(() => state);
+    const before = await sent(summary);
+    retireOwnTotalsRequests();
+    await summary.onResponse(own(8), before);
+    expect(state.totalGross).toBe(7);
+    const after = await sent(summary);
+    await summary.onResponse(own(8), after);
+    expect(state.totalGross).toBe(8);
   });
 });

@@ -3,7 +3,7 @@
 
 import { FFAppState } from '../../app_state';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { ApiCallOptions, ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { realText } from '../../tessel/number_text';
 import { kindOf } from './winning_ticket_interceptor';
 
@@ -56,6 +56,16 @@ function totalValue(totals: Record<string, unknown>, key: string): number {
   return v;
 }
 
+// Requests of one set of totals are numbered; only the answer to the latest may write them.
+let requestCount = 0;
+const latestOf = new Map<TotalsLayout, number>();
+const numberOf = new WeakMap<ApiCallOptions, number>();
+
+/** Answers to the own-totals requests sent so far will leave the totals alone. */
+export function retireOwnTotalsRequests(): void {
+  latestOf.set(OWN, ++requestCount);
+}
+
 export class ReportTotalsInterceptor extends FFApiInterceptor {
   constructor(
     private readonly layout: TotalsLayout,
@@ -64,7 +74,19 @@ export class ReportTotalsInterceptor extends FFApiInterceptor {
     super();
   }
 
-  override async onResponse(response: ApiCallResponse): Promise<ApiCallResponse> {
+  override async onRequest(options: ApiCallOptions): Promise<ApiCallOptions> {
+    const n = ++requestCount;
+    latestOf.set(this.layout, n);
+    numberOf.set(options, n);
+    return options;
+  }
+
+  override async onResponse(response: ApiCallResponse, request?: ApiCallOptions): Promise<ApiCallResponse> {
+    const n = request && numberOf.get(request);
+    if (n != null && latestOf.get(this.layout) !== n) {
+      console.log('Totals kept: a newer report was requested.');
+      return response;
+    }
     const state = this.state();
     const { fields, keys } = this.layout;
     try {

@@ -9,8 +9,8 @@ export abstract class FFApiInterceptor {
     return options;
   }
 
-  /** The response to hand on. */
-  async onResponse(response: ApiCallResponse): Promise<ApiCallResponse> {
+  /** The response to hand on; `request` is the description that was sent. */
+  async onResponse(response: ApiCallResponse, _request?: ApiCallOptions): Promise<ApiCallResponse> {
     return response;
   }
 
@@ -26,7 +26,7 @@ export abstract class FFApiInterceptor {
     }
     let response = (await ApiManager.instance.call(description)).copyWith();
     for (let i = interceptors.length - 1; i >= 0; i -= 1) {
-      response = await interceptors[i].onResponse(response);
+      response = await interceptors[i].onResponse(response, description);
     }
     return response;
   }

@@ -1,7 +1,14 @@
-// Placeholder until this page is built.
+// Route "MyCommission": the signed-in account's commission and its downline's last transactions.
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+import { FFAppState, useFFAppState } from '../../app_state';
+import { CommissionPage } from '../../components/commission_page/commission_page';
+import { usePageModel } from '../../tessel/tessel_model';
+import { MyCommissionModel } from './my_commission_model';
+
+const tellerId = () => FFAppState().CurrentUser.id ?? 0;
 
 export function MyCommissionWidget() {
-  return <RoutePlaceholder name="MyCommission" params={{}} />;
+  const model = usePageModel(MyCommissionModel);
+  const app = useFFAppState();
+  return <CommissionPage model={model} listSection="downline" role={app.CurrentUser.role} tellerId={tellerId} />;
 }

@@ -1,7 +1,14 @@
-// Placeholder until this page is built.
+// Route "MyCommissionTeller": the commission figures with the downline amounts as collections.
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+import { FFAppState, useFFAppState } from '../../app_state';
+import { CommissionPage } from '../../components/commission_page/commission_page';
+import { usePageModel } from '../../tessel/tessel_model';
+import { MyCommissionTellerModel } from './my_commission_teller_model';
+
+const tellerId = () => FFAppState().CurrentUser.id ?? 0;
 
 export function MyCommissionTellerWidget() {
-  return <RoutePlaceholder name="MyCommissionTeller" params={{}} />;
+  const model = usePageModel(MyCommissionTellerModel);
+  const app = useFFAppState();
+  return <CommissionPage model={model} listSection="perEntryDraw" role={app.CurrentUser.role} tellerId={tellerId} />;
 }

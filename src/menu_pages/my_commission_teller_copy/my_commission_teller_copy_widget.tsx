@@ -1,7 +1,14 @@
-// Placeholder until this page is built.
+// Route "MyCommissionTellerCopy": the commission figures with the three draws' collection rows.
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+import { FFAppState, useFFAppState } from '../../app_state';
+import { CommissionPage } from '../../components/commission_page/commission_page';
+import { usePageModel } from '../../tessel/tessel_model';
+import { MyCommissionTellerCopyModel } from './my_commission_teller_copy_model';
+
+const tellerId = () => FFAppState().CurrentUser.id ?? 0;
 
 export function MyCommissionTellerCopyWidget() {
-  return <RoutePlaceholder name="MyCommissionTellerCopy" params={{}} />;
+  const model = usePageModel(MyCommissionTellerCopyModel);
+  const app = useFFAppState();
+  return <CommissionPage model={model} listSection="fixedDraws" role={app.CurrentUser.role} tellerId={tellerId} />;
 }

@@ -1,11 +1,9 @@
 // Texts and colours of report figures: money and plain number texts, the sign colours of
 // cells and totals, and the "P" amounts of the commission pages.
 
-import { LightModeTheme } from '../ff_theme/tessel/tessel_theme';
+import { theme as palette } from '../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble, twoPoints } from './custom_functions';
 import { realText, tryParseReal } from './number_text';
-
-const palette = new LightModeTheme();
 
 /** "#,##0.00" of a figure (the cents rounded half away from zero). */
 export const moneyText = (x: number): string => formatCurrencyDouble(x);

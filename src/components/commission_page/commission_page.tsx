@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { faFaceSmileBeam } from '@fortawesome/free-solid-svg-icons';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { CommissionlistStruct } from '../../backend/schema/structs/commissionlist_struct';
-import { LightModeTheme, TextStyleHelper, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { TextStyleHelper, type TextStyle, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { listSeparatorBuilder, onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
@@ -17,7 +17,6 @@ import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { applyCommissionAnswer, type CommissionModel } from './commission_model';
 
-const theme = new LightModeTheme();
 
 /** The list under the cards: the downline accounts, their amounts in the draw layout, or the three draws. */
 export type CommissionListSection = 'downline' | 'perEntryDraw' | 'fixedDraws';

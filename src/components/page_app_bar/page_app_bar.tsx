@@ -1,10 +1,9 @@
 // The app bar of the report pages: an optional back arrow and a title that is not centred.
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { LightModeTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
+import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 
-const theme = new LightModeTheme();
 export const APP_BAR_HEIGHT = 56;
 
 export interface PageAppBarProps {

@@ -1,7 +1,26 @@
-// Placeholder until this page is built.
+// Route "ReportsForTeller": a teller's tickets of the day with the teller's totals.
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+import { loadTodayReport } from '../../actions/today_report';
+import { useFFAppState } from '../../app_state';
+import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
+import { TodayReportView } from '../../components/today_report/today_report_view';
+import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
+import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
+import { ReportsForTellerModel } from './reports_for_teller_model';
 
 export function ReportsForTellerWidget() {
-  return <RoutePlaceholder name="ReportsForTeller" params={{}} />;
+  const model = usePageModel(ReportsForTellerModel);
+  const app = useFFAppState();
+  const safeSetState = useSafeSetState();
+  usePostFrameCallback(() => loadTodayReport(model, false, safeSetState));
+
+  return (
+    <TodayReportView
+      variant="teller"
+      myReport={model.myReportResult}
+      totals={{ gross: app.totalGross, comm: app.totalGrossCommission, hit: app.totalHit, remittance: app.totalRemittance }}
+      networkTime={app.networkTime}
+      bottomBar={model.navBar1Model && wrapWithModel(model.navBar1Model, <NavBar1Widget />, safeSetState)}
+    />
+  );
 }

@@ -54,13 +54,13 @@ const TABLE_STYLE: ReportTableStyle = {
   rowHeight: 25,
   rowBackground: theme.secondary,
   rowGap: 0.5,
-  rowPaddingX: 0,
+  rowPaddingX: 4,
   cellPaddingY: 0,
   cellText,
   justify: 'space-around',
 };
 
-const WIDTHS = [0.17, 0.1, 0.19, 0.19, 0.15, 0.17];
+const WIDTHS = [0.15, 0.1, 0.17, 0.17, 0.14, 0.17];
 const money = (k: 'gross' | 'hit' | 'comm' | 'net') => (r: Row) => moneyText(r?.[k] ?? 0);
 const plain = (k: 'gross' | 'hit' | 'comm' | 'net') => (r: Row) => (r ? realText(r[k]) : '-');
 const time = (r: Row) => valueOrDefault(r?.time, '-');

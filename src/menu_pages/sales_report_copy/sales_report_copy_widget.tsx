@@ -1,7 +1,32 @@
-// Placeholder until this page is built.
+// Route "SalesReportCopy": the summary report by date and draw in plain numbers.
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+import { reZeroTotals } from '../../actions/actions';
+import { generateSummaryReport } from '../../actions/summary_report';
+import { useFFAppState } from '../../app_state';
+import { DATED_COLUMNS, plainTotalsLines, SummaryReportView } from '../../components/summary_report/summary_report_view';
+import { onBackSafePop } from '../../tessel/page_callbacks';
+import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
+import { usePageModel } from '../../tessel/tessel_model';
+import { SalesReportCopyModel } from './sales_report_copy_model';
 
 export function SalesReportCopyWidget() {
-  return <RoutePlaceholder name="SalesReportCopy" params={{}} />;
+  const model = usePageModel(SalesReportCopyModel);
+  const app = useFFAppState();
+  const safeSetState = useSafeSetState();
+  usePostFrameCallback(() => reZeroTotals());
+
+  return (
+    <SummaryReportView
+      model={model}
+      mode="onSubmit"
+      columns={DATED_COLUMNS}
+      totals={plainTotalsLines({ gross: app.totalGross, comm: app.totalGrossCommission, hit: app.totalHit, remittance: app.totalRemittance })}
+      onGenerate={async () => {
+        safeSetState();
+        if (await generateSummaryReport(model, true)) safeSetState();
+      }}
+      redraw={safeSetState}
+      onBack={onBackSafePop}
+    />
+  );
 }

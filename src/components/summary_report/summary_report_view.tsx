@@ -1,0 +1,137 @@
+// The summary report pages: the filter card, then the rows of the last answer with the totals
+// that the report call's interceptor keeps in the application state.
+
+import { useMemo, type ReactNode } from 'react';
+import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { readRecord } from '../../backend/schema/util/lenient_read';
+import { SummaryReportStruct } from '../../backend/schema/structs/summary_report_struct';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { realText } from '../../tessel/number_text';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
+import { moneyText, moneyTotalText, netCellColour, plainTotalText, redWhenNegative } from '../../tessel/report_figures';
+import { valueOrDefault } from '../../tessel/tessel_util';
+import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
+import type { DateRangeDrawFields } from '../date_range_draw_filter/date_range_draw_model';
+import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { defaultReportTableStyle, ReportTable, type TableColumn } from '../report_table/report_table';
+import { defaultTotalsPanelStyle, TotalsPanel, type TotalsLine } from '../totals_panel/totals_panel';
+
+type Row = SummaryReportStruct | undefined;
+type Amount = 'gross' | 'hit' | 'comm' | 'net';
+
+export interface SummaryReportFields extends DateRangeDrawFields {
+  summaryReportResult?: ApiCallResponse;
+}
+
+/** The rows of an answer's "data" (a single value counts as one); an unreadable field reads its default. */
+export function summaryRows(answer: ApiCallResponse | undefined): Row[] {
+  const list = answer == null ? undefined : DoruradaAPIGroup.summaryReportCall.data(answer.jsonBody);
+  return (list ?? []).map((e) => readRecord(SummaryReportStruct, e));
+}
+
+const money = (k: Amount) => (r: Row) => moneyText(r?.[k] ?? 0);
+const plain = (k: Amount) => (r: Row) => (r ? realText(r[k]) : '-');
+const ORANGE = '#FF7801';
+
+/** "TELLER", "GROSS", "HIT", "SHARE", "NET": money texts, NET red below 0. */
+export const SUMMARY_COLUMNS: readonly TableColumn<Row>[] = [
+  { header: 'TELLER', width: 0.18, text: (r) => valueOrDefault(r?.teller, '-') },
+  { header: 'GROSS', width: 0.15, text: money('gross'), align: 'end' },
+  { header: 'HIT', width: 0.15, headerWidth: 0.13, text: money('hit'), align: 'end' },
+  { header: 'SHARE', width: 0.12, headerWidth: 0.1, text: money('comm'), align: 'end' },
+  { header: 'NET', width: 0.15, headerWidth: 0.1, text: money('net'), align: 'end', color: (r) => netCellColour(r ? realText(r.net) : '-') },
+];
+
+/** "DATE", "DRAW", "GROSS", "HIT", "COM", "NET": plain number texts, the draw in orange. */
+export const DATED_COLUMNS: readonly TableColumn<Row>[] = [
+  { header: 'DATE', width: 0.18, text: (r) => valueOrDefault(r?.date, '-') },
+  { header: 'DRAW', width: 0.1, text: (r) => valueOrDefault(r?.time, '-'), color: () => ORANGE },
+  { header: 'GROSS', width: 0.1, headerWidth: 0.15, text: plain('gross'), align: 'end' },
+  { header: 'HIT', width: 0.1, headerWidth: 0.13, text: plain('hit'), align: 'end' },
+  { header: 'COM', width: 0.1, text: plain('comm'), align: 'end' },
+  { header: 'NET', width: 0.1, text: plain('net'), align: 'end' },
+];
+
+export interface SummaryTotals {
+  gross: number;
+  comm: number;
+  hit: number;
+  remittance: number;
+}
+
+/** Rounded money texts; the gross in one colour, the others red below 0. */
+export function summaryTotalsLines(t: SummaryTotals): TotalsLine[] {
+  const other = (x: number) => redWhenNegative(x, theme.secondaryBackground);
+  return [
+    { label: 'Total Gross:', value: moneyTotalText(t.gross), color: theme.secondary },
+    { label: 'Commissions:', value: moneyTotalText(t.comm), color: other(t.comm) },
+    { label: 'Total Hits:', value: moneyTotalText(t.hit), color: other(t.hit) },
+    { label: 'Total Remittance:', value: moneyTotalText(t.remittance), color: other(t.remittance) },
+  ];
+}
+
+/** Rounded plain number texts, one colour. */
+export function plainTotalsLines(t: SummaryTotals): TotalsLine[] {
+  return [
+    { label: 'Total Gross:', value: plainTotalText(t.gross) },
+    { label: 'Commissions:', value: plainTotalText(t.comm) },
+    { label: 'Total Hits:', value: plainTotalText(t.hit) },
+    { label: 'Total Remittance:', value: plainTotalText(t.remittance) },
+  ];
+}
+
+/** Five lines of plain number texts, not rounded. */
+export function downlineSummaryLines(t: SummaryTotals & { netCommission: number }): TotalsLine[] {
+  return [
+    { label: 'Total Gross:', value: realText(t.gross) },
+    { label: 'Commissions:', value: realText(t.comm) },
+    { label: 'Total Hits:', value: realText(t.hit) },
+    { label: 'Total Remittance:', value: realText(t.remittance) },
+    { label: 'Net Commission Profit:', value: realText(t.netCommission) },
+  ];
+}
+
+const TABLE_STYLE = defaultReportTableStyle();
+const TOTALS_STYLE = { ...defaultTotalsPanelStyle(), margin: '12px 0' };
+
+export interface SummaryReportViewProps {
+  model: SummaryReportFields;
+  /** "live": the pickers set the sent dates; "onSubmit": the boxes show the picked dates, sent by the button. */
+  mode: 'live' | 'onSubmit';
+  columns: readonly TableColumn<Row>[];
+  totals: readonly TotalsLine[];
+  onGenerate: () => Promise<void>;
+  redraw: () => void;
+  onBack?: () => unknown;
+  bottomBar?: ReactNode;
+}
+
+export function SummaryReportView({ model, mode, columns, totals, onGenerate, redraw, onBack, bottomBar }: SummaryReportViewProps) {
+  const answer = model.summaryReportResult;
+  const rows = useMemo(() => summaryRows(answer), [answer]);
+  const card = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.35)' };
+  return (
+    <div onClick={unfocusOnTap} style={{ height: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title="Summary Report" onBack={onBack} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <div style={{ padding: 16, paddingBottom: bottomBar ? 100 : 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+            <DateRangeDrawFilter
+              model={model}
+              mode={mode}
+              placeholder={mode === 'live' ? '' : 'Select Date'}
+              buttonLabel="Generate Report"
+              onSubmit={onGenerate}
+              redraw={redraw}
+            />
+            <section data-testid="report-card" style={{ ...card, padding: '12px 8px 0', flex: 'none' }}>
+              <ReportTable columns={columns} entries={rows} style={TABLE_STYLE} />
+              <TotalsPanel lines={totals} style={TOTALS_STYLE} />
+            </section>
+          </div>
+        </div>
+        {bottomBar && <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottomBar}</div>}
+      </div>
+    </div>
+  );
+}

@@ -13,7 +13,11 @@ export function SalesReportCopyWidget() {
   const model = usePageModel(SalesReportCopyModel);
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
-  usePostFrameCallback(() => reZeroTotals());
+  // The chips' first report redraws the page after the zeroing.
+  usePostFrameCallback(async () => {
+    await reZeroTotals();
+    safeSetState();
+  });
 
   return (
     <SummaryReportView

@@ -1,4 +1,5 @@
-// "Generate Report" of the summary report pages.
+// The summary report pages' opening step and "Generate Report", and the report totals of the
+// application state.
 
 import { FFAppState } from '../app_state';
 import { currentAuthRefreshToken } from '../auth/custom_auth/auth_util';
@@ -8,8 +9,30 @@ import type { SummaryReportFields } from '../components/summary_report/summary_r
 import { theme } from '../ff_theme/tessel/tessel_theme';
 import { startOfLocalDay } from '../tessel/date_pick_rules';
 import { showSnackBar } from '../tessel/dialogs';
+import type { ReportTotals } from '../tessel/report_figures';
+import { reZeroTotals } from './actions';
 
 export const RANGE_ENDS_BEFORE_START = 'Date To is before Date From.';
+
+/** The own report totals. */
+export function ownReportTotals(app: FFAppState = FFAppState()): ReportTotals {
+  return { gross: app.totalGross, comm: app.totalGrossCommission, hit: app.totalHit, remittance: app.totalRemittance };
+}
+
+/** The downline report totals. */
+export function downlineReportTotals(app: FFAppState = FFAppState()): ReportTotals {
+  return { gross: app.totalGross2, comm: app.totalGrossCommission2, hit: app.totalHit2, remittance: app.totalRemittance2 };
+}
+
+/** After the first frame: the totals zeroed, on the page whose pickers set the sent dates both dates now. */
+export async function openSummaryReport(model: SummaryReportFields, datesNow: boolean, redraw: () => void): Promise<void> {
+  await reZeroTotals();
+  if (datesNow) {
+    model.dateFrom = new Date();
+    model.dateTo = new Date();
+  }
+  redraw();
+}
 
 /** True when both dates are set and the end's day lies before the start's. */
 export function rangeEndsBeforeStart(from: Date | undefined, to: Date | undefined): boolean {
@@ -19,10 +42,11 @@ export function rangeEndsBeforeStart(from: Date | undefined, to: Date | undefine
 /**
  * Sends the summary report request for the page's dates and draw and keeps the answer; the
  * picked dates are copied first on the pages whose pickers leave the sent dates alone. A range
- * that ends before it starts is refused with a warning and sends nothing.
+ * that ends before it starts is refused with a warning and sends nothing. False when refused.
  */
-export async function generateSummaryReport(model: SummaryReportFields, copyPickedDates: boolean): Promise<boolean> {
+export async function generateSummaryReport(model: SummaryReportFields, copyPickedDates: boolean, redraw: () => void): Promise<boolean> {
   if (copyPickedDates) commitPickedDates(model);
+  redraw();
   if (rangeEndsBeforeStart(model.dateFrom, model.dateTo)) {
     void showSnackBar({ text: RANGE_ENDS_BEFORE_START, textColor: '#000000', backgroundColor: theme.warning });
     return false;
@@ -36,5 +60,6 @@ export async function generateSummaryReport(model: SummaryReportFields, copyPick
     tellerId: args.tellerId,
     token: args.token ?? null,
   });
+  redraw();
   return true;
 }

@@ -14,6 +14,14 @@ export const moneyTotalText = (x: number): string => formatCurrencyDouble(twoPoi
 /** The plain number text of a total rounded to cents ("1234.57", "0.0"). */
 export const plainTotalText = (x: number): string => realText(twoPoints(x));
 
+/** Report totals as the application state keeps them. */
+export interface ReportTotals {
+  gross: number;
+  comm: number;
+  hit: number;
+  remittance: number;
+}
+
 export interface SignColours {
   negative: string;
   zero: string;

@@ -8,7 +8,7 @@ import { SummaryReportStruct } from '../../backend/schema/structs/summary_report
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
-import { moneyText, moneyTotalText, netCellColour, plainTotalText, redWhenNegative } from '../../tessel/report_figures';
+import { moneyText, moneyTotalText, netCellColour, plainTotalText, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
 import { valueOrDefault } from '../../tessel/tessel_util';
 import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
 import type { DateRangeDrawFields } from '../date_range_draw_filter/date_range_draw_model';
@@ -52,15 +52,8 @@ export const DATED_COLUMNS: readonly TableColumn<Row>[] = [
   { header: 'NET', width: 0.1, text: plain('net'), align: 'end' },
 ];
 
-export interface SummaryTotals {
-  gross: number;
-  comm: number;
-  hit: number;
-  remittance: number;
-}
-
 /** Rounded money texts; the gross in one colour, the others red below 0. */
-export function summaryTotalsLines(t: SummaryTotals): TotalsLine[] {
+export function summaryTotalsLines(t: ReportTotals): TotalsLine[] {
   const other = (x: number) => redWhenNegative(x, theme.secondaryBackground);
   return [
     { label: 'Total Gross:', value: moneyTotalText(t.gross), color: theme.secondary },
@@ -71,7 +64,7 @@ export function summaryTotalsLines(t: SummaryTotals): TotalsLine[] {
 }
 
 /** Rounded plain number texts, one colour. */
-export function plainTotalsLines(t: SummaryTotals): TotalsLine[] {
+export function plainTotalsLines(t: ReportTotals): TotalsLine[] {
   return [
     { label: 'Total Gross:', value: plainTotalText(t.gross) },
     { label: 'Commissions:', value: plainTotalText(t.comm) },
@@ -81,7 +74,7 @@ export function plainTotalsLines(t: SummaryTotals): TotalsLine[] {
 }
 
 /** Five lines of plain number texts, not rounded. */
-export function downlineSummaryLines(t: SummaryTotals & { netCommission: number }): TotalsLine[] {
+export function downlineSummaryLines(t: ReportTotals & { netCommission: number }): TotalsLine[] {
   return [
     { label: 'Total Gross:', value: realText(t.gross) },
     { label: 'Commissions:', value: realText(t.comm) },
@@ -100,7 +93,7 @@ export interface SummaryReportViewProps {
   mode: 'live' | 'onSubmit';
   columns: readonly TableColumn<Row>[];
   totals: readonly TotalsLine[];
-  onGenerate: () => Promise<void>;
+  onGenerate: () => Promise<unknown>;
   redraw: () => void;
   onBack?: () => unknown;
   bottomBar?: ReactNode;

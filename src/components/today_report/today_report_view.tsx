@@ -10,7 +10,7 @@ import { pushNamed } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { realText } from '../../tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
-import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative } from '../../tessel/report_figures';
+import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
 import { TabBarView, TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/tessel_util';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
@@ -18,13 +18,6 @@ import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_
 import { TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../totals_panel/totals_panel';
 
 type Row = SummaryReportStruct | undefined;
-
-export interface ReportTotals {
-  gross: number;
-  comm: number;
-  hit: number;
-  remittance: number;
-}
 
 /**
  * The entries of a stored answer's list (a single value counts as one); an entry that is not an

@@ -1,8 +1,7 @@
 // Route "DownlineSummary": the summary report by date and draw with five total lines.
 
-import { reZeroTotals } from '../../actions/actions';
-import { generateSummaryReport } from '../../actions/summary_report';
-import { FFAppState, useFFAppState } from '../../app_state';
+import { generateSummaryReport, openSummaryReport, ownReportTotals } from '../../actions/summary_report';
+import { useFFAppState } from '../../app_state';
 import { DATED_COLUMNS, downlineSummaryLines, SummaryReportView } from '../../components/summary_report/summary_report_view';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -13,31 +12,23 @@ export function DownlineSummaryWidget() {
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
   // Totals left by other pages are not this page's.
-  usePostFrameCallback(async () => {
-    await reZeroTotals();
-    safeSetState();
-  });
+  usePostFrameCallback(() => openSummaryReport(model, false, safeSetState));
 
+  const generate = async () => {
+    if (!(await generateSummaryReport(model, true, safeSetState))) return;
+    const own = ownReportTotals();
+    model.commissionsTotal = own.comm;
+    model.remittanceTotal = own.remittance;
+    safeSetState();
+  };
+  const own = ownReportTotals(app);
   return (
     <SummaryReportView
       model={model}
       mode="onSubmit"
       columns={DATED_COLUMNS}
-      totals={downlineSummaryLines({
-        gross: app.totalGross,
-        comm: model.commissionsTotal,
-        hit: app.totalHit,
-        remittance: model.remittanceTotal,
-        netCommission: app.totalNetCommission,
-      })}
-      onGenerate={async () => {
-        safeSetState();
-        if (!(await generateSummaryReport(model, true))) return;
-        const totals = FFAppState();
-        model.commissionsTotal = totals.totalGrossCommission;
-        model.remittanceTotal = totals.totalRemittance;
-        safeSetState();
-      }}
+      totals={downlineSummaryLines({ ...own, comm: model.commissionsTotal, remittance: model.remittanceTotal, netCommission: app.totalNetCommission })}
+      onGenerate={generate}
       redraw={safeSetState}
     />
   );

@@ -1,6 +1,7 @@
 // Route "Reports": today's figures of the account's own tickets and of its downline, in two tabs.
 
 import { useEffect } from 'react';
+import { downlineReportTotals, ownReportTotals } from '../../actions/summary_report';
 import { loadTodayReport } from '../../actions/today_report';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
@@ -29,8 +30,8 @@ export function ReportsWidget() {
       variant="tabs"
       myReport={model.myReportResult}
       downlineReport={model.downlineReportResult}
-      totals={{ gross: app.totalGross, comm: app.totalGrossCommission, hit: app.totalHit, remittance: app.totalRemittance }}
-      downlineTotals={{ gross: app.totalGross2, comm: app.totalGrossCommission2, hit: app.totalHit2, remittance: app.totalRemittance2 }}
+      totals={ownReportTotals(app)}
+      downlineTotals={downlineReportTotals(app)}
       networkTime={app.networkTime}
       tabController={tabs}
       bottomBar={model.navBar1Model && wrapWithModel(model.navBar1Model, <NavBar1Widget />, safeSetState)}

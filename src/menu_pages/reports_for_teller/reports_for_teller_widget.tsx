@@ -1,5 +1,6 @@
 // Route "ReportsForTeller": a teller's tickets of the day with the teller's totals.
 
+import { ownReportTotals } from '../../actions/summary_report';
 import { loadTodayReport } from '../../actions/today_report';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
@@ -18,7 +19,7 @@ export function ReportsForTellerWidget() {
     <TodayReportView
       variant="teller"
       myReport={model.myReportResult}
-      totals={{ gross: app.totalGross, comm: app.totalGrossCommission, hit: app.totalHit, remittance: app.totalRemittance }}
+      totals={ownReportTotals(app)}
       networkTime={app.networkTime}
       bottomBar={model.navBar1Model && wrapWithModel(model.navBar1Model, <NavBar1Widget />, safeSetState)}
     />

@@ -1,7 +1,6 @@
 // Route "SalesReport": the summary report of a period and a draw, with its totals.
 
-import { reZeroTotals } from '../../actions/actions';
-import { generateSummaryReport } from '../../actions/summary_report';
+import { generateSummaryReport, openSummaryReport, ownReportTotals } from '../../actions/summary_report';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
 import { SUMMARY_COLUMNS, SummaryReportView, summaryTotalsLines } from '../../components/summary_report/summary_report_view';
@@ -14,24 +13,15 @@ export function SalesReportWidget() {
   const model = usePageModel(SalesReportModel);
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
-
-  usePostFrameCallback(async () => {
-    await reZeroTotals();
-    model.dateFrom = new Date();
-    model.dateTo = new Date();
-    safeSetState();
-  });
+  usePostFrameCallback(() => openSummaryReport(model, true, safeSetState));
 
   return (
     <SummaryReportView
       model={model}
       mode="live"
       columns={SUMMARY_COLUMNS}
-      totals={summaryTotalsLines({ gross: app.totalGross, comm: app.totalGrossCommission, hit: app.totalHit, remittance: app.totalRemittance })}
-      onGenerate={async () => {
-        safeSetState();
-        if (await generateSummaryReport(model, false)) safeSetState();
-      }}
+      totals={summaryTotalsLines(ownReportTotals(app))}
+      onGenerate={() => generateSummaryReport(model, false, safeSetState)}
       redraw={safeSetState}
       onBack={onBackSafePop}
       bottomBar={model.navBar1Model && wrapWithModel(model.navBar1Model, <NavBar1Widget />, safeSetState)}

@@ -1,7 +1,6 @@
 // Route "SalesReportCopy": the summary report by date and draw in plain numbers.
 
-import { reZeroTotals } from '../../actions/actions';
-import { generateSummaryReport } from '../../actions/summary_report';
+import { generateSummaryReport, openSummaryReport, ownReportTotals } from '../../actions/summary_report';
 import { useFFAppState } from '../../app_state';
 import { DATED_COLUMNS, plainTotalsLines, SummaryReportView } from '../../components/summary_report/summary_report_view';
 import { onBackSafePop } from '../../tessel/page_callbacks';
@@ -13,22 +12,16 @@ export function SalesReportCopyWidget() {
   const model = usePageModel(SalesReportCopyModel);
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
-  // The chips' first report redraws the page after the zeroing.
-  usePostFrameCallback(async () => {
-    await reZeroTotals();
-    safeSetState();
-  });
+  // The redraw shows the zeroed totals: the chips' first report comes before this step.
+  usePostFrameCallback(() => openSummaryReport(model, false, safeSetState));
 
   return (
     <SummaryReportView
       model={model}
       mode="onSubmit"
       columns={DATED_COLUMNS}
-      totals={plainTotalsLines({ gross: app.totalGross, comm: app.totalGrossCommission, hit: app.totalHit, remittance: app.totalRemittance })}
-      onGenerate={async () => {
-        safeSetState();
-        if (await generateSummaryReport(model, true)) safeSetState();
-      }}
+      totals={plainTotalsLines(ownReportTotals(app))}
+      onGenerate={() => generateSummaryReport(model, true, safeSetState)}
       redraw={safeSetState}
       onBack={onBackSafePop}
     />

@@ -55,11 +55,12 @@ describe('the live summary list', () => {
       expect(Object.keys(JSON.parse(bodyText(r)))).toEqual(Object.keys(EMPTY_BODY));
     }
     expect(spinner()).not.toBeNull();
-    // The first request's answer: the list waits for the second one's.
+    // The first request's answer: the list waits for the second one's, and the totals are
+    // written only by the answer to the latest report request.
     await http.answer(0, { body: { data: [{}], totals: { gross: 70 } } });
     expect(spinner()).not.toBeNull();
     expect(blocks()).toHaveLength(0);
-    expect(app.totalGross).toBe(70);
+    expect(app.totalGross).toBe(0);
     await http.answer(1, { body: { data: [{}, {}, {}], totals: { gross: 500 } } });
     expect(spinner()).toBeNull();
     expect(blocks()).toHaveLength(3);
@@ -114,10 +115,10 @@ describe('the live summary list', () => {
     await http.answer(3, { body: { data: [1, 2, 3, 4], totals: { gross: 9 } } });
     expect(blocks()).toHaveLength(4);
     expect(app.totalGross).toBe(9);
-    // An earlier answer arriving after it leaves the list alone; its interceptor still sets the totals.
+    // An earlier answer arriving after it leaves the list and the totals alone.
     await http.answer(2, { body: { data: [] } });
     expect(blocks()).toHaveLength(4);
-    expect(app.totalGross).toBe(0);
+    expect(app.totalGross).toBe(9);
   });
 
   it('a resize sends one request; typing, "Generate Report" and application-state updates send none', async () => {

@@ -121,7 +121,7 @@ try {
             const shown = document.querySelector(`[data-testid="${id}"]`)!.parentElement!;
             const t0 = performance.now();
             const obs = new MutationObserver(() => {
-              if (shown.style.display === 'none') return;
+              if (shown.getAttribute('aria-hidden') === 'true') return;
               obs.disconnect();
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
             });

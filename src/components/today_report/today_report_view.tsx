@@ -1,7 +1,7 @@
 // Today's report pages: the own tickets of the day (and, on the page with tabs, the downline's
 // sales) as tables with their totals; the figures and totals come from the server as they are.
 
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { readRecord } from '../../backend/schema/util/lenient_read';
 import { SummaryReportStruct } from '../../backend/schema/structs/summary_report_struct';
@@ -11,7 +11,7 @@ import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { realText } from '../../tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
-import { TabBarView, TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';
+import { TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/tessel_util';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_table/report_table';
@@ -104,14 +104,43 @@ export function todayTotalsLines(t: ReportTotals, zeroRemittance: string): Total
   ];
 }
 
+// A tab change redraws the page; the tables themselves are unchanged then.
+const Table = memo(ReportTable) as typeof ReportTable;
+
 function Tab({ rows, columns, totals, zeroRemittance, testId, before }: { rows: Row[]; columns: TableColumn<Row>[]; totals: ReportTotals; zeroRemittance: string; testId: string; before?: ReactNode }) {
   return (
     <div data-testid={testId} style={{ height: '100%', overflowY: 'auto' }}>
       {before}
       <div style={{ marginTop: 10 }}>
-        <ReportTable columns={columns} entries={rows} style={TABLE_STYLE} />
+        <Table columns={columns} entries={rows} style={TABLE_STYLE} />
       </div>
       <TotalsPanel lines={todayTotalsLines(totals, zeroRemittance)} style={TOTALS_STYLE} />
+    </div>
+  );
+}
+
+/**
+ * The tab pages, one shown: the others stay laid out but are not drawn, so that a switch between
+ * long tables costs no new layout.
+ */
+function TabPanels({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {children.map((child, i) => {
+        const shown = i === controller.index;
+        return (
+          <div
+            key={i}
+            role="tabpanel"
+            aria-hidden={!shown}
+            inert={!shown}
+            style={{ position: 'absolute', inset: 0, contentVisibility: shown ? 'visible' : 'hidden', visibility: shown ? 'visible' : 'hidden' }}
+          >
+            {child}
+          </div>
+        );
+      })}
     </div>
   );
 }
@@ -158,12 +187,12 @@ export function TodayReportView({ variant, myReport, downlineReport, totals, dow
           />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <TabBarView controller={tabController}>
+          <TabPanels controller={tabController}>
             {[
               <Tab key="my" testId="my-report" rows={myRows} columns={MY_COLUMNS} totals={totals} zeroRemittance={theme.secondaryText} />,
               <Tab key="down" testId="downline-report" rows={downRows} columns={DOWNLINE_COLUMNS} totals={downlineTotals ?? totals} zeroRemittance={theme.secondaryText} />,
             ]}
-          </TabBarView>
+          </TabPanels>
         </div>
       </div>
     );

@@ -99,6 +99,31 @@ describe('winning tickets page', () => {
     expect(pushes).toEqual([['PrintPreview03', { queryParameters: { ticketNumber: '123' } }]]);
   });
 
+  it('a picker cancelled before any pick unsets its date, sent as "null"; after a pick a cancel gives now', async () => {
+    render(
+      <>
+        <WinTicketWidget />
+        <DialogHost />
+      </>,
+    );
+    await waitFor(() => expect(boxes()).toEqual([today(), today()]));
+    fireEvent.click(screen.getByRole('button', { name: 'Date To' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(boxes()).toEqual([today(), '']));
+    fireEvent.click(screen.getByRole('button', { name: 'Date From' }));
+    fireEvent.click(await screen.findByRole('gridcell', { name: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Show Tickets' }));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const d = new Date();
+    const first = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01 00:00:00.000`;
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ startdate: first, enddate: 'null', draw: 'ALL' });
+    fireEvent.click(screen.getByRole('button', { name: 'Date From' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(boxes()).toEqual([today(), '']));
+  });
+
   it('an answer without data, or a failed one, shows the placeholder and 0.00', async () => {
     api.answers.winningtickets = { ...jsonAnswer({}), body: TWO };
     render(<WinTicketWidget />);

@@ -3,7 +3,7 @@
 // commits a signed-out mark.
 
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
-import { instantFromMillisText } from '../../tessel/number_text';
+import { instantFromMillisText } from '../../ff_commons/tessel/number_text';
 import { KorvaniAuthUser, korvaniAuthUserSubject } from './custom_auth_user_provider';
 
 export const AUTHENTICATION_TOKEN_KEY = '_auth_authentication_token_';

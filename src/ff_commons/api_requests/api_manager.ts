@@ -2,7 +2,7 @@
 // an ApiCallResponse. It never throws: a request without an answer gives -1.
 
 import { FFUploadedFile } from '../tessel/uploaded_file';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../tessel/number_text';
 import {
   HttpRequestError,
   decodeBody,

@@ -1,4 +1,4 @@
-import { realText } from '../../tessel/number_text';
+import { realText } from './number_text';
 import { hashNumber } from './hash';
 
 /** A geographic point in degrees. */

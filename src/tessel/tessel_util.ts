@@ -89,6 +89,15 @@ export function valueOrDefault<T>(value: T | null | undefined, fallback: T): T {
   return value;
 }
 
+/** Runs `action`, giving none instead of letting an error through. */
+export function safeGet<T>(action: () => T): T | undefined {
+  try {
+    return action();
+  } catch {
+    return undefined;
+  }
+}
+
 // --- Dates --------------------------------------------------------------------
 
 export type { DateFormatOptions } from './date_format';

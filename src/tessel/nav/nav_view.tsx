@@ -22,7 +22,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import '../../ff_theme/tessel/fonts';
 import { muiTheme, theme } from '../../ff_theme/tessel/tessel_theme';
-import { FFParameters, type StructBuilder } from './serialization_util';
+import { FFParameters } from './serialization_util';
 import {
   AppStateNotifier,
   canPop,
@@ -44,14 +44,12 @@ import {
   type NavEntry,
   type Router,
 } from './nav';
-import type { FFRoute, PageComponent, StructName } from './routes';
+import { loadStructReaders, type FFRoute, type PageComponent, type StructReaders } from './routes';
 import { closeTopDialog, DialogHost, isDialogOpen, showConfirmDialog, showSnackBar } from '../dialogs';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 
-type Structs = Record<StructName, { fromSerializableMap: StructBuilder }>;
-
 /** Route values for a page, read with the route's typed parameters. */
-export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryParameters' | 'extraMap'>, structs?: Structs): Record<string, unknown> {
+export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryParameters' | 'extraMap'>, structs?: StructReaders): Record<string, unknown> {
   const params = new FFParameters({ queryParameters: { ...entry.queryParameters }, extra: { ...entry.extraMap } });
   const props: Record<string, unknown> = {};
   for (const param of route.params) {
@@ -81,7 +79,7 @@ export function preloadRoutePage(route: FFRoute): Promise<RoutePageComponent> {
       const needsStructs = route.params.some((p) => p.struct);
       const [Component, structs] = await Promise.all([
         route.load!() as Promise<PageComponent>,
-        needsStructs ? (import('../../backend/schema/structs') as unknown as Promise<Structs>) : Promise.resolve(undefined),
+        needsStructs ? loadStructReaders() : Promise.resolve(undefined),
       ]);
       function RoutePage({ entry }: RoutePageProps) {
         const props = useMemo(() => readRouteParams(route, entry, structs), [entry]);

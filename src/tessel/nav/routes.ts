@@ -2,13 +2,20 @@
 // and the roles that guarded routes require.
 
 import type { ComponentType } from 'react';
-import { ParamType } from './serialization_util';
+import { ParamType, type StructBuilder } from './serialization_util';
 import {
   initializeRoutes,
   libraryHomePageRoute,
 } from '../../thermal_printer_invoice_q_v_l_t_80mm_template_library_k7rm2x/library_routes';
 
 export type StructName = 'GencoorStruct' | 'CoorStruct' | 'TellerStruct';
+
+/** The record readers of DataStruct parameters, by record name. */
+export type StructReaders = Record<StructName, { fromSerializableMap: StructBuilder }>;
+
+/** Loads the records with the first page that takes one as a parameter. */
+export const loadStructReaders = (): Promise<StructReaders> =>
+  import('../../backend/schema/structs') as unknown as Promise<StructReaders>;
 
 export interface ParamSpec {
   readonly name: string;

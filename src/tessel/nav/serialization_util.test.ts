@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { DrawTime } from '../../backend/schema/enums/enums';
-import { DocumentReference } from '../../backend/schema/util/document_reference';
+import { DocumentReference } from '../../ff_commons/tessel/document_reference';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';

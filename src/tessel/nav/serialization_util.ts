@@ -1,27 +1,14 @@
 // Text forms of values passed between pages and kept in stored records.
 
-import { FFFirebaseStruct, type BaseStruct } from '../../backend/schema/util/schema_util';
-import { deserializeEnum } from '../../backend/schema/enums/enums';
-import { safeGet } from '../../backend/schema/util/firestore_util';
-import { DocumentReference } from '../../backend/schema/util/document_reference';
+import { FFFirebaseStruct, type BaseStruct } from '../../ff_commons/tessel/base_struct';
+import { DocumentReference } from '../../ff_commons/tessel/document_reference';
 import { FFEnum } from '../../ff_commons/tessel/enums';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';
 import { instantFromMillisText, parseReal, realText, tryParseInt } from '../number_text';
+import { safeGet } from '../tessel_util';
 import { colorFromCss, colorToCss } from './color_text';
-import {
-  GetAllHistoryRow,
-  GetAllHistoryTodayCopyCopyRow,
-  GetAllHistoryTodayCopyRow,
-  GetAllHistoryTodayRow,
-  GetAllTransactionRow,
-  GetDateNowRow,
-  GetHistoryByTicketRow,
-  GetTicketTotalStatsRow,
-  GetTransactionTotalRow,
-  ListAllTicketFromHistoryRow,
-} from '../../backend/sqlite/queries/sqlite_row';
 
 export enum ParamType {
   int = 'int',
@@ -58,19 +45,20 @@ export interface SqliteRowLike {
 }
 export type SqliteRowType = new () => SqliteRowLike;
 
-// The store's row types, in the order the expected type is compared.
-const SQLITE_ROW_TYPES: readonly SqliteRowType[] = [
-  GetAllTransactionRow,
-  GetTransactionTotalRow,
-  GetAllHistoryTodayRow,
-  GetAllHistoryRow,
-  GetDateNowRow,
-  ListAllTicketFromHistoryRow,
-  GetAllHistoryTodayCopyRow,
-  GetHistoryByTicketRow,
-  GetTicketTotalStatsRow,
-  GetAllHistoryTodayCopyCopyRow,
-];
+// The enumerations and the store's rows are defined in backend; their modules
+// set these when they load, so a caller holding the type has them set.
+let sqliteRowTypes: readonly SqliteRowType[] = [];
+/** The store's row types, in the order the expected type is compared. */
+export function setSqliteRowTypes(types: readonly SqliteRowType[]): void {
+  sqliteRowTypes = types;
+}
+
+export type EnumReader = (enumType: unknown, text: string) => FFEnum | undefined;
+let enumReader: EnumReader = () => undefined;
+/** The member of an enumeration named by a text; none for an unknown enumeration. */
+export function setEnumReader(reader: EnumReader): void {
+  enumReader = reader;
+}
 
 export type StructBuilder<T extends BaseStruct = BaseStruct> = (map: Record<string, unknown>) => T;
 
@@ -286,10 +274,10 @@ function deserializeOrThrow(text: string, kind: ParamType, options: DeserializeO
       return options.structBuilder((data ?? {}) as Record<string, unknown>);
     }
     case ParamType.Enum:
-      return deserializeEnum(options.enumType, text);
+      return enumReader(options.enumType, text);
     case ParamType.SqliteRow: {
       const map = decodeObject(text);
-      const rowType = SQLITE_ROW_TYPES.find((t) => t === options.rowType);
+      const rowType = sqliteRowTypes.find((t) => t === options.rowType);
       if (!rowType) return undefined;
       const row = new rowType();
       row.data = map;

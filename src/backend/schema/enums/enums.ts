@@ -1,4 +1,5 @@
 import { FFEnum, FFEnumListExtensions } from '../../../ff_commons/tessel/enums';
+import { setEnumReader } from '../../../tessel/nav/serialization_util';
 
 /** The three daily draws. */
 export class DrawTime extends FFEnum {
@@ -17,3 +18,5 @@ export function deserializeEnum(target: unknown, text: string | null | undefined
   if (target === DrawTime) return FFEnumListExtensions.deserialize(DrawTime.values, text);
   return undefined;
 }
+
+setEnumReader(deserializeEnum);

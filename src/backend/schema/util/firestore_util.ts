@@ -1,8 +1,2 @@
-/** Runs `action`, giving none instead of letting an error through. */
-export function safeGet<T>(action: () => T): T | undefined {
-  try {
-    return action();
-  } catch {
-    return undefined;
-  }
-}
+// safeGet lives with the utilities in tessel; this path stays for the records.
+export { safeGet } from '../../../tessel/tessel_util';

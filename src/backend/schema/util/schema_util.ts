@@ -1,5 +1,6 @@
 // Record base: records are generated from field descriptors (key, accessor, kind, fallback).
 
+import { BaseStruct, FFFirebaseStruct } from '../../../ff_commons/tessel/base_struct';
 import { LatLng, latLngEquals } from '../../../ff_commons/tessel/lat_lng';
 import { combineHashes, hashNumber, hashString } from '../../../ff_commons/tessel/hash';
 import { realText } from '../../../tessel/number_text';
@@ -38,17 +39,7 @@ export type StructInit<F extends readonly FieldDef[]> = {
 
 export type FieldName<F extends readonly FieldDef[]> = F[number]['name'];
 
-/** Base of every record: its text map and the JSON text of it. */
-export abstract class BaseStruct {
-  abstract toSerializableMap(): Record<string, string>;
-
-  /** One flat JSON object of texts, keys in field order. */
-  serialize(): string {
-    return JSON.stringify(this.toSerializableMap());
-  }
-}
-
-export abstract class FFFirebaseStruct extends BaseStruct {}
+export { BaseStruct, FFFirebaseStruct };
 
 const PARAM_KIND: Record<FieldKind, ParamType> = {
   get int() {

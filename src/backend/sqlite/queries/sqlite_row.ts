@@ -1,6 +1,8 @@
 // Result rows of the local store. `data` is the row's column map; the typed
 // readers require their column to be present with the stated type.
 
+import { setSqliteRowTypes } from '../../../tessel/nav/serialization_util';
+
 export type RowData = Record<string, unknown>;
 
 export class SqliteRow {
@@ -140,3 +142,17 @@ export class GetAllHistoryTodayCopyRow extends SqliteRow {}
 export class GetHistoryByTicketRow extends SqliteRow {}
 export class GetTicketTotalStatsRow extends SqliteRow {}
 export class GetAllHistoryTodayCopyCopyRow extends SqliteRow {}
+
+// The row types a SqliteRow page parameter may name.
+setSqliteRowTypes([
+  GetAllTransactionRow,
+  GetTransactionTotalRow,
+  GetAllHistoryTodayRow,
+  GetAllHistoryRow,
+  GetDateNowRow,
+  ListAllTicketFromHistoryRow,
+  GetAllHistoryTodayCopyRow,
+  GetHistoryByTicketRow,
+  GetTicketTotalStatsRow,
+  GetAllHistoryTodayCopyCopyRow,
+]);

@@ -2,7 +2,6 @@
 // notifies; `update` runs a change and notifies once. Persisted fields write
 // their stored form under "ff_" + name at once, without waiting for it.
 
-import { useSyncExternalStore } from 'react';
 import { PlayBetsStruct } from './backend/schema/structs/play_bets_struct';
 import { TodayResultStruct } from './backend/schema/structs/today_result_struct';
 import { UserStruct } from './backend/schema/structs/user_struct';
@@ -11,6 +10,7 @@ import { LatLng } from './ff_commons/tessel/lat_lng';
 import { openSecureStore } from './platform/secure_store';
 import { SecureStoreExtensions } from './app_state_codec';
 import { settings } from './settings';
+import { setAppStateSource, useAppStateSource } from './tessel/app_state_source';
 import { instantFromMillisText, parseReal, tryParseInt } from './tessel/number_text';
 
 export interface AppStateFields {
@@ -420,7 +420,9 @@ export function resetFFAppStateForTesting(): FFAppState {
 
 /** The application state for a page: re-renders on every `update`. */
 export function useFFAppState(): FFAppState {
-  const state = FFAppState();
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  return state;
+  useAppStateSource();
+  return FFAppState();
 }
+
+// The floors below read the state's notifications, role and page value through this.
+setAppStateSource(FFAppState);

@@ -1,6 +1,6 @@
 // A store read made again at every build of a page; only the latest answer is shown.
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { FFAppState } from '../app_state';
+import { appStateSource } from './app_state_source';
 import { useIsMounted } from './page_hooks';
 
 /**
@@ -42,7 +42,7 @@ const noVersion = () => 0;
  * when an answer of a read is drawn.
  */
 export function usePageBuilds({ appState = true }: { appState?: boolean } = {}): { build: string; redraw: () => void } {
-  const app = FFAppState();
+  const app = appStateSource();
   const version = useSyncExternalStore(appState ? app.subscribe : noSubscription, appState ? app.getVersion : noVersion);
   const [own, bump] = useReducer((n: number) => n + 1, 0);
   const isMounted = useIsMounted();

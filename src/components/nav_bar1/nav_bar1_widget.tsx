@@ -8,8 +8,8 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faBarcode } from '@fortawesome/free-solid-svg-icons';
-import { FFAppState, useFFAppState } from '../../app_state';
 import { INTER, TesselTheme, TextStyleHelper, fontStyleOf } from '../../ff_theme/tessel/tessel_theme';
+import { appStateSource, useAppStateSource } from '../../tessel/app_state_source';
 import { canPop, goNamed, pop, pushNamed, TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/nav';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -53,7 +53,7 @@ export function navBarItemColors(item: NavBarItem, currentPage: string): { icon:
 
 /** A tap: record the item (persisted, no notify), redraw, then navigate with a 0 ms fade. */
 export function navBarTap(item: NavBarItem, redraw: () => void): void {
-  const state = FFAppState();
+  const state = appStateSource();
   state.currentPage = item.pageValue;
   redraw();
   const extra = { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 0) };
@@ -82,7 +82,7 @@ const tapArea = {
 
 export function NavBar1Widget() {
   usePageModel(NavBar1Model, navBar1ModelFactory);
-  const appState = useFFAppState();
+  const appState = useAppStateSource();
   const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
   const current = appState.currentPage;

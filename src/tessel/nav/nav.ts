@@ -2,7 +2,7 @@
 // navigation operations used by pages and actions.
 
 import type { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
-import { FFAppState } from '../../app_state';
+import { appStateSource } from '../app_state_source';
 import { FF_ROUTES, INITIALIZE_ROUTE, ROUTE_ROLES, type FFRoute } from './routes';
 
 type Listener = () => void;
@@ -147,7 +147,7 @@ export interface NavOptions {
 }
 
 /** Supplies the signed-in user's role for the guarded routes. */
-let roleReader: () => string = () => FFAppState().CurrentUser.role;
+let roleReader: () => string = () => appStateSource().CurrentUser.role;
 export function setRoleReader(reader: () => string): void {
   roleReader = reader;
 }

@@ -1,0 +1,30 @@
+// What the floors below the application state read of it: its change
+// notifications, the signed-in user's role and the bottom bar's page value.
+// app_state.ts sets the source when it loads.
+import { useSyncExternalStore } from 'react';
+
+export interface AppStateSource {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+  readonly CurrentUser: { readonly role: string };
+  currentPage: string;
+}
+
+let source: (() => AppStateSource) | undefined;
+
+export function setAppStateSource(get: () => AppStateSource): void {
+  source = get;
+}
+
+/** The one application state, as the floors below it see it. */
+export function appStateSource(): AppStateSource {
+  if (!source) throw new Error('The application state is not loaded');
+  return source();
+}
+
+/** The application state for a widget: re-renders on every update. */
+export function useAppStateSource(): AppStateSource {
+  const state = appStateSource();
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return state;
+}

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { authManager } from './auth/custom_auth/auth_util';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { FFDevEnvironmentValues } from './environment_values';
+import { clearApiInterceptorsForTests, makeApiInterceptor } from './ff_commons/api_requests/api_interceptor';
 import { main, MyApp, runStartup, startupSteps } from './main';
 import { KorvaniAuthUser, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
 import { AppStateNotifier, resetNavigatorForTests } from './tessel/nav/nav';
@@ -50,6 +51,19 @@ describe('start-up', () => {
     });
     await expect(runStartup([step('a'), step('b', true), step('c')])).rejects.toThrow('b failed');
     expect(log).toEqual(['start a', 'end a', 'start b', 'end b']);
+  });
+
+  it('registers the response interceptors before the first step', async () => {
+    clearApiInterceptorsForTests();
+    expect(() => makeApiInterceptor('SummaryReportInterceptor')).toThrow('No API interceptor is registered as "SummaryReportInterceptor"');
+    const made: string[] = [];
+    const first = async () => {
+      for (const name of ['winningTicketInterceptor', 'SummaryReportInterceptor', 'ReportDownlineInterceptor']) {
+        made.push(makeApiInterceptor(name).constructor.name);
+      }
+    };
+    await runStartup([{ name: 'first', run: first }]);
+    expect(made).toEqual(['winningTicketInterceptor', 'SummaryReportInterceptor', 'ReportDownlineInterceptor']);
   });
 
   it('a cloud back end that fails shows the error text and Retry, and nothing later runs', async () => {

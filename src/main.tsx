@@ -10,6 +10,7 @@ import { authManager } from './auth/custom_auth/auth_util';
 import { korvaniAuthUserStream, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
+import { registerResponseInterceptors } from './custom_code/actions/response_interceptors';
 import { FFDevEnvironmentValues } from './environment_values';
 import { DialogHost } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
@@ -35,6 +36,8 @@ export const startupSteps: readonly StartupStep[] = [
 
 /** Runs the steps one after another; the first failure ends start-up with its error. */
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
+  // Before any step, so no call goes out without its interceptors.
+  registerResponseInterceptors();
   for (const step of steps) {
     await step.run();
     performance.mark(`startup: ${step.name}`);

@@ -2,10 +2,7 @@
 // server expects it (body templates, key order, "null" for a missing text, bare
 // null for a missing number) and reads fields of the answer by JSON path.
 
-import { ReportDownlineInterceptor } from '../../custom_code/actions/report_downline_interceptor';
-import { SummaryReportInterceptor } from '../../custom_code/actions/summary_report_interceptor';
-import { winningTicketInterceptor } from '../../custom_code/actions/winning_ticket_interceptor';
-import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
+import { FFApiInterceptor, makeApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
 import {
   ApiCallOptions,
   ApiCallResponse,
@@ -93,7 +90,7 @@ abstract class InterceptedCall {
 
 abstract class WinningTicketCall extends InterceptedCall {
   protected makeInterceptors(): FFApiInterceptor[] {
-    return [new winningTicketInterceptor()];
+    return [makeApiInterceptor('winningTicketInterceptor')];
   }
 }
 
@@ -334,7 +331,7 @@ function reportBody(tellerId: Int, token: Text): string {
 
 export class ReportTodayDownlineCall extends InterceptedCall {
   protected makeInterceptors(): FFApiInterceptor[] {
-    return [new ReportDownlineInterceptor()];
+    return [makeApiInterceptor('ReportDownlineInterceptor')];
   }
   call({ tellerId, token }: { tellerId: Int; token: Text }): Promise<ApiCallResponse> {
     return this.send('ReportTodayDownline', 'todaysreport', reportBody(tellerId, token));
@@ -345,7 +342,7 @@ export class ReportTodayDownlineCall extends InterceptedCall {
 
 export class MyReportTodayCall extends InterceptedCall {
   protected makeInterceptors(): FFApiInterceptor[] {
-    return [new SummaryReportInterceptor()];
+    return [makeApiInterceptor('SummaryReportInterceptor')];
   }
   call({ tellerId, token }: { tellerId: Int; token: Text }): Promise<ApiCallResponse> {
     return this.send('MyReportToday', 'myreporttoday', reportBody(tellerId, token));
@@ -383,7 +380,7 @@ export interface SummaryReportArgs {
 
 export class SummaryReportCall extends InterceptedCall {
   protected makeInterceptors(): FFApiInterceptor[] {
-    return [new SummaryReportInterceptor()];
+    return [makeApiInterceptor('SummaryReportInterceptor')];
   }
   call({ startdate = '', enddate = '', draw = '', tellerId, token = '' }: SummaryReportArgs = {}): Promise<ApiCallResponse> {
     const body = `{

@@ -31,3 +31,23 @@ export abstract class FFApiInterceptor {
     return response;
   }
 }
+
+// Interceptors by the name a call gives them; the application's start-up
+// registers them, since they live above the calls.
+const registered = new Map<string, () => FFApiInterceptor>();
+
+export function registerApiInterceptor(name: string, make: () => FFApiInterceptor): void {
+  registered.set(name, make);
+}
+
+/** A new interceptor of the registered name; throws when none is registered under it. */
+export function makeApiInterceptor(name: string): FFApiInterceptor {
+  const make = registered.get(name);
+  if (!make) throw new Error(`No API interceptor is registered as "${name}"`);
+  return make();
+}
+
+/** Test hook: forgets every registered interceptor. */
+export function clearApiInterceptorsForTests(): void {
+  registered.clear();
+}

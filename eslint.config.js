@@ -4,8 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The floors of src/, bottom up: platform (with settings, environment values and ff_theme); ff_commons and auth;
-// tessel; backend and components; app_state; custom_code and actions; the page folders. Only the route table
-// imports pages.
+// tessel; backend and components; app_state; custom_code and actions; the page folders. A file imports only from
+// its own floor or below; only the route table imports pages.
 const PAGE_FOLDERS = [
   'primary',
   'menu_pages',
@@ -18,11 +18,54 @@ const PAGE_FOLDERS = [
   'x_ssales',
   'thermal_printer_invoice_q_v_l_t_80mm_template_library_k7rm2x',
 ];
-const ABOVE_PLATFORM = ['ff_commons', 'auth', 'tessel', 'backend', 'components', 'app_state', 'custom_code', 'actions'];
+// Below the page folders, bottom up; `files` are top-level files of src/, `folders` its folders.
+const FLOORS = [
+  { label: 'platform', folders: ['platform', 'ff_theme'], files: ['settings', 'environment_values'] },
+  { label: 'ff_commons and auth', folders: ['ff_commons', 'auth'], files: [] },
+  { label: 'tessel', folders: ['tessel'], files: [] },
+  { label: 'backend and components', folders: ['backend', 'components'], files: [] },
+  { label: 'app_state', folders: [], files: ['app_state', 'app_state_codec'] },
+  { label: 'custom_code and actions', folders: ['custom_code', 'actions'], files: [] },
+];
+const ROUTE_TABLE = 'src/tessel/nav/routes.ts';
+// Tests that read their floor's code through an upper floor's values.
+const UPPER_FLOOR_TESTS = [
+  'src/ff_commons/tessel/value_types.test.ts', // enumeration lists read with DrawTime (backend)
+  'src/tessel/nav/nav.test.ts', // records as route parameters (backend)
+  'src/tessel/nav/serialization_util.test.ts', // records, rows and DrawTime as parameters (backend)
+  'src/backend/api_requests/api_calls.test.ts', // the interceptors' totals in the application state
+  'src/components/components.test.tsx', // the bottom bar's page value and role in the application state
+];
+const PAGES_MESSAGE = 'Only the route table imports pages; move what pages share below them.';
 
 /** A relative import that climbs out to one of `folders` of src/. */
 const into = (folders, message) => ({ regex: `^(\\./|(\\.\\./)+)(${folders.join('|')})(/|$)`, message });
+/** The same from a file `depth` folders below src/: exactly as many steps up as reach src/. */
+const intoFrom = (depth, parts, message) => ({
+  regex: `^${depth === 0 ? '\\./' : `(\\.\\./){${depth}}`}(${parts.join('|')})(/|$)`,
+  message,
+});
 const pageFolderFiles = PAGE_FOLDERS.map((f) => `src/${f}/**`);
+const MAX_DEPTH = 5;
+
+/** One block per floor and file depth: the page folders and every floor above are out of reach. */
+function floorFences() {
+  return FLOORS.flatMap((floor, i) => {
+    const above = FLOORS.slice(i + 1).flatMap((f) => [...f.folders, ...f.files]);
+    const message = `The ${floor.label} floor imports nothing above it.`;
+    const restrict = (depth) => ({
+      'no-restricted-imports': ['error', { patterns: [into(PAGE_FOLDERS, PAGES_MESSAGE), intoFrom(depth, above, message)] }],
+    });
+    const ignores = [ROUTE_TABLE, ...UPPER_FLOOR_TESTS];
+    const topFiles = floor.files.length > 0 ? [{ files: floor.files.map((f) => `src/${f}.*`), ignores, rules: restrict(0) }] : [];
+    const folderFiles = floor.folders.length === 0 ? [] : Array.from({ length: MAX_DEPTH }, (_, d) => ({
+      files: floor.folders.map((f) => `src/${f}/${'*/'.repeat(d)}*`),
+      ignores,
+      rules: restrict(d + 1),
+    }));
+    return [...topFiles, ...folderFiles];
+  });
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'reports/', 'test-results/', 'public/'] },
@@ -41,23 +84,10 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: [...pageFolderFiles, 'src/tessel/nav/routes.ts'],
+    ignores: [...pageFolderFiles, ROUTE_TABLE],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [into(PAGE_FOLDERS, 'Only the route table imports pages; move what pages share below them.')] }],
+      'no-restricted-imports': ['error', { patterns: [into(PAGE_FOLDERS, PAGES_MESSAGE)] }],
     },
   },
-  {
-    files: ['src/platform/**', 'src/ff_theme/**', 'src/settings.ts', 'src/environment_values.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            into(PAGE_FOLDERS, 'Only the route table imports pages; move what pages share below them.'),
-            into(ABOVE_PLATFORM, 'The platform floor imports nothing above it.'),
-          ],
-        },
-      ],
-    },
-  },
+  ...floorFences(),
 );

@@ -31,6 +31,7 @@ const ROUTE_TABLE = 'src/tessel/nav/routes.ts';
 // Tests that read their floor's code through an upper floor's values.
 const UPPER_FLOOR_TESTS = [
   'src/ff_commons/tessel/value_types.test.ts', // enumeration lists read with DrawTime (backend)
+  'src/tessel/build_read.test.ts', // page builds on application-state updates
   'src/tessel/nav/nav.test.ts', // records as route parameters (backend)
   'src/tessel/nav/serialization_util.test.ts', // records, rows and DrawTime as parameters (backend)
   'src/backend/api_requests/api_calls.test.ts', // the interceptors' totals in the application state
@@ -45,6 +46,17 @@ const intoFrom = (depth, parts, message) => ({
   regex: `^${depth === 0 ? '\\./' : `(\\.\\./){${depth}}`}(${parts.join('|')})(/|$)`,
   message,
 });
+/** The patterns for static imports and exports, and for import() calls (esquery regexes take no "/"). */
+const fence = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': [
+    'error',
+    ...patterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+      message,
+    })),
+  ],
+});
 const pageFolderFiles = PAGE_FOLDERS.map((f) => `src/${f}/**`);
 const MAX_DEPTH = 5;
 
@@ -53,9 +65,7 @@ function floorFences() {
   return FLOORS.flatMap((floor, i) => {
     const above = FLOORS.slice(i + 1).flatMap((f) => [...f.folders, ...f.files]);
     const message = `The ${floor.label} floor imports nothing above it.`;
-    const restrict = (depth) => ({
-      'no-restricted-imports': ['error', { patterns: [into(PAGE_FOLDERS, PAGES_MESSAGE), intoFrom(depth, above, message)] }],
-    });
+    const restrict = (depth) => fence([into(PAGE_FOLDERS, PAGES_MESSAGE), intoFrom(depth, above, message)]);
     const ignores = [ROUTE_TABLE, ...UPPER_FLOOR_TESTS];
     const topFiles = floor.files.length > 0 ? [{ files: floor.files.map((f) => `src/${f}.*`), ignores, rules: restrict(0) }] : [];
     const folderFiles = floor.folders.length === 0 ? [] : Array.from({ length: MAX_DEPTH }, (_, d) => ({
@@ -85,9 +95,7 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: [...pageFolderFiles, ROUTE_TABLE],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [into(PAGE_FOLDERS, PAGES_MESSAGE)] }],
-    },
+    rules: fence([into(PAGE_FOLDERS, PAGES_MESSAGE)]),
   },
   ...floorFences(),
 );

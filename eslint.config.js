@@ -36,6 +36,7 @@ const UPPER_FLOOR_TESTS = [
   'src/tessel/nav/serialization_util.test.ts', // records, rows and DrawTime as parameters (backend)
   'src/backend/api_requests/api_calls.test.ts', // the interceptors' totals in the application state
   'src/components/components.test.tsx', // the bottom bar's page value and role in the application state
+  'src/components/commission_page/commission_page.test.tsx', // a fresh application state for the calls' interceptors
 ];
 const PAGES_MESSAGE = 'Only the route table imports pages; move what pages share below them.';
 

@@ -11,7 +11,26 @@ export function databaseAssetUrl(): string {
   return new URL(databaseAssetPath, base).href;
 }
 
+/**
+ * Tables the seed database does not have, made on opening when missing: the ticket batches sent without a
+ * known outcome, with their Idempotency-Key and request body, and the pending bets each holds.
+ */
+export const addedTables: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS ticket_batch (
+     batch_key TEXT PRIMARY KEY NOT NULL,
+     user_id INTEGER NOT NULL,
+     body TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS ticket_batch_bet (
+     bet_id INTEGER PRIMARY KEY NOT NULL,
+     batch_key TEXT NOT NULL,
+     position INTEGER NOT NULL
+   )`,
+];
+
 export async function initializeDatabaseFromDbFile(): Promise<SqlDatabase> {
   const adapter = await getSqliteAdapter();
-  return adapter.open({ fileName: databaseFileName, assetUrl: databaseAssetUrl() });
+  const db = await adapter.open({ fileName: databaseFileName, assetUrl: databaseAssetUrl() });
+  await db.transaction(addedTables.map((sql) => ({ sql })));
+  return db;
 }

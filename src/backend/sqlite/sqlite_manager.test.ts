@@ -229,6 +229,7 @@ describe('issuing: the move into history', () => {
       { id: 2, entry: '456', straight: 20, rumble: 0, drawTime: 3, drawDate: TODAY, timestamp: TS },
     ]);
     await store().insertTransaction(TS, 2, '000', 1, 1, 7); // arrives after the select
+    const callsBefore = fake.calls.length;
     await store().moveBetsToHistory(7, 4321, selected);
     expect(await history()).toEqual([
       { id: 1, entry: '123', straight: 10, rumble: 5, user_id: 7, draw_time: 1, draw_date: TODAY, timestamp: TS, ticketnumber: 4321 },
@@ -238,26 +239,98 @@ describe('issuing: the move into history', () => {
       [3, 8],
       [4, 7],
     ]);
-    expect(fake.calls.filter((c) => c.kind === 'transaction')).toHaveLength(1);
+    expect(fake.calls.slice(callsBefore).map((c) => c.kind)).toEqual(['transaction']);
   });
 
   it.each([
     ['the second insert', (sql: string) => sql.includes('INSERT INTO history') && ++count === 2],
     ['the delete', (sql: string) => sql.startsWith('DELETE FROM "transaction" WHERE id IN')],
+    ['forgetting the batch', (sql: string) => sql.startsWith('DELETE FROM ticket_batch WHERE batch_key')],
     ['the commit', (sql: string) => sql === 'COMMIT'],
-  ])('moves nothing when %s fails', async (_name, fault) => {
+  ])('moves nothing and keeps the batch when %s fails', async (_name, fault) => {
     count = 0;
     await threeBets();
     const before = await pending();
     const selected = await store().getPendingTicketBets(7);
+    await store().saveTicketBatch(7, { key: 'k-7', body: '{}', bets: selected });
     fake.failStatements(fault);
-    await expect(store().moveBetsToHistory(7, 4321, selected)).rejects.toThrow(/injected/);
+    await expect(store().moveBetsToHistory(7, 4321, selected, 'k-7')).rejects.toThrow(/injected/);
     fake.failStatements(null);
     expect(await history()).toEqual([]);
     expect(await pending()).toEqual(before);
-    // The connection is usable again.
-    await store().moveBetsToHistory(7, 4321, selected);
+    expect((await store().getSentTicketBatch(7))?.key).toBe('k-7');
+    // The connection is usable again; the move forgets the batch with it.
+    await store().moveBetsToHistory(7, 4321, selected, 'k-7');
     expect(await history()).toHaveLength(2);
+    expect(await store().getSentTicketBatch(7)).toBeNull();
+  });
+});
+
+describe('sent ticket batches', () => {
+  async function sendBatch(userId: number, key: string, entries: string[]) {
+    for (const e of entries) await store().insertTransaction(TS, 1, e, 0, 10, userId);
+    const bets = (await store().getPendingTicketBets(userId)).filter((b) => entries.includes(b.entry!));
+    await store().saveTicketBatch(userId, { key, body: `{"bets":${bets.length}}`, bets });
+    return bets;
+  }
+  const batchKeys = async () => (await fake.raw('SELECT batch_key FROM ticket_batch ORDER BY batch_key')).rows.map((r) => r.batch_key);
+
+  it('keeps the key, the body and the bets in their order across a restart', async () => {
+    await store().insertTransaction(TS, 1, '000', 0, 10, 7);
+    const bets = await sendBatch(7, 'k-1', ['123', '456']);
+    await store().insertTransaction(TS, 1, '789', 0, 10, 7); // added after the batch was sent
+    SQLiteManager.resetForTesting();
+    await SQLiteManager.initialize();
+    expect(await store().getSentTicketBatch(7)).toEqual({ key: 'k-1', body: '{"bets":2}', bets });
+    expect(await store().getSentTicketBatch(8)).toBeNull();
+  });
+
+  it('makes the tables on a database that does not have them yet', async () => {
+    await fake.raw('DROP TABLE ticket_batch');
+    await fake.raw('DROP TABLE ticket_batch_bet');
+    SQLiteManager.resetForTesting();
+    await SQLiteManager.initialize();
+    await sendBatch(7, 'k-1', ['123']);
+    expect(await batchKeys()).toEqual(['k-1']);
+  });
+
+  it('is abandoned when one of its bets is removed, and only then', async () => {
+    const mine = await sendBatch(7, 'k-1', ['123', '456']);
+    await sendBatch(8, 'k-2', ['777']);
+    await store().insertTransaction(TS, 1, '999', 0, 10, 7);
+    const other = (await store().getPendingTicketBets(7)).find((b) => b.entry === '999')!;
+    await store().removeByID(other.id);
+    expect(await batchKeys()).toEqual(['k-1', 'k-2']);
+    await store().removeByID(mine[1].id);
+    expect(await batchKeys()).toEqual(['k-2']);
+    expect(await store().getSentTicketBatch(7)).toBeNull();
+    expect((await fake.raw('SELECT bet_id FROM ticket_batch_bet')).rows).toHaveLength(1);
+    // The bet itself is gone, the other bet of the batch stays pending.
+    expect((await pending()).map((r) => r.entry)).toEqual(['123', '777']);
+  });
+
+  it('is abandoned by RESET, for every user', async () => {
+    await sendBatch(7, 'k-1', ['123']);
+    await sendBatch(8, 'k-2', ['777']);
+    await store().clearTransaction();
+    expect(await batchKeys()).toEqual([]);
+    expect((await fake.raw('SELECT * FROM ticket_batch_bet')).rows).toEqual([]);
+  });
+
+  it('replaces the teller’s older batch, and is forgotten by its key', async () => {
+    await sendBatch(7, 'k-1', ['123']);
+    await sendBatch(7, 'k-3', ['456']);
+    expect((await store().getSentTicketBatch(7))?.bets.map((b) => b.entry)).toEqual(['456']);
+    await store().forgetTicketBatch('k-3');
+    expect(await store().getSentTicketBatch(7)).toBeNull();
+    expect((await fake.raw('SELECT * FROM ticket_batch_bet')).rows).toEqual([]);
+  });
+
+  it('forgets a batch that has lost a bet', async () => {
+    const bets = await sendBatch(7, 'k-1', ['123', '456']);
+    await fake.raw('DELETE FROM "transaction" WHERE id = ?', [bets[0].id]);
+    expect(await store().getSentTicketBatch(7)).toBeNull();
+    expect(await batchKeys()).toEqual([]);
   });
 });
 let count = 0;

@@ -9,16 +9,19 @@ import {
   performGetAllHistoryToday,
   performGetAllTransaction,
   performGetPendingTicketBets,
+  performGetTicketBatch,
   performGetTransactionTotal,
 } from './queries/read';
 import {
   performClearTransaction,
+  performForgetTicketBatch,
   performInsertTransaction,
   performMoveToHistory,
   performRemoveByID,
+  performSaveTicketBatch,
   type IssuedBet,
 } from './queries/update';
-import type { GetAllHistoryTodayRow, GetAllTransactionRow, GetTransactionTotalRow } from './queries/sqlite_row';
+import type { GetAllHistoryTodayRow, GetAllTransactionRow, GetTransactionTotalRow, PendingTicketBetRow } from './queries/sqlite_row';
 
 export { withPendingBetsLock } from './pending_bets_lock';
 export type { IssuedBet } from './queries/update';
@@ -102,23 +105,58 @@ export class SQLiteManager {
   /** The teller's pending bets of the business date, for a ticket. Call inside `withPendingBetsLock`. */
   async getPendingTicketBets(tellerId: number): Promise<IssuedBet[]> {
     const rows = await performGetPendingTicketBets(this.database, tellerId, businessDateText());
-    return rows.map((r) => ({
-      id: r.id,
-      entry: r.entryValue,
-      straight: r.straight,
-      rumble: r.rumble,
-      drawTime: r.drawtime,
-      drawDate: r.drawdate,
-      timestamp: r.timestamp,
-    }));
+    return rows.map(issuedBetOf);
+  }
+
+  /**
+   * The teller's batch that was sent without a known outcome, with its key, its request body and its bets, or
+   * none. A batch that lost a bet is forgotten. Call inside `withPendingBetsLock`.
+   */
+  async getSentTicketBatch(tellerId: number): Promise<TicketBatch | null> {
+    const rows = await performGetTicketBatch(this.database, tellerId);
+    if (rows.length === 0) return null;
+    const key = rows[0].batchKey;
+    if (rows.length !== rows[0].betCount) {
+      await performForgetTicketBatch(this.database, key);
+      return null;
+    }
+    return { key, body: rows[0].body, bets: rows.map(issuedBetOf) };
+  }
+
+  /** Keeps a batch before its request leaves. Call inside `withPendingBetsLock`. */
+  async saveTicketBatch(tellerId: number, batch: TicketBatch): Promise<void> {
+    await performSaveTicketBatch(this.database, tellerId, batch.key, batch.body, batch.bets.map((b) => b.id));
+  }
+
+  async forgetTicketBatch(key: string): Promise<void> {
+    await performForgetTicketBatch(this.database, key);
   }
 
   /**
    * Moves the given bets into the history under the ticket number and deletes
-   * exactly their ids from the pending bets: all or nothing. Call inside
-   * `withPendingBetsLock`, with the bets from `getPendingTicketBets`.
+   * exactly their ids from the pending bets, forgetting the batch they were sent
+   * in (when given): all or nothing. Call inside `withPendingBetsLock`.
    */
-  async moveBetsToHistory(tellerId: number, ticketNumber: number, bets: readonly IssuedBet[]): Promise<void> {
-    await performMoveToHistory(this.database, tellerId, ticketNumber, bets);
+  async moveBetsToHistory(tellerId: number, ticketNumber: number, bets: readonly IssuedBet[], batchKey?: string): Promise<void> {
+    await performMoveToHistory(this.database, tellerId, ticketNumber, bets, batchKey);
   }
+}
+
+/** A batch of pending bets sent for one ticket: its Idempotency-Key and the request body sent with it. */
+export interface TicketBatch {
+  key: string;
+  body: string;
+  bets: IssuedBet[];
+}
+
+function issuedBetOf(r: PendingTicketBetRow): IssuedBet {
+  return {
+    id: r.id,
+    entry: r.entryValue,
+    straight: r.straight,
+    rumble: r.rumble,
+    drawTime: r.drawtime,
+    drawDate: r.drawdate,
+    timestamp: r.timestamp,
+  };
 }

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
+import { FakePageUnloadGuard } from '../../platform/page_unload/fake';
+import { setPageUnloadGuard } from '../../platform/page_unload';
 import { setSqliteAdapter } from '../../platform/sqlite';
 import { FakeSqlite } from '../../platform/sqlite/fake';
 import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
@@ -78,6 +80,7 @@ describe('fetchAndFormatSorvels', () => {
     expect(requests[0].url).toBe('/api/v1/generate-ticket');
     expect(requests[0].headers.authorization).toBe('Bearer refresh-1');
     expect(requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(requests[0].headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(requests[0].body).toBe(
       '{"teller_id":15,"sorvel":[{"entry_value":"123","straight":50,"ramble":20,"drawtime":2,"drawdate":"2026-12-21"}],' +
         '"latlng":"14.5,121.0","printer_template":"SL1 Template"}',
@@ -108,12 +111,43 @@ describe('fetchAndFormatSorvels', () => {
     expect((await rows('history')).map((r) => r.entry)).toEqual(['123']);
   });
 
-  it('answers an error when the connection drops, the bets stay pending', async () => {
+  it('tells a dropped connection as unknown and sends the batch again with its key, also after a restart', async () => {
     await store().insertTransaction(TS, 1, '123', 0, 10, 15);
     handler = (_req, res) => res.socket?.destroy();
     const out = await fetchAndFormatSorvels(15, 't', deps());
-    expect(out.kind).toBe('error');
+    expect(out.kind).toBe('unknown');
     expect(await rows('"transaction"')).toHaveLength(1);
     expect(await rows('history')).toEqual([]);
+
+    // The application starts again on the same device; a bet is added before the next Confirm.
+    SQLiteManager.resetForTesting();
+    await SQLiteManager.initialize();
+    await store().insertTransaction(TS, 1, '456', 0, 20, 15);
+    handler = (_req, res) => {
+      res.writeHead(201, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ ticket_number: 1234, sorvel_count: 1 }));
+    };
+    expect(await fetchAndFormatSorvels(15, 't', deps())).toEqual({ kind: 'issued', ticketNumber: 1234 });
+    const [first, again] = requests.slice(-2);
+    expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(again.body).toBe(first.body);
+    expect((await rows('history')).map((r) => [r.entry, r.ticketnumber])).toEqual([['123', 1234]]);
+    expect((await rows('"transaction"')).map((r) => r.entry)).toEqual(['456']);
+    expect((await db.raw('SELECT * FROM ticket_batch')).rows).toEqual([]);
+  });
+
+  it('asks before the page unloads while the request runs', async () => {
+    const guard = new FakePageUnloadGuard();
+    setPageUnloadGuard(guard);
+    await store().insertTransaction(TS, 1, '123', 0, 10, 15);
+    let heldDuringRequest = 0;
+    handler = (_req, res) => {
+      heldDuringRequest = guard.held;
+      res.writeHead(201, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ ticket_number: 3, sorvel_count: 1 }));
+    };
+    await fetchAndFormatSorvels(15, 't', deps());
+    expect([heldDuringRequest, guard.held]).toEqual([1, 0]);
+    setPageUnloadGuard(null);
   });
 });

@@ -4,6 +4,7 @@
 import { FFAppState } from '../../app_state';
 import { SQLiteManager, withPendingBetsLock } from '../../backend/sqlite/sqlite_manager';
 import { apiOrigin, decodeBody, getHttpClient } from '../../platform/http';
+import { pageUnloadGuard } from '../../platform/page_unload';
 import { issueTicket, type IssueDeps, type IssueOutcome, type TicketAnswer } from './ticket_issue';
 import { printESCPOS } from './print_escpos';
 
@@ -16,18 +17,26 @@ export function generateTicketUrl(origin: string = apiOrigin()): string {
   return base.replace(/\/+$/, '') + '/api/v1/generate-ticket';
 }
 
-// A plain request of its own, outside the API engine and its interceptors.
-async function postTicket(url: string, bodyJson: string, token: string): Promise<TicketAnswer> {
+// A plain request of its own, outside the API engine and its interceptors. The page asks before it
+// unloads while the request runs: leaving would leave the ticket's outcome unknown.
+async function postTicket(url: string, bodyJson: string, token: string, idempotencyKey: string): Promise<TicketAnswer> {
+  const release = pageUnloadGuard().hold();
   try {
     const res = await getHttpClient().send({
       method: 'POST',
       url,
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer ' + token },
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: 'Bearer ' + token,
+        'Idempotency-Key': idempotencyKey,
+      },
       body: bodyJson,
     });
     return { status: res.status, body: decodeBody(res.bytes, res.headers['content-type']) };
   } catch (e) {
     return { status: -1, body: '', error: e instanceof Error ? e.message : String(e) };
+  } finally {
+    release();
   }
 }
 
@@ -36,9 +45,13 @@ export function defaultIssueDeps(origin: string = apiOrigin()): IssueDeps {
   const url = generateTicketUrl(origin);
   return {
     withPendingBetsLock,
+    sentBatch: (tellerId) => store.getSentTicketBatch(tellerId),
     selectPendingBets: (tellerId) => store.getPendingTicketBets(tellerId),
-    moveToHistory: (bets, tellerId, ticketNumber) => store.moveBetsToHistory(tellerId, ticketNumber, bets),
-    postTicket: (body, token) => postTicket(url, body, token),
+    saveBatch: (tellerId, batch) => store.saveTicketBatch(tellerId, batch),
+    forgetBatch: (key) => store.forgetTicketBatch(key),
+    moveToHistory: (bets, tellerId, ticketNumber, batchKey) => store.moveBetsToHistory(tellerId, ticketNumber, bets, batchKey),
+    postTicket: (body, token, key) => postTicket(url, body, token, key),
+    newBatchKey: () => crypto.randomUUID(),
     print: (template, ticketNumber, token) => printESCPOS(template, ticketNumber, token),
     printerTemplate: () => FFAppState().printerTemplate,
     latlngText: () => FFAppState().latlng?.serialize() ?? null,

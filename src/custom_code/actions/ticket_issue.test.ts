@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { IssuedBet } from '../../backend/sqlite/sqlite_manager';
+import type { IssuedBet, TicketBatch } from '../../backend/sqlite/sqlite_manager';
 import { issueTicket, outcomeText, type IssueDeps, type TicketAnswer } from './ticket_issue';
 
 type Bet = { id: number; entry: string; straight: number; rumble: number; user_id: number; draw_time: number; draw_date: string; timestamp: string };
 type Line = Omit<Bet, 'id'> & { ticketnumber: number };
 
-// A small store with the lock rule of the real one: writes wait while a locked job runs.
+// A small store with the lock rule of the real one: writes wait while a locked job runs. It keeps one sent
+// batch per teller; the real store's own rules for batches are tested with it.
 function makeStore() {
   const pending: Bet[] = [];
   const history: Line[] = [];
+  const batches = new Map<number, TicketBatch>();
   let seq = 0;
   let chain: Promise<unknown> = Promise.resolve();
   const locked = <T>(fn: () => Promise<T>): Promise<T> => {
@@ -19,6 +21,7 @@ function makeStore() {
   return {
     pending,
     history,
+    batches,
     insert: (entry: string, straight: number, rumble: number, user_id: number, draw_time = 1, draw_date = '2026-12-21') =>
       locked(async () => {
         pending.push({ id: ++seq, entry, straight, rumble, user_id, draw_time, draw_date, timestamp: draw_date + ' 10:00:00.000' });
@@ -33,7 +36,8 @@ function makeStore() {
       pending
         .filter((b) => b.user_id === tellerId && b.draw_date === '2026-12-21')
         .map((b) => ({ id: b.id, entry: b.entry, straight: b.straight, rumble: b.rumble, drawTime: b.draw_time, drawDate: b.draw_date, timestamp: b.timestamp })),
-    move: async (rows: IssuedBet[], tellerId: number, ticket: number) => {
+    move: async (rows: IssuedBet[], tellerId: number, ticket: number, batchKey: string) => {
+      if (batches.get(tellerId)?.key === batchKey) batches.delete(tellerId);
       const ids = new Set(rows.map((r) => r.id));
       for (const r of rows) {
         history.push({ entry: r.entry!, straight: r.straight!, rumble: r.rumble!, user_id: tellerId, draw_time: r.drawTime!, draw_date: r.drawDate!, timestamp: r.timestamp!, ticketnumber: ticket });
@@ -45,16 +49,23 @@ function makeStore() {
 
 function setup(answer: (body: string) => Promise<TicketAnswer> | TicketAnswer, opts: { printFails?: string; latlng?: string | null } = {}) {
   const store = makeStore();
-  const posts: { body: string; token: string }[] = [];
+  const posts: { body: string; token: string; key: string }[] = [];
   const prints: [string, number, string][] = [];
+  let keys = 0;
   const deps: IssueDeps = {
     withPendingBetsLock: store.withPendingBetsLock,
+    sentBatch: async (tellerId) => store.batches.get(tellerId) ?? null,
     selectPendingBets: store.select,
+    saveBatch: async (tellerId, batch) => void store.batches.set(tellerId, batch),
+    forgetBatch: async (key) => {
+      for (const [teller, b] of store.batches) if (b.key === key) store.batches.delete(teller);
+    },
     moveToHistory: store.move,
-    postTicket: async (body, token) => {
-      posts.push({ body, token });
+    postTicket: async (body, token, key) => {
+      posts.push({ body, token, key });
       return answer(body);
     },
+    newBatchKey: () => `key-${++keys}`,
     print: async (t, n, token) => {
       prints.push([t, n, token]);
       if (opts.printFails) throw new Error(opts.printFails);
@@ -82,6 +93,7 @@ describe('issueTicket', () => {
     expect(t.posts).toEqual([
       {
         token: 'refresh-tok',
+        key: 'key-1',
         body:
           '{"teller_id":15,"sorvel":[{"entry_value":"123","straight":50,"ramble":20,"drawtime":1,"drawdate":"2026-12-21"},' +
           '{"entry_value":"456","straight":0,"ramble":10,"drawtime":3,"drawdate":"2026-12-21"}],' +
@@ -94,6 +106,7 @@ describe('issueTicket', () => {
     ]);
     expect(t.store.pending.map((b) => b.entry)).toEqual(['999', '777']);
     expect(t.prints).toEqual([['SL1 Template', 1234, 'refresh-tok']]);
+    expect(t.store.batches.size).toBe(0);
   });
 
   it('answers noData without a request when the teller has nothing pending today', async () => {
@@ -105,17 +118,31 @@ describe('issueTicket', () => {
     expect(t.posts).toHaveLength(0);
   });
 
-  const keeps: [string, TicketAnswer | (() => never), string, string][] = [
-    ['200 with a ticket', { status: 200, body: '{"ticket_number":5,"sorvel_count":1}' }, 'rejected', '{"ticket_number":5,"sorvel_count":1}'],
-    ['200 reading true', { status: 200, body: 'true' }, 'rejected', 'true'],
-    ['500', { status: 500, body: 'Server Error' }, 'rejected', 'Server Error'],
-    ['count one short', issued(9, 0), 'countMismatch', 'count_mismatch'],
-    ['ticket number as a text', { status: 201, body: '{"ticket_number":"9","sorvel_count":1}' }, 'error', 'error: ticket_number is not an integer: "9"'],
-    ['body not JSON', { status: 201, body: '<html>' }, 'error', 'error: '],
-    ['dropped connection', { status: -1, body: '', error: 'socket hang up' }, 'error', 'error: socket hang up'],
-    ['client throws', () => { throw new Error('offline'); }, 'error', 'error: offline'],
+  // What the next Confirm sends after each answer: the same batch with its key, or a new batch.
+  const keeps: [string, TicketAnswer | (() => never), string, string, 'same batch' | 'new batch'][] = [
+    ['200 with a ticket', { status: 200, body: '{"ticket_number":5,"sorvel_count":1}' }, 'rejected', '{"ticket_number":5,"sorvel_count":1}', 'same batch'],
+    ['200 reading true', { status: 200, body: 'true' }, 'rejected', 'true', 'same batch'],
+    ['500', { status: 500, body: 'Server Error' }, 'rejected', 'Server Error', 'same batch'],
+    ['422 refusal', { status: 422, body: '{"message":"Sorry! The 2PM draw is already cut-off"}' }, 'rejected', '{"message":"Sorry!', 'new batch'],
+    ['401 refusal', { status: 401, body: 'Unauthenticated' }, 'rejected', 'Unauthenticated', 'new batch'],
+    ['409 conflict', { status: 409, body: 'in progress' }, 'rejected', 'in progress', 'same batch'],
+    ['count one short', issued(9, 0), 'countMismatch', 'count_mismatch', 'same batch'],
+    ['ticket number as a text', { status: 201, body: '{"ticket_number":"9","sorvel_count":1}' }, 'error', 'error: ticket_number is not a positive integer: "9"', 'same batch'],
+    ['ticket number 0', issued(0, 1), 'error', 'error: ticket_number is not a positive integer: 0', 'same batch'],
+    ['ticket number -3', issued(-3, 1), 'error', 'error: ticket_number is not a positive integer: -3', 'same batch'],
+    ['ticket number 7.5', issued(7.5, 1), 'error', 'error: ticket_number is not a positive integer: 7.5', 'same batch'],
+    ['bet count -1', issued(9, -1), 'error', 'error: sorvel_count is not a non-negative integer: -1', 'same batch'],
+    ['body not JSON', { status: 201, body: '<html>' }, 'error', 'error: ', 'same batch'],
+    [
+      'dropped connection',
+      { status: -1, body: '', error: 'socket hang up' },
+      'unknown',
+      'No answer from the server (socket hang up): the ticket may have been issued. Confirm sends the same bets again safely.',
+      'same batch',
+    ],
+    ['client throws', () => { throw new Error('offline'); }, 'error', 'error: offline', 'same batch'],
   ];
-  it.each(keeps)('keeps the bets pending on %s', async (_name, answer, kind, text) => {
+  it.each(keeps)('keeps the bets pending on %s, and the next Confirm sends the %s', async (_name, answer, kind, text, next) => {
     const t = setup(typeof answer === 'function' ? answer : () => answer);
     await t.store.insert('123', 10, 0, 15);
     const out = await issueTicket(t.deps, 15, 'x');
@@ -124,6 +151,55 @@ describe('issueTicket', () => {
     expect(t.store.pending).toHaveLength(1);
     expect(t.store.history).toHaveLength(0);
     expect(t.prints).toHaveLength(0);
+    await t.store.insert('456', 5, 0, 15);
+    await issueTicket(t.deps, 15, 'x');
+    const entries = (p: { body: string }) => (JSON.parse(p.body).sorvel as { entry_value: string }[]).map((b) => b.entry_value);
+    if (next === 'same batch') {
+      expect(t.posts[1]).toEqual(t.posts[0]);
+    } else {
+      expect(t.posts[1].key).not.toBe(t.posts[0].key);
+      expect(entries(t.posts[1])).toEqual(['123', '456']);
+    }
+  });
+
+  it('sends a batch without an answer again alone with its key and body; bets added since go on the next ticket', async () => {
+    const answers: TicketAnswer[] = [{ status: -1, body: '', error: 'timed out' }, issued(40, 1), issued(41, 1)];
+    const t = setup(() => answers.shift()!, {});
+    await t.store.insert('123', 10, 0, 15);
+    expect((await issueTicket(t.deps, 15, 'x')).kind).toBe('unknown');
+    await t.store.insert('456', 5, 0, 15);
+    t.deps.latlngText = () => '0.0,0.0';
+    expect(await issueTicket(t.deps, 15, 'y')).toEqual({ kind: 'issued', ticketNumber: 40 });
+    expect(await issueTicket(t.deps, 15, 'y')).toEqual({ kind: 'issued', ticketNumber: 41 });
+    expect(t.posts.map((p) => [p.key, p.token, JSON.parse(p.body).sorvel.length, JSON.parse(p.body).latlng])).toEqual([
+      ['key-1', 'x', 1, '14.5,121.0'],
+      ['key-1', 'y', 1, '14.5,121.0'],
+      ['key-2', 'y', 1, '0.0,0.0'],
+    ]);
+    expect(t.store.history.map((h) => [h.entry, h.ticketnumber])).toEqual([
+      ['123', 40],
+      ['456', 41],
+    ]);
+  });
+
+  it('keeps the batch before its request leaves, and sends nothing when it cannot be kept', async () => {
+    const t = setup(() => issued(5, 1));
+    await t.store.insert('123', 10, 0, 15);
+    let keptBeforePost = false;
+    const post = t.deps.postTicket;
+    t.deps.postTicket = async (body, token, key) => {
+      keptBeforePost = t.store.batches.get(15)?.key === key;
+      return post(body, token, key);
+    };
+    await issueTicket(t.deps, 15, 'x');
+    expect(keptBeforePost).toBe(true);
+
+    await t.store.insert('456', 10, 0, 15);
+    t.deps.saveBatch = async () => {
+      throw new Error('disk full');
+    };
+    expect(await issueTicket(t.deps, 15, 'x')).toEqual({ kind: 'error', error: 'disk full' });
+    expect(t.posts).toHaveLength(1);
   });
 
   it('sends a missing position as null', async () => {

@@ -1,6 +1,6 @@
-// Issuing one ticket from a teller's pending bets: select, send, move, print.
+// Issuing one ticket from a teller's pending bets: select, keep the batch with its key, send, move, print.
 // The outcome is structured; pages map it to their texts.
-import type { IssuedBet } from '../../backend/sqlite/sqlite_manager';
+import type { IssuedBet, TicketBatch } from '../../backend/sqlite/sqlite_manager';
 
 export type IssueOutcome =
   | { kind: 'issued'; ticketNumber: number }
@@ -9,6 +9,8 @@ export type IssueOutcome =
   | { kind: 'rejected'; status: number; body: string }
   | { kind: 'countMismatch'; sent: number; counted: number }
   | { kind: 'error'; error: string }
+  /** The request got no answer: the ticket may have been issued; the batch stays, sent, with its key. */
+  | { kind: 'unknown'; error: string }
   /** Another issue is still running; nothing was done. */
   | { kind: 'busy' };
 
@@ -17,11 +19,18 @@ export type TicketAnswer = { status: number; body: string; error?: string };
 export interface IssueDeps {
   /** Runs `fn` while inserts, removals and clears of pending bets wait. */
   withPendingBetsLock<T>(fn: () => Promise<T>): Promise<T>;
+  /** The teller's batch sent before without a known outcome, or none (called inside the lock). */
+  sentBatch(tellerId: number): Promise<TicketBatch | null>;
   /** The teller's pending bets of today's business date (called inside the lock). */
   selectPendingBets(tellerId: number): Promise<IssuedBet[]>;
-  /** One transaction: the rows into history under the ticket, their ids out of "transaction". */
-  moveToHistory(bets: IssuedBet[], tellerId: number, ticketNumber: number): Promise<void>;
-  postTicket(bodyJson: string, token: string): Promise<TicketAnswer>;
+  /** Keeps the batch with its key and body in the local store; called before its request leaves. */
+  saveBatch(tellerId: number, batch: TicketBatch): Promise<void>;
+  forgetBatch(key: string): Promise<void>;
+  /** One transaction: the bets into history under the ticket, their ids out of "transaction", the batch forgotten. */
+  moveToHistory(bets: IssuedBet[], tellerId: number, ticketNumber: number, batchKey: string): Promise<void>;
+  postTicket(bodyJson: string, token: string, idempotencyKey: string): Promise<TicketAnswer>;
+  /** A new Idempotency-Key: a random UUID. */
+  newBatchKey(): string;
   print(template: string, ticketNumber: number, token: string): Promise<void>;
   printerTemplate(): string;
   /** The stored position as "lat,lng", or null when none is stored. */
@@ -64,9 +73,24 @@ export function outcomeText(o: IssueOutcome): string {
       return 'count_mismatch';
     case 'error':
       return 'error: ' + o.error;
+    case 'unknown':
+      return unknownOutcomeText(o.error);
     case 'busy':
       return '';
   }
+}
+
+/** What the teller is told when the ticket request got no answer. */
+export function unknownOutcomeText(reason: string): string {
+  return `No answer from the server (${reason}): the ticket may have been issued. Confirm sends the same bets again safely.`;
+}
+
+/**
+ * The server refused the request itself, so no ticket was issued and the batch may be sent anew. A time-out
+ * (408) or a conflict (409, a request with this key still running) says nothing of the outcome.
+ */
+function refusedOutright(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 409;
 }
 
 let issuing = false;
@@ -84,27 +108,36 @@ export async function issueTicket(deps: IssueDeps, tellerId: number, token: stri
   try {
     const template = deps.printerTemplate();
     const sent: Sent = await deps.withPendingBetsLock(async (): Promise<Sent> => {
-      let rows: IssuedBet[];
+      // A batch sent before without a known outcome goes again alone, with its key and its body.
+      let batch: TicketBatch | null;
       try {
-        rows = await deps.selectPendingBets(tellerId);
+        batch = await deps.sentBatch(tellerId);
+        if (!batch) {
+          const bets = await deps.selectPendingBets(tellerId);
+          if (bets.length === 0) return { outcome: { kind: 'noData' } };
+          batch = { key: deps.newBatchKey(), body: ticketBody(tellerId, bets, deps.latlngText(), template), bets };
+          await deps.saveBatch(tellerId, batch);
+        }
       } catch (e) {
         return { outcome: { kind: 'error', error: errorText(e) } };
       }
-      if (rows.length === 0) return { outcome: { kind: 'noData' } };
       try {
-        const body = ticketBody(tellerId, rows, deps.latlngText(), template);
-        const answer = await deps.postTicket(body, token);
+        const answer = await deps.postTicket(batch.body, token, batch.key);
         if (answer.status < 0) {
-          return { outcome: { kind: 'error', error: answer.error || 'no answer from the server' } };
+          return { outcome: { kind: 'unknown', error: answer.error || 'no answer from the server' } };
         }
         if (answer.status !== 201) {
+          if (refusedOutright(answer.status)) {
+            // Kept on a failure: the next Confirm sends the batch again and is refused again.
+            await deps.forgetBatch(batch.key).catch(() => undefined);
+          }
           return { outcome: { kind: 'rejected', status: answer.status, body: answer.body } };
         }
         const { ticketNumber, count } = readIssued(answer.body);
-        if (count !== rows.length) {
-          return { outcome: { kind: 'countMismatch', sent: rows.length, counted: count } };
+        if (count !== batch.bets.length) {
+          return { outcome: { kind: 'countMismatch', sent: batch.bets.length, counted: count } };
         }
-        await deps.moveToHistory(rows, tellerId, ticketNumber);
+        await deps.moveToHistory(batch.bets, tellerId, ticketNumber, batch.key);
         return { ticketNumber };
       } catch (e) {
         return { outcome: { kind: 'error', error: errorText(e) } };
@@ -129,11 +162,11 @@ function readIssued(body: string): { ticketNumber: number; count: number } {
   }
   const ticket = (data as Record<string, unknown>).ticket_number;
   const count = (data as Record<string, unknown>).sorvel_count;
-  if (typeof ticket !== 'number' || !Number.isSafeInteger(ticket)) {
-    throw new Error('ticket_number is not an integer: ' + JSON.stringify(ticket ?? null));
+  if (typeof ticket !== 'number' || !Number.isSafeInteger(ticket) || ticket < 1) {
+    throw new Error('ticket_number is not a positive integer: ' + JSON.stringify(ticket ?? null));
   }
-  if (typeof count !== 'number' || !Number.isSafeInteger(count)) {
-    throw new Error('sorvel_count is not an integer: ' + JSON.stringify(count ?? null));
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+    throw new Error('sorvel_count is not a non-negative integer: ' + JSON.stringify(count ?? null));
   }
   return { ticketNumber: ticket, count };
 }

@@ -221,7 +221,20 @@ export class BetEntryController {
     this.view.redraw();
   };
 
+  /** True while Confirm's handler runs: its button stays, with its spinner, even when the totals fall to 0. */
+  confirming = false;
+
   readonly onConfirm = skipWhileRunning(async (): Promise<void> => {
+    this.confirming = true;
+    try {
+      await this.confirm();
+    } finally {
+      this.confirming = false;
+      this.view.redraw();
+    }
+  });
+
+  private async confirm(): Promise<void> {
     const app = this.app;
     const location = await getCurrentUserLocation(ORIGIN);
     this.currentLocation = location;
@@ -250,8 +263,7 @@ export class BetEntryController {
       // history and the receipt can be printed again from the transaction list.
       if (this.view.isMounted()) await this.view.showPrompt(this.model.issueResult);
     }
-    this.view.redraw();
-  });
+  }
 }
 
 export { INVALID_COMBINATION_TEXT };

@@ -504,7 +504,7 @@ function PendingBetsTab(p: { userId: number; build: number; visible: boolean; st
           </div>
         )}
         {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={{ ...head, textAlign: 'center' }}>-- No Data Yet --</div>}
-        {(p.straightTotal > 0 || p.rumbleTotal > 0) && <PendingButtons controller={p.controller} />}
+        {(p.straightTotal > 0 || p.rumbleTotal > 0 || p.controller.confirming) && <PendingButtons controller={p.controller} />}
       </div>
     </div>
   );

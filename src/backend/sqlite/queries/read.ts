@@ -7,6 +7,7 @@ import {
   GetAllTransactionRow,
   GetTransactionTotalRow,
   PendingTicketBetRow,
+  TicketBatchBetRow,
   makeRow,
   type SqliteRow,
 } from './sqlite_row';
@@ -118,4 +119,19 @@ export function performGetPendingTicketBets(
   businessDate: string,
 ): Promise<PendingTicketBetRow[]> {
   return _readQuery(database, pendingTicketBetsSql, [userId, businessDate], PendingTicketBetRow);
+}
+
+const ticketBatchSql = `
+SELECT b.batch_key, b.body,
+       (SELECT COUNT(*) FROM ticket_batch_bet WHERE batch_key = b.batch_key) AS bet_count,
+       t.id, t.entry AS entry_value, t.straight, t.rumble, t.draw_time AS drawtime, t.draw_date AS drawdate, t.timestamp
+FROM ticket_batch b
+JOIN ticket_batch_bet bb ON bb.batch_key = b.batch_key
+JOIN "transaction" t ON t.id = bb.bet_id
+WHERE b.user_id = ?1
+ORDER BY bb.position`;
+
+/** The teller's sent batch, one row per bet still pending, in the order they were sent. */
+export function performGetTicketBatch(database: SqlDatabase, userId: number): Promise<TicketBatchBetRow[]> {
+  return _readQuery(database, ticketBatchSql, [userId], TicketBatchBetRow);
 }

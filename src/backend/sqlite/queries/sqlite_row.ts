@@ -134,6 +134,19 @@ export class PendingTicketBetRow extends SqliteRow {
   }
 }
 
+/** A bet of a sent batch, with the batch's key, request body and number of bets. */
+export class TicketBatchBetRow extends PendingTicketBetRow {
+  get batchKey(): string {
+    return this.text('batch_key');
+  }
+  get body(): string {
+    return this.text('body');
+  }
+  get betCount(): number {
+    return this.int('bet_count');
+  }
+}
+
 // Row kinds without readers, used as page parameter kinds.
 export class GetAllHistoryRow extends SqliteRow {}
 export class GetDateNowRow extends SqliteRow {}

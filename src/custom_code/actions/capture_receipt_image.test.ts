@@ -101,9 +101,11 @@ describe('_captureReceiptImage', () => {
     ['a script error', { evaluateError: new Error('script failed') }, /script failed/],
     ['a screenshot error', { screenshotError: new Error('no surface') }, /no surface/],
     ['an undecodable screenshot', { screenshot: new Uint8Array([1, 2, 3, 4]) }, /./],
+    ['a receipt page answered 500', { status: 500 }, /^The receipt page could not be loaded \(HTTP 500\)\.$/],
   ])('fails on %s and disposes the view', async (_name, script, message) => {
     const { result, view } = await capture(script);
     expect((result as { e: Error }).e.message).toMatch(message);
     expect(view.disposed).toBe(true);
+    if (script.status) expect(view.screenshots).toBe(0);
   });
 });

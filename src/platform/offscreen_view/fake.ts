@@ -1,10 +1,12 @@
 // Scripted off-screen view for unit tests: answers each script from a table and records what was run.
-import type { OffscreenWebView, OffscreenWebViewFactory, OffscreenWebViewOptions } from './index';
+import { PageStatusError, type OffscreenWebView, type OffscreenWebViewFactory, type OffscreenWebViewOptions } from './index';
 
 export interface FakeViewScript {
   /** When to end the page load: at once (default), never, or after a load error. */
   load?: 'ok' | 'never' | 'errorThenOk' | 'errorOnly';
   hasController?: boolean;
+  /** The first request's answer status; one outside 2xx fails the run. */
+  status?: number;
   /** Answer of the height script. */
   height?: unknown;
   /** Answer of the async image wait: a value, or 'hang' / an Error. */
@@ -31,6 +33,7 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
     views.push(rec);
     return {
       async run() {
+        if (script.status != null && (script.status < 200 || script.status > 299)) throw new PageStatusError(script.status);
         const load = script.load ?? 'ok';
         if (load === 'errorThenOk' || load === 'errorOnly') options.onLoadError('net::ERR_CONNECTION_REFUSED');
         if (load === 'ok' || load === 'errorThenOk') options.onLoadStop();

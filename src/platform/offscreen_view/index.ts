@@ -26,8 +26,16 @@ export interface ScreenshotOptions {
   afterScreenUpdates: boolean;
 }
 
+/** The first request was answered with a status other than 2xx: what it answered is not shown. */
+export class PageStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The receipt page could not be loaded (HTTP ${status}).`);
+    this.name = 'PageStatusError';
+  }
+}
+
 export interface OffscreenWebView {
-  /** Starts loading the first request. */
+  /** Starts loading the first request; rejects with a `PageStatusError` when it is answered with a status other than 2xx. */
   run(): Promise<void>;
   /** False when the view has no page controller to script. */
   hasController(): boolean;

@@ -1,7 +1,7 @@
 // Node tests and the bench: the off-screen view as a real Chromium page driven by Playwright.
 import type { Browser, Page } from '@playwright/test';
 import { redactQueries } from '../http/core';
-import { decodeJsonText, type OffscreenWebViewFactory } from './index';
+import { decodeJsonText, PageStatusError, type OffscreenWebViewFactory } from './index';
 
 /** First line of a navigation error, with every address cut at its query (it may carry a token). */
 export function loadErrorText(e: Error): string {
@@ -54,9 +54,11 @@ export function createPlaywrightWebViewFactory(browser: Browser): OffscreenWebVi
         page = await context.newPage();
         pages.push(page);
         page.on('load', () => options.onLoadStop());
-        page.goto(options.url, { waitUntil: 'commit' }).catch((e: Error) => {
+        const res = await page.goto(options.url, { waitUntil: 'commit' }).catch((e: Error) => {
           if (!closed) options.onLoadError(loadErrorText(e));
+          return null;
         });
+        if (res && !res.ok()) throw new PageStatusError(res.status());
       },
       hasController: () => page !== null && !closed,
       async evaluateJavascript(source) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildFrameDocument, createFrameWebView, pngSize } from './web';
-import { decodeJsonText } from './index';
+import { buildFrameDocument, createFrameWebView, FRAME_POLICY, pngSize } from './web';
+import { decodeJsonText, PageStatusError } from './index';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -21,11 +21,16 @@ describe('buildFrameDocument', () => {
     const doc = new DOMParser().parseFromString(out, 'text/html');
     expect(out.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(doc.documentElement.style.overflowX).toBe('hidden');
-    expect(doc.head.firstElementChild?.tagName).toBe('BASE');
+    // The policy comes before anything that could load.
+    const policy = doc.head.firstElementChild as HTMLMetaElement;
+    expect([policy.tagName, policy.httpEquiv, policy.content]).toEqual(['META', 'Content-Security-Policy', FRAME_POLICY]);
+    expect(FRAME_POLICY).toMatch(/^default-src 'none';/);
+    expect(FRAME_POLICY).not.toMatch(/https?:|\*/);
+    expect(doc.head.children[1].tagName).toBe('BASE');
     expect(doc.querySelector('base')?.getAttribute('href')).toBe('https://api.test/printtable/SL1%20Template/5');
-    expect(doc.head.children[1].tagName).toBe('SCRIPT');
-    expect(doc.head.children[1].textContent).toContain('"nonce-1"');
-    expect(doc.head.children[1].textContent).not.toContain('__NONCE__');
+    expect(doc.head.children[2].tagName).toBe('SCRIPT');
+    expect(doc.head.children[2].textContent).toContain('"nonce-1"');
+    expect(doc.head.children[2].textContent).not.toContain('__NONCE__');
     expect(doc.getElementById('a')?.getAttribute('src')).toBe('data:image/png;base64,AQID');
     expect(doc.getElementById('a')?.hasAttribute('srcset')).toBe(false);
     expect(doc.getElementById('b')?.getAttribute('src')).toBe('data:image/png;base64,AQID');
@@ -107,14 +112,24 @@ describe('createFrameWebView', () => {
     await v.dispose();
   });
 
-  it('loads an error page like a web view, reporting the status, in a frame with scripts only', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>Unauthenticated</p>', { status: 401 })));
+  it.each([401, 404, 500, 302])('refuses a page answered %i and makes no frame', async (status) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>Server Error</p>', { status })));
     const { v, events } = view();
+    const failed = await v.run().catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(PageStatusError);
+    expect((failed as Error).message).toBe(`The receipt page could not be loaded (HTTP ${status}).`);
+    expect(events).toEqual([]);
+    expect(document.querySelector('iframe')).toBeNull();
+    await v.dispose();
+  });
+
+  it('loads a page in a frame with scripts only, and removes it on dispose', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>Ticket 5</p>', { status: 200 })));
+    const { v } = view();
     await v.run();
-    expect(events).toEqual(['error HTTP 401']);
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.srcdoc).toContain('Unauthenticated');
+    expect(frame.srcdoc).toContain('Ticket 5');
     expect(v.hasController()).toBe(true);
     await v.resize(400, 1016);
     expect(frame.style.height).toBe('1016px');

@@ -7,6 +7,7 @@ import agentSource from './frame_agent.js?raw';
 import { bytesToBase64 } from '../base64';
 import {
   decodeJsonText,
+  PageStatusError,
   type OffscreenWebView,
   type OffscreenWebViewOptions,
   type OffscreenWebViewSettings,
@@ -17,6 +18,10 @@ const IMAGE_TIMEOUT_MS = 8_000;
 const CALL_TIMEOUT_MS = 20_000;
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_PNG_BYTES = 40 * 1024 * 1024;
+/** No network request from the frame: only inline scripts and styles and data addresses. */
+export const FRAME_POLICY =
+  "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; " +
+  "font-src data:; connect-src data: blob:; media-src data:; form-action 'none'";
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
 
@@ -67,15 +72,17 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
     async run() {
       window.addEventListener('message', onMessage);
       let html: string;
+      let res: Response;
       try {
-        const res = await fetch(options.url, { credentials: 'omit', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
-        if (!res.ok && !disposed) options.onLoadError(`HTTP ${res.status}`);
-        html = await res.text();
+        res = await fetch(options.url, { credentials: 'omit', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+        if (res.ok) html = await res.text();
       } catch (e) {
         if (!disposed) options.onLoadError(describe(e));
         return;
       }
-      const srcdoc = await buildFrameDocument(html, options.url, nonce, options.settings);
+      // An error page is never captured.
+      if (!res.ok) throw new PageStatusError(res.status);
+      const srcdoc = await buildFrameDocument(html!, options.url, nonce, options.settings);
       if (disposed) return;
       frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts');
@@ -141,6 +148,10 @@ export async function buildFrameDocument(
   base.search = '';
   base.hash = '';
   await inlineImages(doc, base.href);
+  // The frame loads nothing of its own: its images are inlined above, its scripts are inline.
+  const policy = doc.createElement('meta');
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = FRAME_POLICY;
   const baseEl = doc.createElement('base');
   baseEl.href = base.href;
   const parentOrigin = location.origin && location.origin !== 'null' ? location.origin : '*';
@@ -149,7 +160,7 @@ export async function buildFrameDocument(
     .replaceAll('__PARENT_ORIGIN__', () => JSON.stringify(parentOrigin));
   const script = doc.createElement('script');
   script.textContent = `${htmlToImageSource}\n;${agent}`.replace(/<\/script/gi, '<\\/script');
-  doc.head.prepend(baseEl, script);
+  doc.head.prepend(policy, baseEl, script);
   return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
 }
 

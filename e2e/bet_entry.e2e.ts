@@ -2,7 +2,7 @@
 // the Vite dev server, signed in as the demo teller, bets in the Worker store.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, fixtureControl, harnessPort, test, type Harness, type ScriptedAnswer } from './fixtures';
+import { expect, fixtureControl, harnessPort, placeBet, tapKeys, test, type Harness, type ScriptedAnswer } from './fixtures';
 
 test.use({ harnessPage: { html: 'e2e/bet_harness.html', global: 'betHarness', port: harnessPort('BET_HARNESS_PORT', 2) } });
 
@@ -29,24 +29,6 @@ async function openPlay(page: Page, harness: Harness, hhmm = '10:00', route = 'P
   await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeVisible({ timeout: 15_000 });
   await fixtureControl.clearLog();
   return { userId, date };
-}
-
-async function key(page: Page, ...labels: string[]) {
-  for (const l of labels) {
-    const b = page.getByRole('button', { name: l, exact: true });
-    await b.click();
-    await expect(b).toBeEnabled();
-  }
-}
-
-async function placeBet(page: Page, combination: string, straight: string, rumble: string, draw: string) {
-  await page.getByRole('button', { name: 'Combination', exact: true }).click();
-  await key(page, ...combination, ...straight);
-  if (rumble !== '') {
-    await page.getByRole('button', { name: 'Rumble', exact: true }).click();
-    await key(page, ...rumble);
-  }
-  await key(page, draw, 'OK');
 }
 
 const tab = (page: Page) => page.getByRole('tab', { name: /^Transactions/ });
@@ -93,7 +75,7 @@ test('from 20:45 OK refuses every bet with the cut-off message', async ({ page, 
   const { userId } = await openPlay(page, harness, '20:45');
   for (const d of ['2PM', '5PM', '9PM']) await expect(page.getByRole('button', { name: d, exact: true })).toBeDisabled();
   await page.getByRole('button', { name: 'Combination', exact: true }).click();
-  await key(page, '1', '2', '3', '5', 'OK');
+  await tapKeys(page, '1', '2', '3', '5', 'OK');
   await expect(page.getByText('Sorry! Current Bet is Cut-Off')).toBeVisible();
   await page.screenshot({ path: info.outputPath('cut-off.png') });
   expect(await harness.call('pending', userId)).toEqual([]);

@@ -90,3 +90,36 @@ export const test = base.extend<
     });
   },
 });
+
+/** Opens the built application and signs in on its sign-in page. */
+export async function signInToApp(page: Page, username: string, password = 'demo1234'): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+  // The opening has reported the location before the form is used.
+  await expect
+    .poll(async () => (await fixtureControl.log()).some((e) => e.path.startsWith('/api/v1/sendlocation')), { timeout: 10_000 })
+    .toBe(true);
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Taps buttons by their exact labels, each one's handler ending before the next tap. */
+export async function tapKeys(page: Page, ...labels: string[]): Promise<void> {
+  for (const l of labels) {
+    const b = page.getByRole('button', { name: l, exact: true });
+    await b.click();
+    await expect(b).toBeEnabled();
+  }
+}
+
+/** Enters one bet on the bet-entry page's keypad: combination and straight, the rumble if given, the draw, OK. */
+export async function placeBet(page: Page, combination: string, straight: string, rumble: string, draw: string): Promise<void> {
+  await page.getByRole('button', { name: 'Combination', exact: true }).click();
+  await tapKeys(page, ...combination, ...straight);
+  if (rumble !== '') {
+    await page.getByRole('button', { name: 'Rumble', exact: true }).click();
+    await tapKeys(page, ...rumble);
+  }
+  await tapKeys(page, draw, 'OK');
+}

@@ -1,15 +1,11 @@
 // The home page's drawer in the built application: a page pushed from it covers it,
 // and coming back finds it still open.
-import { expect, test } from './fixtures';
+import { expect, signInToApp, test } from './fixtures';
 
 test('a teller\'s drawer: entries by role, a pushed page covers it, back finds it open', async ({ page, fixture }, info) => {
   await fixture.reset();
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('Username').fill('teller');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInToApp(page, 'teller');
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -1,7 +1,7 @@
 // The main road in the built application against the fixture server: start-up, sign-in as the
 // demo teller, home with results, Play, one bet, Confirm, the printed receipt and the device list.
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, fixtureControl, test, type LogEntry } from './fixtures';
+import { expect, fixtureControl, signInToApp, tapKeys, test, type LogEntry } from './fixtures';
 
 const api = fixtureControl.url;
 const TELLER_ID = 7;
@@ -34,23 +34,6 @@ async function prepare(page: Page, request: APIRequestContext, mode: 'bluetooth'
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-async function signIn(page: Page, username = 'teller', password = 'demo1234') {
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  // The opening has reported the location before the form is used.
-  await expect.poll(async () => (await apiLog()).map(pathOf), { timeout: 10_000 }).toContain('sendlocation');
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function key(page: Page, ...labels: string[]) {
-  for (const l of labels) {
-    const b = page.getByRole('button', { name: l, exact: true });
-    await b.click();
-    await expect(b).toBeEnabled();
-  }
-}
 
 test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geolocation'] });
 
@@ -61,7 +44,7 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
     if (r.url().endsWith('/api/v1/login') && r.status() === 200) refreshToken = ((await r.json()) as { refresh_token: string }).refresh_token;
   });
 
-  await signIn(page);
+  await signInToApp(page, 'teller');
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
   await expect(page.getByText('RESULT TODAY')).toBeVisible();
@@ -71,9 +54,9 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Combination', exact: true }).click();
-  await key(page, '1', '2', '3', '5', '0');
+  await tapKeys(page, '1', '2', '3', '5', '0');
   await page.getByRole('button', { name: 'Rumble', exact: true }).click();
-  await key(page, '2', '0', '5PM', 'OK');
+  await tapKeys(page, '2', '0', '5PM', 'OK');
   const tab = page.getByRole('tab', { name: /^Transactions/ });
   await expect(tab).toHaveText('Transactions (1)');
 
@@ -131,7 +114,7 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
 
 test('a rejected session check on Play forces the logout to the sign-in page', async ({ page, request, fixture }) => {
   await prepare(page, request, 'url');
-  await signIn(page);
+  await signInToApp(page, 'teller');
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
   await expect.poll(async () => (await apiLog()).map(pathOf)).toContain('results');
   await fixture.script({ path: '/api/v1/checksession', method: 'POST', status: 401, body: { error: 'Session ended' } });

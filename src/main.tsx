@@ -4,7 +4,7 @@
 
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { FFAppState } from './app_state';
 import { authManager } from './auth/custom_auth/auth_util';
 import { korvaniAuthUserStream, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
@@ -12,6 +12,8 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { registerResponseInterceptors } from './custom_code/actions/response_interceptors';
 import { FFDevEnvironmentValues } from './environment_values';
+import { muiTheme } from './ff_theme/tessel/tessel_theme';
+import { DatabaseInUseError } from './platform/sqlite';
 import { DialogHost } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
 import { TesselRouterView } from './tessel/nav/nav_view';
@@ -44,15 +46,7 @@ export async function runStartup(steps: readonly StartupStep[] = startupSteps): 
   }
 }
 
-// Made with the root rather than while the code loads, which is before start-up.
-let lightTheme: Theme | undefined;
-function appTheme(): Theme {
-  lightTheme ??= createTheme({
-    palette: { mode: 'light' },
-    transitions: { duration: { standard: 200 } },
-  });
-  return lightTheme;
-}
+export const IN_USE_TEXT = 'The counter is already open in another tab or window.';
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message || err.name : String(err);
@@ -74,7 +68,7 @@ export function StartupErrorScreen({ error, onRetry }: { error: unknown; onRetry
         textAlign: 'center',
       }}
     >
-      <h1 style={{ fontSize: 20, margin: 0 }}>The application could not start</h1>
+      <h1 style={{ fontSize: 20, margin: 0 }}>{error instanceof DatabaseInUseError ? IN_USE_TEXT : 'The application could not start'}</h1>
       <p style={{ margin: 0, wordBreak: 'break-word' }}>{errorText(error)}</p>
       <button type="button" onClick={onRetry} style={{ fontSize: 16, padding: '8px 24px' }}>
         Retry
@@ -108,7 +102,7 @@ export function MyApp() {
   }, [notifier, splash]);
 
   return (
-    <ThemeProvider theme={appTheme()}>
+    <ThemeProvider theme={muiTheme}>
       <TesselRouterView router={router} />
       <DialogHost />
     </ThemeProvider>

@@ -1,6 +1,6 @@
 // Dialog and snack bar services: promise-returning calls with one host at the root.
 
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import DialogContent from '@mui/material/DialogContent';
@@ -77,6 +77,11 @@ export function showDialog<T = unknown>(options: ShowDialogOptions<T>): Promise<
 
 export function isDialogOpen(): boolean {
   return dialogs.value.length > 0;
+}
+
+/** Whether a dialog is open, kept current in the caller. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(dialogs.subscribe, isDialogOpen);
 }
 
 /** Closes the top dialog with the given answer; false when none is open. */
@@ -244,16 +249,21 @@ export function DialogHost() {
     return () => hosts.set(hosts.value.filter((h) => h !== hostId));
   }, [hostId]);
   const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
+  const layer = useRef<HTMLDivElement>(null);
+  const dialogLayer = useCallback(() => layer.current, []);
   const queue = useSyncExternalStore(snacks.subscribe, snacks.get);
   useEffect(() => startSnackTimer(), [queue]);
   if (activeHosts[0] !== hostId) return null;
   const current = queue[0];
   return (
     <>
+      {/* The dialogs' own layer: a dialog hides the ones below it, the navigator hides the pages. */}
+      <div ref={layer} data-layer="dialogs" />
       {openDialogs.map((d) => (
         <Dialog
           key={d.id}
           open
+          container={dialogLayer}
           fullScreen={d.fullScreen}
           onClose={(_event, reason) => {
             if (reason === 'backdropClick' && !d.barrierDismissible) return;

@@ -263,7 +263,8 @@ export function createMuiTheme(): Theme {
       success: { main: p.success },
       background: { default: p.primaryBackground },
     },
-    typography: { fontFamily: `${INTER}, ${ROBOTO}, sans-serif` },
+    // Texts stand as given: no upper-casing of buttons, tabs or overlines.
+    typography: { fontFamily: `${INTER}, ${ROBOTO}, sans-serif`, button: { textTransform: 'none' }, overline: { textTransform: 'none' } },
     transitions: { duration: { standard: 200 } },
     tessel: p,
   });

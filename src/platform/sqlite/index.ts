@@ -29,6 +29,8 @@ export interface OpenOptions {
   assetUrl: string;
 }
 
+export { DatabaseInUseError } from './errors';
+
 export interface SqliteAdapter {
   open(options: OpenOptions): Promise<SqlDatabase>;
 }

@@ -9,4 +9,5 @@ export type WorkerRequest =
 
 export type WorkerResponse =
   | { id: number; ok: true; result?: SqlResult; results?: SqlResult[] }
-  | { id: number; ok: false; error: string };
+  /** `inUse`: the storage is held by another tab or window of the application. */
+  | { id: number; ok: false; error: string; inUse?: boolean };

@@ -1,5 +1,6 @@
 // Browser adapter: the database lives in a module Worker (see worker.ts).
 
+import { DatabaseInUseError } from './errors';
 import type { OpenOptions, SqlBind, SqlDatabase, SqlResult, SqliteAdapter, SqlStatement } from './index';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
@@ -22,7 +23,7 @@ class WorkerConnection {
       if (!p) return;
       this.pending.delete(msg.id);
       if (msg.ok) p.resolve(msg);
-      else p.reject(new Error(msg.error));
+      else p.reject(msg.inUse ? new DatabaseInUseError(msg.error) : new Error(msg.error));
     };
     this.worker.onerror = (e: ErrorEvent) => {
       e.preventDefault();

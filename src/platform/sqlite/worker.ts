@@ -10,6 +10,20 @@ interface OpenDb extends ExecDb {
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+class StorageOpenError extends Error {
+  constructor(
+    message: string,
+    readonly inUse: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/** An access handle of the pool is open elsewhere: another tab or window holds the database. */
+function heldElsewhere(err: unknown): boolean {
+  return (err as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+}
 let db: OpenDb | null = null;
 
 // The engine (wasm fetch and compile) loads as soon as the worker starts; a
@@ -28,7 +42,7 @@ async function open(fileName: string, assetUrl: string): Promise<void> {
   const sqlite3 = await engine;
   // Fails while another tab of the application holds the database.
   const pool = await sqlite3.installOpfsSAHPoolVfs({}).catch((err: unknown) => {
-    throw new Error(`Could not open the local database storage: ${errorText(err)}`);
+    throw new StorageOpenError(`Could not open the local database storage: ${errorText(err)}`, heldElsewhere(err));
   });
   const path = `/${fileName}`;
   if (!pool.getFileNames().includes(path)) {
@@ -64,7 +78,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
         return { id: req.id, ok: true, results: runTransaction(requireDb(), req.statements) };
     }
   } catch (err) {
-    return { id: req.id, ok: false, error: errorText(err) };
+    return { id: req.id, ok: false, error: errorText(err), inUse: err instanceof StorageOpenError && err.inUse };
   }
 }
 

@@ -157,8 +157,8 @@ export function HomeDrawer({ onClose, redraw, isMounted }: HomeDrawerProps) {
     <div
       data-testid="home-drawer"
       style={{
-        minHeight: '100%',
-        background: `linear-gradient(to bottom, ${theme.primaryBackground}, ${theme.secondaryBackground})`,
+        // Its own height in the drawer's scrolling column: every entry, the unmarked one too, lies inside it.
+        flex: 'none',
         paddingTop: 30,
         paddingBottom: 20,
         boxSizing: 'border-box',

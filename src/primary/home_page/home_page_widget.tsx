@@ -18,6 +18,9 @@ import { HomeDrawer } from './home_drawer';
 import { homeOpening, homeRefresh, type HomeView } from './home_page_loading';
 import { HomePageModel } from './home_page_model';
 
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+const DRAWER_BACKGROUND = `linear-gradient(to bottom, ${theme.primaryBackground}, ${theme.secondaryBackground})`;
+
 export function HomePageWidget() {
   const model = usePageModel(HomePageModel);
   const app = useFFAppState();
@@ -81,7 +84,12 @@ export function HomePageWidget() {
         keepMounted
         // Inside the page, so a page pushed from the drawer covers it.
         disablePortal
-        slotProps={{ paper: { elevation: 16, style: { width: 304, background: 'transparent' } } }}
+        // Over the whole page, the bottom bar included, with the toolkit's scrim beside it; the gradient fills
+        // the drawer and its column scrolls over it.
+        slotProps={{
+          paper: { elevation: 16, style: { width: 304, background: DRAWER_BACKGROUND } },
+          backdrop: { style: { backgroundColor: SCRIM } },
+        }}
       >
         <HomeDrawer onClose={() => setDrawerOpen(false)} redraw={() => safeSetState()} isMounted={isMounted} />
       </Drawer>

@@ -45,10 +45,11 @@ export function PrintPreview03Widget({ ticketNumber }: { ticketNumber?: number }
       </header>
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div style={{ height: '85vh', background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ width: '100%', boxSizing: 'border-box', padding: '10px 40px 0', height: 'calc(75vh + 10px)', flex: 'none' }}>
-            {hasTicket && <TesselWebView content={previewAddress(ticketNumber)} width="100%" height="75vh" verticalScroll horizontalScroll={false} />}
+          {/* The receipt view gives up what the print line and the button need, so the button shows whole. */}
+          <div style={{ width: '100%', boxSizing: 'border-box', padding: '10px 40px 0', flex: '0 1 calc(75vh + 10px)', minHeight: 0 }}>
+            {hasTicket && <TesselWebView content={previewAddress(ticketNumber)} width="100%" height="100%" verticalScroll horizontalScroll={false} />}
           </div>
-          <div style={{ marginTop: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ marginTop: 20, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {app.showEscposPrintSettings && (
               <span data-testid="print-type" style={{ ...css(theme.bodySmall, { color: 'rgba(0,0,0,0.54)' }), marginBottom: 8 }}>
                 {printTypeLine(app.escposPrintMode)}

@@ -5,11 +5,13 @@
 import {
   Component,
   createContext,
+  memo,
   useContext,
   useEffect,
   Suspense,
   useMemo,
   useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -19,7 +21,7 @@ import {
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import '../../ff_theme/tessel/fonts';
 import { muiTheme, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FFParameters } from './serialization_util';
@@ -45,7 +47,7 @@ import {
   type Router,
 } from './nav';
 import { loadStructReaders, type FFRoute, type PageComponent, type StructReaders } from './routes';
-import { closeTopDialog, DialogHost, isDialogOpen, showConfirmDialog, showSnackBar } from '../dialogs';
+import { closeTopDialog, DialogHost, isDialogOpen, showConfirmDialog, showSnackBar, useDialogOpen } from '../dialogs';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 
 /** Route values for a page, read with the route's typed parameters. */
@@ -292,11 +294,69 @@ setRefusalHandler(() => {
 const rootStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
 
+interface NavLayerProps {
+  entry: NavEntry;
+  isTop: boolean;
+  leaving: boolean;
+  hidden: boolean;
+  notifier: AppStateNotifier;
+  /** The notifier's version: the page is built again when it changes. */
+  version: number;
+}
+
+/**
+ * One page of the stack. Its modals (drawers, menus, pickers) live in the layer: they hide what they cover
+ * inside the page, never another page; which pages are hidden is the navigator's to say.
+ */
+function NavLayer({ entry, isTop, leaving, hidden, notifier, version }: NavLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const layerTheme = useMemo(() => {
+    const container = () => layer.current;
+    return (outer: Theme): Theme => ({
+      ...outer,
+      components: {
+        ...outer.components,
+        // Popovers (menus, drop-downs) name their own container unless told.
+        MuiModal: { ...outer.components?.MuiModal, defaultProps: { ...outer.components?.MuiModal?.defaultProps, container } },
+        MuiPopover: { ...outer.components?.MuiPopover, defaultProps: { ...outer.components?.MuiPopover?.defaultProps, container } },
+      },
+    });
+  }, []);
+  // Fixed per entry, so a page shown again after a pop does not replay its entrance.
+  const animation = animationFor(transitionInfoOf(entry), leaving);
+  return (
+    <div
+      ref={layer}
+      data-route={entry.route?.name ?? '_unknown'}
+      data-current={isTop ? 'true' : 'false'}
+      aria-hidden={hidden ? true : undefined}
+      inert={!isTop}
+      style={{ ...layerStyle, visibility: isTop || leaving ? 'visible' : 'hidden', animation, pointerEvents: leaving ? 'none' : undefined }}
+    >
+      <ThemeProvider theme={layerTheme}>
+        <LayerPage entry={entry} isTop={isTop} notifier={notifier} version={version} />
+      </ThemeProvider>
+    </div>
+  );
+}
+
+const LayerPage = memo(function LayerPage({ entry, isTop, notifier }: Pick<NavLayerProps, 'entry' | 'isTop' | 'notifier' | 'version'>) {
+  const route = useMemo(() => ({ entry, isCurrent: isTop }), [entry, isTop]);
+  return (
+    <PageRouteContext.Provider value={route}>
+      <PageErrorBoundary>
+        <EntryPage entry={entry} notifier={notifier} />
+      </PageErrorBoundary>
+    </PageRouteContext.Provider>
+  );
+});
+
 /** The root of the navigator with the dialog host; rendered once by the application. */
 export function TesselRouterView({ router }: { router: Router }) {
   const notifier = router.notifier;
-  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  const version = useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   const entries = useSyncExternalStore(navStack.subscribe, () => navStack.entries);
+  const dialogOpen = useDialogOpen();
   const [prevEntries, setPrevEntries] = useState(entries);
   const [exiting, setExiting] = useState<readonly NavEntry[]>([]);
   if (prevEntries !== entries) {
@@ -322,23 +382,17 @@ export function TesselRouterView({ router }: { router: Router }) {
       {layers.map((entry) => {
         const isTop = entry === top;
         const leaving = !entries.includes(entry);
-        // Fixed per entry, so a page shown again after a pop does not replay its entrance.
-        const animation = animationFor(transitionInfoOf(entry), leaving);
         return (
-          <div
+          <NavLayer
             key={entry.key}
-            data-route={entry.route?.name ?? '_unknown'}
-            data-current={isTop ? 'true' : 'false'}
-            aria-hidden={isTop ? undefined : true}
-            inert={!isTop}
-            style={{ ...layerStyle, visibility: isTop || leaving ? 'visible' : 'hidden', animation, pointerEvents: leaving ? 'none' : undefined }}
-          >
-            <PageRouteContext.Provider value={{ entry, isCurrent: isTop }}>
-              <PageErrorBoundary>
-                <EntryPage entry={entry} notifier={notifier} />
-              </PageErrorBoundary>
-            </PageRouteContext.Provider>
-          </div>
+            entry={entry}
+            isTop={isTop}
+            leaving={leaving}
+            // Covered pages are hidden, and every page while a dialog covers it.
+            hidden={!isTop || dialogOpen}
+            notifier={notifier}
+            version={version}
+          />
         );
       })}
       <DialogHost />

@@ -85,7 +85,7 @@ const kept: [string, Partial<ScriptedAnswer>, RegExp][] = [
   ['a 200 answer', { status: 200, body: { ticket_number: 55, sorvel_count: 1 } }, /"ticket_number":55/],
   ['a count mismatch', { status: 201, body: { ticket_number: 56, sorvel_count: 0 } }, /^count_mismatch$/],
   // Unlimited: the browser may send the request again on a fresh connection.
-  ['a dropped connection', { drop: true, times: 100 }, /^error: /],
+  ['a dropped connection', { drop: true, times: 100 }, /^No answer from the server \(.+\): the ticket may have been issued\. Confirm sends the same bets again safely\.$/],
 ];
 for (const [name, answer, shown] of kept) {
   test(`${name} keeps the bet pending and shows the result`, async ({ page, harness }) => {

@@ -10,6 +10,7 @@ export type NavHooks = {
   updateUser(loggedIn: boolean, uid?: string): void;
   stack(): string[];
   refreshCount(): number;
+  routes(): { name: string; path: string; params: string[] }[];
   topParams(): Record<string, unknown> | undefined;
   pushWith(name: string, kind: 'fade' | 'rightToLeft', ms: number): void;
   confirm(title: string): void;

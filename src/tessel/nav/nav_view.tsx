@@ -46,7 +46,7 @@ import {
   type NavEntry,
   type Router,
 } from './nav';
-import { loadStructReaders, type FFRoute, type PageComponent, type StructReaders } from './routes';
+import { FF_ROUTES, loadStructReaders, type FFRoute, type PageComponent, type StructReaders } from './routes';
 import { closeTopDialog, DialogHost, isDialogOpen, showConfirmDialog, showSnackBar, useDialogOpen } from '../dialogs';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 
@@ -272,6 +272,7 @@ function installTestHooks(notifier: AppStateNotifier): void {
     updateUser: (loggedIn: boolean, uid?: string) => notifier.update(new KorvaniAuthUser(loggedIn, uid)),
     stack: () => navStack.entries.map((e) => e.route?.name ?? '_unknown'),
     refreshCount: () => notifier.getVersion(),
+    routes: () => FF_ROUTES.map((r) => ({ name: r.name, path: r.path, params: r.params.map((p) => p.name) })),
     topParams: () => {
       const top = navStack.top;
       const props = top ? givenParams.get(top) : undefined;

@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const spinner = (page: Page) => page.getByRole('progressbar');
-// The sign-in page, or its stand-in while the page is being built.
-const signIn = (page: Page) =>
-  page.getByTestId('placeholder-name').filter({ hasText: /^Login$/ }).or(page.getByRole('button', { name: 'Sign In' }));
+const signIn = (page: Page) => page.getByRole('button', { name: 'Sign In' });
 
 function collectConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -100,10 +98,8 @@ function watchFirstPage() {
   const check = () => {
     if (w.__firstPage || document.querySelector('[role="progressbar"]')) return;
     const text = document.body?.innerText ?? '';
-    const heading = document.querySelector('[data-testid="placeholder-name"]')?.textContent;
-    if (heading === 'HomePage' || text.includes('RESULT TODAY')) w.__firstPage = 'home';
-    else if (heading === 'Login' || [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In'))
-      w.__firstPage = 'signIn';
+    if (text.includes('RESULT TODAY')) w.__firstPage = 'home';
+    else if ([...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In')) w.__firstPage = 'signIn';
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 }

@@ -3,8 +3,6 @@
 
 import { useMemo, type ReactNode } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { readRecord } from '../../backend/schema/util/lenient_read';
-import { SummaryReportStruct } from '../../backend/schema/structs/summary_report_struct';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -13,21 +11,17 @@ import { valueOrDefault } from '../../tessel/tessel_util';
 import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
 import type { DateRangeDrawFields } from '../date_range_draw_filter/date_range_draw_model';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { reportRows, type ReportRow } from './report_rows';
 import { defaultReportTableStyle, ReportTable, type TableColumn } from '../report_table/report_table';
 import { defaultTotalsPanelStyle, TotalsPanel, type TotalsLine } from '../totals_panel/totals_panel';
 
-type Row = SummaryReportStruct | undefined;
+type Row = ReportRow;
 type Amount = 'gross' | 'hit' | 'comm' | 'net';
 
 export interface SummaryReportFields extends DateRangeDrawFields {
   summaryReportResult?: ApiCallResponse;
 }
 
-/** The rows of an answer's "data" (a single value counts as one); an unreadable field reads its default. */
-export function summaryRows(answer: ApiCallResponse | undefined): Row[] {
-  const list = answer == null ? undefined : DoruradaAPIGroup.summaryReportCall.data(answer.jsonBody);
-  return (list ?? []).map((e) => readRecord(SummaryReportStruct, e));
-}
 
 const money = (k: Amount) => (r: Row) => moneyText(r?.[k] ?? 0);
 const plain = (k: Amount) => (r: Row) => (r ? realText(r[k]) : '-');
@@ -101,7 +95,7 @@ export interface SummaryReportViewProps {
 
 export function SummaryReportView({ model, mode, columns, totals, onGenerate, redraw, onBack, bottomBar }: SummaryReportViewProps) {
   const answer = model.summaryReportResult;
-  const rows = useMemo(() => summaryRows(answer), [answer]);
+  const rows = useMemo(() => reportRows(answer, DoruradaAPIGroup.summaryReportCall.data), [answer]);
   const card = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.35)' };
   return (
     <div onClick={unfocusOnTap} style={{ height: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>

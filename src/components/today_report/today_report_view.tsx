@@ -3,8 +3,6 @@
 
 import { memo, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { readRecord } from '../../backend/schema/util/lenient_read';
-import { SummaryReportStruct } from '../../backend/schema/structs/summary_report_struct';
 import { INTER, TextStyleHelper, fontStyleOf, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
@@ -14,19 +12,12 @@ import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative
 import { TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/tessel_util';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { reportRows, type ReportRow } from '../summary_report/report_rows';
 import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_table/report_table';
 import { TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../totals_panel/totals_panel';
 
-type Row = SummaryReportStruct | undefined;
+type Row = ReportRow;
 
-/**
- * The entries of a stored answer's list (a single value counts as one); an entry that is not an
- * object is none, a field of the wrong kind reads its default.
- */
-export function reportRows(answer: ApiCallResponse | undefined, read: (body: unknown) => unknown[] | undefined): Row[] {
-  const list = answer == null ? undefined : read(answer.jsonBody);
-  return (list ?? []).map((e) => readRecord(SummaryReportStruct, e));
-}
 
 function openPreview(row: Row): void {
   void pushNamed('PrintPreview03', { queryParameters: { ticketNumber: serializeParam(row?.ticket ?? 0, ParamType.int) } });

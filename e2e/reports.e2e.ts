@@ -1,7 +1,7 @@
 // Reports in the built application against the fixture server: the demo teller issues two
 // tickets, one wins; the teller's report, the levels above, the summary and the commission agree.
 import { type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { expect, fixtureControl, test } from './fixtures';
+import { expect, fixtureControl, placeBet, signInToApp, test } from './fixtures';
 
 const api = fixtureControl.url;
 const DAY = '2026-12-21';
@@ -36,32 +36,14 @@ async function addResult(request: APIRequestContext, time: string, numbers: stri
 async function signIn(page: Page, username: string) {
   await page.clock.setFixedTime(new Date(`${DAY}T10:00:00+08:00`));
   await page.setViewportSize(SIZES[0]);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInToApp(page, username);
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible({ timeout: 15_000 });
-}
-
-async function keys(page: Page, ...labels: string[]) {
-  for (const l of labels) {
-    const b = page.getByRole('button', { name: l, exact: true });
-    await b.click();
-    await expect(b).toBeEnabled();
-  }
 }
 
 /** One bet on the keypad, then Confirm. */
 async function issueTicket(page: Page, digits: string, straight: string, rumble: string, draw: string) {
   await page.getByRole('tab', { name: 'Bet', exact: true }).click();
-  await page.getByRole('button', { name: 'Combination', exact: true }).click();
-  await keys(page, ...digits, ...straight);
-  if (rumble !== '') {
-    await page.getByRole('button', { name: 'Rumble', exact: true }).click();
-    await keys(page, ...rumble);
-  }
-  await keys(page, draw, 'OK');
+  await placeBet(page, digits, straight, rumble, draw);
   await page.getByRole('tab', { name: /^Transactions/ }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible({ timeout: 15_000 });

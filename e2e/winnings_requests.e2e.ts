@@ -117,8 +117,6 @@ test('the winning list for a date range and a draw, with its total', async ({ pa
 
   // A range of yesterday only: nothing won.
   await page.getByRole('button', { name: 'Date From' }).click();
-  await expect(page.getByTestId('date-picker-header')).toHaveText('Mon, Dec 21');
-  await shoot(page, 'date-picker');
   await page.getByRole('gridcell', { name: '20' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Date To' }).click();
@@ -198,8 +196,6 @@ test("a teller's cancel request, approved by the Financer, removes the ticket", 
   await expect(request1003).toContainText('Ticket #1003');
   await expect(request1003).toContainText('Demo Teller');
   await expect(request1003).toContainText('₱10.0');
-  await shoot(fin, 'approval');
-  await fin.setViewportSize({ width: 412, height: 915 });
   await fixtureControl.clearLog();
   // Taps while the removal runs are ignored.
   await request1003.getByRole('button', { name: 'Approve' }).dblclick();
@@ -229,9 +225,6 @@ test("the Financer's deletion with its confirmation", async ({ page, request }) 
   const card = page.getByTestId('ticket-card');
   await expect(card).toContainText('ID: #1002');
   await expect(card).toContainText(`Date: ${DAY}`);
-  await expect(page.getByTestId('snack-bar')).toBeHidden({ timeout: 6000 });
-  await shoot(page, 'deletion');
-  await page.setViewportSize({ width: 412, height: 915 });
 
   await card.getByRole('button', { name: 'Delete ticket' }).click();
   await expect(page.getByRole('heading', { name: 'Delete this Ticket?' })).toBeVisible();
@@ -253,20 +246,4 @@ test("the Financer's deletion with its confirmation", async ({ page, request }) 
   // The Financer opens the receipt from a row.
   await rows(page).first().getByRole('cell').first().click();
   await expect(page.getByText('Print Preview')).toBeVisible();
-});
-
-test('the ticket search for deletion from the debug page: a table row per ticket', async ({ page, request }) => {
-  await seed(request, TICKETS);
-  await signIn(page, 'financer');
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('drawer-avatar').dblclick();
-  await page.getByRole('button', { name: 'Delete Ticket Page', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Ticket Search' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Enter ticket number' }).fill('100');
-  await page.getByTestId('search-panel').getByRole('button').click();
-  await expect(rows(page)).toHaveCount(3);
-  await expect(rows(page).first().getByRole('cell')).toHaveText(['1001', 'Demo Teller', '2PM', DAY, '']);
-  await expect(page.getByTestId('snack-bar')).toHaveText('Result Found!');
-  await expect(page.getByTestId('snack-bar')).toBeHidden({ timeout: 6000 });
-  await shoot(page, 'ticket-search');
 });

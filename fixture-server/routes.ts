@@ -264,6 +264,9 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
       const upline = queryInt(ctx.query, 'teller_id') ?? id;
       if (upline !== id && !ledger.manages(id, upline)) return fail(403, 'This account is not in your downline', { data: [] });
       const term = (ctx.query.get('search_term') ?? '').trim().toLowerCase();
+      // Direct downline counts in one pass over the accounts.
+      const below = new Map<number, number>();
+      for (const a of ledger.accounts.values()) if (a.referredBy != null) below.set(a.referredBy, (below.get(a.referredBy) ?? 0) + 1);
       const data = ledger
         .directDownline(upline)
         .filter((a) => a.role === role)
@@ -273,7 +276,7 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
           name: a.name,
           share: a.share,
           role: a.role,
-          downline: ledger.directDownline(a.id).length,
+          downline: below.get(a.id) ?? 0,
           status: STATUS_TEXT[a.status] ?? '',
           is_active: a.status === 1,
           editable_share: ledger.manages(id, a.id),

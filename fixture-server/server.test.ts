@@ -384,6 +384,24 @@ describe('downline', () => {
     expect(back.id).toBe(7);
   });
 
+  it('refuses an edit of an account outside the caller\'s downline, and saves nothing', async () => {
+    const coor = await c.login('coor');
+    for (const [path, query] of [
+      ['downlinecsh', { user_id: coor.id, current_user: 5, share: 1, win: 1 }],
+      ['downlinecst', { user_id: coor.id, current_user: 5, status: 3 }],
+      ['downlinecp', { current_user: coor.id, user_id: 1, password: 'New#Pass1', password_confirmation: 'New#Pass1', name: 'X' }],
+    ] as const) {
+      const r = await c.get(`${path}?${q({ token: coor.refresh, ...query })}`);
+      expect([r.status, r.json.message]).toEqual([403, 'This account is not in your downline']);
+    }
+    const state = await c.req('GET', '/__control/state');
+    const gen = (state.json.accounts as { id: number; share: number; status: number }[]).find((a) => a.id === 5)!;
+    expect([gen.share, gen.status]).toEqual([20, 1]);
+    // The Financer manages every account.
+    const fin = await c.login('financer');
+    expect((await c.get(`downlinecsh?${q({ token: fin.refresh, user_id: fin.id, current_user: 5, share: 30, win: 500 })}`)).status).toBe(200);
+  });
+
   it.each([
     [{ role: '7', referred_by: 5 }, 'upline'],
     [{ role: '9', referred_by: 6 }, 'role'],

@@ -36,6 +36,7 @@ interface DialogRecord {
   barrierDismissible: boolean;
   fullScreen: boolean;
   barrierColor: string | undefined;
+  transparent: boolean;
   close: DialogClose<unknown>;
 }
 
@@ -48,6 +49,8 @@ export interface ShowDialogOptions<T> {
   barrierDismissible?: boolean;
   fullScreen?: boolean;
   barrierColor?: string;
+  /** A box without fill, shadow or margin, centred: the content draws itself. */
+  transparent?: boolean;
 }
 
 /** Shows a dialog; resolves with the value it is closed with (none for a tap outside). */
@@ -69,6 +72,7 @@ export function showDialog<T = unknown>(options: ShowDialogOptions<T>): Promise<
         barrierDismissible: options.barrierDismissible ?? true,
         fullScreen: options.fullScreen ?? false,
         barrierColor: options.barrierColor,
+        transparent: options.transparent ?? false,
         close,
       },
     ]);
@@ -236,6 +240,8 @@ function SnackBarView({ rec }: { rec: SnackRecord }) {
   );
 }
 
+const TRANSPARENT_PAPER = { background: 'transparent', boxShadow: 'none', margin: 0, maxWidth: 'none', overflow: 'visible' } as const;
+
 // Only the first mounted host draws; another one placed by mistake stays empty.
 const hosts = new Store<readonly number[]>([]);
 let nextHostId = 1;
@@ -270,7 +276,10 @@ export function DialogHost() {
             if (reason === 'escapeKeyDown' && !d.barrierDismissible) return;
             d.close(undefined);
           }}
-          slotProps={d.barrierColor ? { backdrop: { style: { backgroundColor: d.barrierColor } } } : undefined}
+          slotProps={{
+            ...(d.barrierColor ? { backdrop: { style: { backgroundColor: d.barrierColor } } } : {}),
+            ...(d.transparent ? { paper: { elevation: 0, style: TRANSPARENT_PAPER } } : {}),
+          }}
         >
           <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
         </Dialog>

@@ -5,6 +5,7 @@ import { useId, type KeyboardEventHandler, type ReactNode, type Ref } from 'reac
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface OutlinedTextFieldProps {
@@ -20,16 +21,20 @@ export interface OutlinedTextFieldProps {
     input?: { endAdornment?: ReactNode };
   };
   sx?: SxProps<Theme>;
+  /** The input element's component, e.g. a masked input. */
+  inputComponent?: React.ElementType<InputBaseComponentProps>;
+  readOnly?: boolean;
+  error?: boolean;
 }
 
-export function OutlinedTextField({ label, value, onChange, type, fullWidth, inputRef, onKeyDown, slotProps, sx }: OutlinedTextFieldProps) {
+export function OutlinedTextField({ label, value, onChange, type, fullWidth, inputRef, onKeyDown, slotProps, sx, inputComponent, readOnly, error }: OutlinedTextFieldProps) {
   const id = useId();
   return (
-    <FormControl variant="outlined" fullWidth={fullWidth} sx={sx} className="MuiTextField-root">
-      <InputLabel htmlFor={id}>{label}</InputLabel>
+    <FormControl variant="outlined" fullWidth={fullWidth} sx={sx} error={error} className="MuiTextField-root">
+      {label !== '' && <InputLabel htmlFor={id}>{label}</InputLabel>}
       <OutlinedInput
         id={id}
-        label={label}
+        label={label === '' ? undefined : label}
         value={value}
         onChange={onChange}
         type={type}
@@ -37,6 +42,8 @@ export function OutlinedTextField({ label, value, onChange, type, fullWidth, inp
         onKeyDown={onKeyDown}
         inputProps={slotProps?.htmlInput}
         endAdornment={slotProps?.input?.endAdornment}
+        inputComponent={inputComponent}
+        readOnly={readOnly}
       />
     </FormControl>
   );

@@ -66,3 +66,6 @@ export function iconButtonPressedPlaceholder(): void {
 export function returnNull(): null {
   return null;
 }
+
+/** The action of a tab tap that does nothing. */
+export async function emptyTabAction(): Promise<void> {}

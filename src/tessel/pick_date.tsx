@@ -16,7 +16,7 @@ function PickDateDialog({ bounds, close }: { bounds: PickBounds; close: DialogCl
   const [day, setDay] = useState<Date>(bounds.initial);
   const background = data?.backgroundColor;
   return (
-    <div data-testid="date-picker" style={{ background, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 328 }}>
+    <div data-testid="date-picker" style={{ background, display: 'flex', flexDirection: 'column', maxWidth: 328 }}>
       <div style={{ background: data?.headerBackgroundColor, color: data?.headerForegroundColor, padding: '16px 24px 12px' }}>
         <div style={{ ...data?.weekdayStyle, color: data?.headerForegroundColor, fontSize: 12, marginBottom: 8 }}>Select date</div>
         <div data-testid="date-picker-header" style={{ ...data?.headerTextStyle, color: data?.headerForegroundColor, lineHeight: 1.2 }}>

@@ -69,6 +69,8 @@ export interface ReportTableProps<E> {
   entries: readonly E[];
   style?: ReportTableStyle;
   testId?: string;
+  /** What stands in place of the rows when there are none; the empty-table placeholder by default. */
+  empty?: ReactNode;
 }
 
 const ALIGN: Record<CellAlign, CSSProperties['textAlign']> = { start: 'left', center: 'center', end: 'right' };
@@ -125,7 +127,7 @@ function tableRules<E>(prefix: string, columns: readonly TableColumn<E>[], style
   return [`.${prefix}-row{${row}}`, ...cells].join('\n');
 }
 
-export function ReportTable<E>({ columns, entries, style = defaultReportTableStyle(), testId = 'report-table' }: ReportTableProps<E>) {
+export function ReportTable<E>({ columns, entries, style = defaultReportTableStyle(), testId = 'report-table', empty = <EmptyTableV2Widget /> }: ReportTableProps<E>) {
   const prefix = `rt${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const rules = useMemo(() => tableRules(prefix, columns, style), [prefix, columns, style]);
   // A long answer shows its first screens at once; the other rows follow in a transition that input interrupts.
@@ -166,7 +168,7 @@ export function ReportTable<E>({ columns, entries, style = defaultReportTableSty
       </div>
       <div style={{ paddingTop: style.headerGap, paddingBottom: style.bottomGap, display: 'flex', flexDirection: 'column', gap: style.rowGap }}>
         {entries.length === 0 ? (
-          <EmptyTableV2Widget />
+          empty
         ) : (
           entries.slice(0, count).map((e, i) => tableRow(e, i, columns, prefix))
         )}

@@ -1,7 +1,33 @@
-// Placeholder until this page is built.
+// Route "DownlinePage2Coor": the coordinators under one general coordinator.
+import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
+import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
+import { DownlineListPage, type DownlineListConfig } from '../../components/downline/downline_list_page';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { usePageModel } from '../../tessel/tessel_model';
+import { DownlinePage2CoorModel } from './downline_page2_coor_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+export const COOR_LIST: DownlineListConfig<'coor'> = {
+  level: 'coor',
+  title: 'Coordinator',
+  uplineFallback: 'Gen. Coordinator',
+  columns: [
+    ['id', 'ID', 0.12],
+    ['name', 'Coor. List', 0.21],
+    ['share', 'Shared', 0.13],
+    ['win', 'Win', 0.11],
+    ['downline', 'Downline', 0.18],
+    ['status', 'Status', 0.15],
+  ],
+  headerColor: theme.accent1,
+  liveSearch: false,
+  request: ({ userId, upline, term }) =>
+    DoruradaAPIGroup.getDownlineCoorCall.call({ token: currentAuthRefreshToken(), id: userId, tellerId: upline?.id, searchTerm: term }),
+  addLabel: 'Add Coordinator',
+  addParams: (_user, upline) => ({ refferedBy: upline?.id, role: '6', name: upline?.name || 'Gen. Coordinator' }),
+};
 
-export function DownlinePage2CoorWidget({ genCoor }: { genCoor?: unknown }) {
-  return <RoutePlaceholder name="DownlinePage2Coor" params={{ genCoor }} />;
+export function DownlinePage2CoorWidget({ genCoor }: { genCoor?: GencoorStruct }) {
+  const model = usePageModel(DownlinePage2CoorModel);
+  return <DownlineListPage config={COOR_LIST} model={model} upline={genCoor} />;
 }

@@ -1,7 +1,17 @@
-// Placeholder until this page is built.
+// Route "EditDownlinePageCoor": name and password, share and win, and status of one coordinator.
+import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
+import { DownlineEditPage, uplineShareProps } from '../../components/downline/downline_edit_page';
+import { usePageModel } from '../../tessel/tessel_model';
+import { EditDownlinePageCoorModel } from './edit_downline_page_coor_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
-
-export function EditDownlinePageCoorWidget({ coor }: { coor?: unknown }) {
-  return <RoutePlaceholder name="EditDownlinePageCoor" params={{ coor }} />;
+export function EditDownlinePageCoorWidget({ coor }: { coor?: CoorStruct }) {
+  const model = usePageModel(EditDownlinePageCoorModel);
+  return (
+    <DownlineEditPage
+      config={{ titleFallback: 'Coordinator', commissionLabel: `${coor?.genCoorName ?? ''} Commission`, statusIcon: 'star', statusScrolls: false }}
+      model={model}
+      account={coor}
+      {...uplineShareProps(model, coor)}
+    />
+  );
 }

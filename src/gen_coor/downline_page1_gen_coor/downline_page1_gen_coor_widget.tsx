@@ -1,7 +1,30 @@
-// Placeholder until this page is built.
+// Route "DownlinePage1GenCoor": the general coordinators under the signed-in Financer.
+import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
+import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { DownlineListPage, type DownlineListConfig } from '../../components/downline/downline_list_page';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { usePageModel } from '../../tessel/tessel_model';
+import { DownlinePage1GenCoorModel } from './downline_page1_gen_coor_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+export const GEN_COOR_LIST: DownlineListConfig<'gencoor'> = {
+  level: 'gencoor',
+  title: 'General Coordinator',
+  columns: [
+    ['id', 'ID', 0.14],
+    ['name', 'Gen. Coor.', 0.3],
+    ['share', 'Shared %', 0.16],
+    ['downline', 'Downline', 0.16],
+    ['status', 'Status', 0.14],
+  ],
+  headerColor: theme.primary,
+  liveSearch: false,
+  request: ({ userId, term }) =>
+    DoruradaAPIGroup.getDownlineGenCoorCall.call({ token: currentAuthenticationToken(), id: userId, tellerId: userId, searchTerm: term }),
+  addLabel: 'Add Account',
+  addParams: (user) => ({ refferedBy: user.id, role: '5', name: user.name }),
+};
 
 export function DownlinePage1GenCoorWidget() {
-  return <RoutePlaceholder name="DownlinePage1GenCoor" params={{}} />;
+  const model = usePageModel(DownlinePage1GenCoorModel);
+  return <DownlineListPage config={GEN_COOR_LIST} model={model} upline={undefined} />;
 }

@@ -72,7 +72,7 @@ export function DeleteTicketPageWidget() {
   return (
     <TicketPageFrame title="Ticket Search" barColor={theme.primary} inkColor="#FFFFFF" back={false}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 12px 10px' }}>
-        <div data-testid="search-panel" style={{ margin: 16, padding: 12, background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 6px rgba(0,0,0,0.25)', display: 'flex', gap: 12, alignItems: 'center' }}>
+        <div style={{ margin: 16, padding: 12, background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 6px rgba(0,0,0,0.25)', display: 'flex', gap: 12, alignItems: 'center' }}>
           <SearchField
             variant="panel"
             value={controller.text}

@@ -1,7 +1,32 @@
-// Placeholder until this page is built.
+// Route "DownlinePage3Teller": the tellers under one coordinator.
+import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
+import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
+import { DownlineListPage, type DownlineListConfig } from '../../components/downline/downline_list_page';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { usePageModel } from '../../tessel/tessel_model';
+import { DownlinePage3TellerModel } from './downline_page3_teller_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
+export const TELLER_LIST: DownlineListConfig<'teller'> = {
+  level: 'teller',
+  title: 'Teller',
+  uplineFallback: 'Coordinator',
+  columns: [
+    ['id', 'ID', 0.14],
+    ['name', 'Teller', 0.3],
+    ['share', 'Shared %', 0.16],
+    ['win', 'Win', 0.14],
+    ['status', 'Status', 0.16],
+  ],
+  headerColor: theme.tertiary,
+  liveSearch: true,
+  request: ({ userId, upline, term }) =>
+    DoruradaAPIGroup.getDownlineTellerCall.call({ token: currentAuthRefreshToken(), id: userId, tellerId: upline?.id, searchTerm: term }),
+  addLabel: 'Add Account',
+  addParams: (_user, upline) => ({ refferedBy: upline?.id, role: '7', name: upline?.name }),
+};
 
-export function DownlinePage3TellerWidget({ coor }: { coor?: unknown }) {
-  return <RoutePlaceholder name="DownlinePage3Teller" params={{ coor }} />;
+export function DownlinePage3TellerWidget({ coor }: { coor?: CoorStruct }) {
+  const model = usePageModel(DownlinePage3TellerModel);
+  return <DownlineListPage config={TELLER_LIST} model={model} upline={coor} />;
 }

@@ -1,7 +1,17 @@
-// Placeholder until this page is built.
+// Route "EditDownlinePageTeller": name and password, share and win, and status of one teller.
+import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
+import { DownlineEditPage, uplineShareProps } from '../../components/downline/downline_edit_page';
+import { usePageModel } from '../../tessel/tessel_model';
+import { EditDownlinePageTellerModel } from './edit_downline_page_teller_model';
 
-import { RoutePlaceholder } from '../../components/route_placeholder/route_placeholder';
-
-export function EditDownlinePageTellerWidget({ teller }: { teller?: unknown }) {
-  return <RoutePlaceholder name="EditDownlinePageTeller" params={{ teller }} />;
+export function EditDownlinePageTellerWidget({ teller }: { teller?: TellerStruct }) {
+  const model = usePageModel(EditDownlinePageTellerModel);
+  return (
+    <DownlineEditPage
+      config={{ titleFallback: 'Teller', commissionLabel: `${teller?.coorName ?? ''} Commission`, statusIcon: 'lockedPerson', statusScrolls: true }}
+      model={model}
+      account={teller}
+      {...uplineShareProps(model, teller)}
+    />
+  );
 }

@@ -1,0 +1,144 @@
+// Downline list figures in Chromium against the fixture server: a list of 1,000 accounts from its answer to the
+// rows shown, and one search keystroke to the filtered list shown, beyond the 500 ms pause of the search.
+// Run: npx tsx bench/downline.bench.ts
+
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { startFixtureServer } from '../fixture-server/server';
+import { readSettings } from '../fixture-server/settings';
+import { chromiumPath } from '../scripts/chromium_path';
+
+const budgets = { listMs: 100, keystrokeMs: 50 };
+const ACCOUNTS = 1000;
+const DEBOUNCE_MS = 500;
+const RUNS = 7;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
+process.env.VITE_API_ORIGIN = fixture.url;
+const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196) + 1;
+const outDir = mkdtempSync(join(tmpdir(), 'downline-bench-'));
+await build({
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
+});
+const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+let failed = false;
+const report = (label: string, value: number, budget: number) => {
+  const ok = value <= budget;
+  failed ||= !ok;
+  console.log(`${label}: ${value.toFixed(2)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
+};
+
+/** Rows of the visible list page. */
+const ROWS = '[data-current="true"] [data-testid="report-table-row"]';
+
+/**
+ * Runs `act` in the page and resolves with the time from `start` (the answer's arrival, or the keystroke) to the
+ * frame that first shows `count` rows.
+ */
+function timeToRows(page: Page, count: number, startAt: 'answer' | 'keystroke'): Promise<number> {
+  return page.evaluate(
+    ([count, rows, startAt]) =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as { __answerAt?: number; __keyAt?: number };
+        const check = () => {
+          if (document.querySelectorAll(rows as string).length !== count) return false;
+          obs.disconnect();
+          // The frame that paints the rows: the next animation frame, then the end of its task.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const from = startAt === 'answer' ? w.__answerAt : w.__keyAt;
+              if (from === undefined) reject(new Error('no start time'));
+              else resolve(performance.now() - from);
+            }, 0),
+          );
+          return true;
+        };
+        const obs = new MutationObserver(check);
+        obs.observe(document.body, { subtree: true, childList: true });
+        setTimeout(() => reject(new Error(`no ${count} rows within 20 s`)), 20_000);
+      }),
+    [count, ROWS, startAt] as const,
+  );
+}
+
+try {
+  // 1,000 general coordinators under the Financer; one in ten has a "q" in its name.
+  for (let i = 0; i < ACCOUNTS; i++) {
+    const name = i % 10 === 0 ? `Agent ${i} quick` : `Agent ${i}`;
+    const res = await fetch(`${fixture.url}/api/v1/downlinecreateaccout`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fullname: name, username: `agent${i}`, email: '  ', contact: '0917-000-0000', password: 'Ab#12345', password_confirmation: 'Ab#12345', role: '5', status: 1, referred_by: 1 }),
+    });
+    if (res.status !== 201) throw new Error(`creating account ${i}: ${res.status}`);
+  }
+  const total = ACCOUNTS + 1;
+  const filtered = ACCOUNTS / 10;
+
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  // The helper that names functions in this file's compiled code, inside the page too.
+  await page.addInitScript('window.__name = (f) => f;');
+  // The moment each list answer has been read off the wire.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __answerAt?: number };
+    const original = window.fetch;
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const res = await original(...args);
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (url.includes('/api/v1/downlinegencoor')) {
+        const read = res.arrayBuffer.bind(res);
+        res.arrayBuffer = async () => {
+          const bytes = await read();
+          w.__answerAt = performance.now();
+          return bytes;
+        };
+      }
+      return res;
+    };
+    document.addEventListener('keydown', () => ((window as unknown as { __keyAt?: number }).__keyAt = performance.now()), true);
+  });
+  await page.goto(`http://127.0.0.1:${port}/e2e/bet_harness.html`);
+  await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });
+  await page.evaluate(() => (window as any).betHarness.signIn('financer', 'demo1234'));
+
+  const listTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(() => (window as any).betHarness.open('HomePage'));
+    await page.getByText('Dashboard', { exact: true }).waitFor();
+    const shown = timeToRows(page, total, 'answer');
+    await page.evaluate(() => (window as any).betHarness.open('DownlinePage1GenCoor'));
+    listTimes.push(await shown);
+  }
+  report(`downline list: ${ACCOUNTS} accounts, answer to the list shown, median`, median(listTimes), budgets.listMs);
+
+  const field = page.locator('[data-current="true"]').getByPlaceholder('Search accounts...');
+  const keyTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await field.fill('');
+    await page.locator(ROWS).nth(total - 1).waitFor({ state: 'attached' });
+    const shown = timeToRows(page, filtered, 'keystroke');
+    await field.press('q');
+    keyTimes.push((await shown) - DEBOUNCE_MS);
+  }
+  report(`downline search: one keystroke to the filtered list shown, beyond the ${DEBOUNCE_MS} ms pause, median`, median(keyTimes), budgets.keystrokeMs);
+} catch (e) {
+  failed = true;
+  console.error('downline bench failed:', e instanceof Error ? e.message : e);
+} finally {
+  await browser.close();
+  await vite.close();
+  await fixture.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,279 @@
+// The downline pages in the built application against the fixture server: the three lists, their prompts,
+// account creation, the edit pages with the token the server renews, and the own password page.
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, fixtureControl as fixture, test } from './fixtures';
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+] as const;
+
+async function signIn(page: Page, username: string, password = 'demo1234') {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+}
+
+async function openDrawerEntry(page: Page, entry: number) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator(`[data-testid="home-drawer"] [data-entry="${entry}"]`).click();
+}
+
+/** The visible page's layer. */
+const top = (page: Page) => page.locator('[data-current="true"]');
+
+/** Requests to an API path since the last clearing, with their query and JSON body read. */
+async function sentTo(path: string) {
+  return (await fixture.log())
+    .map((e) => ({ url: new URL(e.path, fixture.url), body: e.body }))
+    .filter((e) => e.url.pathname === `/api/v1/${path}`)
+    .map((e) => ({ query: Object.fromEntries(e.url.searchParams), body: e.body ? (JSON.parse(e.body) as Record<string, unknown>) : undefined }));
+}
+
+async function shoot(page: Page, info: TestInfo, name: string) {
+  // Once the page has slid in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: info.outputPath(`${name}-${size.width}x${size.height}.png`) });
+  }
+  // A change of the screen's size builds the lists again: let that request go out before going on.
+  await page.setViewportSize(SIZES[0]);
+  await page.waitForTimeout(300);
+}
+
+test.beforeEach(async ({ page }) => {
+  await fixture.reset();
+  // A change of the screen's size builds the lists again: let that request go out before going on.
+  await page.setViewportSize(SIZES[0]);
+  await page.waitForTimeout(300);
+});
+
+test('the Financer lists the general coordinators, searches, opens a prompt and goes down two levels', async ({ page }, info) => {
+  await signIn(page, 'financer');
+  await fixture.clearLog();
+  await openDrawerEntry(page, 2);
+  const list = top(page);
+  await expect(list.getByRole('heading', { name: 'General Coordinator' })).toBeVisible();
+  await expect(list.getByTestId('report-table-row')).toHaveCount(1);
+  await expect(list.getByTestId('report-table-row').first()).toContainText('00005Demo Gen Coordinator20%1Active');
+  const first = await sentTo('downlinegencoor');
+  expect(first).toHaveLength(1);
+  expect(first[0].query).toMatchObject({ id: '1', teller_id: '1', search_term: ' ' });
+  await shoot(page, info, 'list-gencoor');
+
+  // Two quick letters: one request, with both, after the pause.
+  await fixture.clearLog();
+  await list.getByPlaceholder('Search accounts...').pressSequentially('zq', { delay: 50 });
+  await expect(list.getByTestId('empty-table')).toBeVisible();
+  const searched = await sentTo('downlinegencoor');
+  expect(searched.map((e) => e.query.search_term)).toEqual(['zq']);
+  await list.getByPlaceholder('Search accounts...').fill('gen');
+  await expect(list.getByTestId('report-table-row')).toHaveCount(1);
+
+  // The prompt: its entries, and "Exit" leaves the list as it was.
+  await list.getByTestId('report-table-row').first().click();
+  const prompt = page.getByTestId('downline-prompt');
+  await expect(prompt.getByRole('button')).toHaveText(['Coordinators', 'Settings', 'Exit']);
+  await prompt.getByRole('button', { name: 'Exit' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(list.getByPlaceholder('Search accounts...')).toHaveValue('gen');
+
+  await list.getByTestId('report-table-row').first().click();
+  await prompt.getByRole('button', { name: 'Coordinators' }).click();
+  const coors = top(page);
+  await expect(coors.getByRole('heading', { name: 'Coordinator', exact: true })).toBeVisible();
+  await expect(coors.getByTestId('upline-name')).toHaveText('Demo Gen Coordinator');
+  await expect(coors.getByTestId('report-table-row').first()).toContainText('00006Demo Coordinator15%4501Active');
+  const coorReq = (await sentTo('downlinecoor')).at(-1)!;
+  expect(coorReq.query).toMatchObject({ id: '1', teller_id: '5', search_term: ' ' });
+  await shoot(page, info, 'list-coor');
+
+  await coors.getByTestId('report-table-row').first().click();
+  await expect(prompt.getByRole('button')).toHaveText(['Teller', 'Settings', 'Exit']);
+  await prompt.getByRole('button', { name: 'Teller' }).click();
+  const tellers = top(page);
+  await expect(tellers.getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
+  await expect(tellers.getByTestId('upline-name')).toHaveText('Demo Coordinator');
+  await expect(tellers.getByTestId('report-table-row').first()).toContainText('00007Demo Teller10%400Active');
+  const tellerReq = (await sentTo('downlineteller')).at(-1)!;
+  expect(tellerReq.query).toMatchObject({ id: '1', teller_id: '6', search_term: '' });
+  await shoot(page, info, 'list-teller');
+
+  // The teller's prompt has no way down; its record carries the coordinator's share as upShare.
+  await tellers.getByTestId('report-table-row').first().click();
+  await expect(prompt.getByRole('button')).toHaveText(['Settings', 'Exit']);
+  await prompt.getByRole('button', { name: 'Settings' }).click();
+  await expect(top(page).getByTestId('commission-box')).toHaveText('5%');
+  const params = await page.evaluate(() => (window as any).__tesselNav.topParams());
+  expect(JSON.parse(params.teller.text)).toMatchObject({ id: '7', upShare: '15', myshare: '10', downline: '0', coorName: 'Demo Coordinator' });
+});
+
+test('a coordinator creates a teller, who then signs in and takes a bet', async ({ page, request }, info) => {
+  await signIn(page, 'coor');
+  await openDrawerEntry(page, 4);
+  const list = top(page);
+  await expect(list.getByTestId('upline-name')).toHaveText('Demo Coordinator');
+  await list.getByRole('button', { name: 'Add Account' }).click();
+  const form = top(page);
+  await expect(form.getByRole('heading', { name: 'Teller - Create Account' })).toBeVisible();
+  await expect(form.getByLabel('Coordinator', { exact: true })).toHaveValue('Demo Coordinator');
+  await form.getByLabel('Full Name').fill('New "Quoted" Teller');
+  await form.getByLabel('Username').fill('teller2');
+  await form.getByLabel('Contact Number').pressSequentially('0917a1234567');
+  await expect(form.getByLabel('Contact Number')).toHaveValue('0917-123-4567');
+  const pw = form.getByLabel('New Password');
+  await pw.fill('Ab#12345');
+  await expect(pw).toHaveAttribute('type', 'password');
+  await form.getByRole('button', { name: 'Show password' }).click();
+  await expect(pw).toHaveAttribute('type', 'text');
+  await shoot(page, info, 'create-account');
+
+  // A taken user name: the server's message, the page and its texts kept.
+  await form.getByLabel('Username').fill('teller');
+  await form.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('The username has already been taken');
+  await expect(form.getByLabel('Full Name')).toHaveValue('New "Quoted" Teller');
+
+  await fixture.clearLog();
+  await form.getByLabel('Username').fill('teller2');
+  await form.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText('Account Created')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
+  const sent = await sentTo('downlinecreateaccout');
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0].body!)).toEqual(['fullname', 'username', 'email', 'contact', 'password', 'password_confirmation', 'role', 'status', 'referred_by']);
+  expect(sent[0].body).toMatchObject({ fullname: 'New "Quoted" Teller', contact: '0917-123-4567', role: '7', status: 1, referred_by: 6 });
+
+  // The list shows the new account once it asks again.
+  await top(page).getByPlaceholder('Search accounts...').fill('quoted');
+  await expect(top(page).getByTestId('report-table-row')).toHaveCount(1);
+
+  // The new account signs in and takes a bet.
+  const login = await request.post(`${fixture.url}/api/v1/login`, { data: { username: 'teller2', password: 'Ab#12345', device: 'test', device_id: 'd2' } });
+  expect(login.status()).toBe(200);
+  const session = await login.json();
+  expect(session.user).toMatchObject({ role: '7', referred_by: 6 });
+  const state = await fixture.state();
+  const draw = state.businessDate as string;
+  await fixture.setBusinessTime(`${draw} 10:00`);
+  const ticket = await request.post(`${fixture.url}/api/v1/generate-ticket`, {
+    headers: { Authorization: `Bearer ${session.refresh_token}` },
+    data: { teller_id: session.user.id, sorvel: [{ entry_value: '123', straight: 10, ramble: 0, drawtime: 1, drawdate: draw }], latlng: null },
+  });
+  expect(ticket.status()).toBe(201);
+});
+
+test("a coordinator changes a teller's share, password and status; the renewed token keeps the coordinator signed in", async ({ page, request }, info) => {
+  const login = (username: string, password: string) =>
+    request.post(`${fixture.url}/api/v1/login`, { data: { username, password, device: 'test', device_id: 'other' } });
+  const teller = async () => ((await fixture.state()).accounts as { id: number; share: number; win: number; status: number; name: string }[]).find((a) => a.id === 7)!;
+  await signIn(page, 'coor');
+  await openDrawerEntry(page, 4);
+  await top(page).getByTestId('report-table-row').first().click();
+  await page.getByTestId('downline-prompt').getByRole('button', { name: 'Settings' }).click();
+  const edit = top(page);
+  await expect(edit.getByRole('heading', { name: 'Demo Teller' })).toBeVisible();
+
+  // Share: 5 % left to the coordinator at opening (15 - 10); 12 is within the ceiling of 15.
+  await edit.getByRole('tab', { name: 'Share' }).click();
+  await expect(edit.getByText('Demo Coordinator Commission')).toBeVisible();
+  await expect(edit.getByTestId('commission-box')).toHaveText('5%');
+  const shared = edit.getByLabel('Shared', { exact: true });
+  await shared.fill('12');
+  await expect(edit.getByTestId('commission-box')).toHaveText('3%');
+  await fixture.clearLog();
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Success!!!');
+  expect((await sentTo('downlinecsh'))[0].query).toMatchObject({ user_id: '6', current_user: '7', share: '12', win: '400' });
+  expect(await teller()).toMatchObject({ share: 12, win: 400 });
+
+  // Above the ceiling: the message, and nothing can be sent.
+  await shared.fill('16');
+  const refusal = 'Invalid Shared Commission! The input share must be greater than 0 and less than 15.';
+  await expect(edit.getByText(refusal)).toBeVisible();
+  await expect(edit.getByRole('button', { name: 'Update' })).toBeDisabled();
+  await expect(edit.getByTestId('commission-box')).toHaveText('0%');
+  await shoot(page, info, 'edit-teller-share');
+
+  // An empty win is sent without a value and refused by the server: its message, nothing saved.
+  await shared.fill('14');
+  await edit.getByLabel('Win Share', { exact: true }).fill('');
+  await expect(edit.getByRole('button', { name: 'Update' })).toBeEnabled();
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Win must be a whole number of 0 or more' })).toBeVisible();
+  expect((await teller()).share).toBe(12);
+
+  // Password: a weak one is refused with the server's answer in the prompt; a good one replaces the old.
+  await edit.getByRole('tab', { name: 'Edit info' }).click();
+  await edit.getByLabel('New Password', { exact: true }).fill('abc');
+  await edit.getByLabel('Confirm New Password').fill('abc');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  const promptBox = page.getByTestId('prompt-info');
+  await expect(promptBox.getByRole('textbox')).toHaveValue(/Password must be/);
+  await promptBox.getByRole('button', { name: 'close' }).click();
+  await expect(promptBox).toBeHidden();
+  await edit.getByLabel('New Password', { exact: true }).fill('New#Pass9');
+  await edit.getByLabel('Confirm New Password').fill('New#Pass9');
+  await fixture.clearLog();
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Success!!!' })).toBeVisible();
+  expect((await sentTo('downlinecp'))[0].query).toMatchObject({ user_id: '7', current_user: '6', name: 'Demo Teller' });
+  expect((await login('teller', 'demo1234')).status()).toBe(401);
+  expect((await login('teller', 'New#Pass9')).status()).toBe(200);
+
+  // Status: blocked, the teller can no longer sign in.
+  await edit.getByRole('tab', { name: 'Status' }).click();
+  await edit.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Block Account' }).click();
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Success!!!' })).toBeVisible();
+  expect((await teller()).status).toBe(3);
+  expect((await login('teller', 'New#Pass9')).status()).toBe(401);
+  await shoot(page, info, 'edit-teller-status');
+
+  // Every change renewed the coordinator's token: the list underneath asks with the newest one, and a reload
+  // restores the session with it.
+  await edit.getByRole('button', { name: 'Back' }).click();
+  const list = top(page);
+  await list.getByPlaceholder('Search accounts...').fill('teller');
+  await expect(list.getByTestId('report-table-row')).toHaveCount(1);
+  await expect(list.getByTestId('report-table-row').first()).toContainText('Blocked');
+  await page.reload();
+  await expect(top(page).getByTestId('report-table-row').first()).toContainText('00007Demo Teller12%400Blocked');
+});
+
+test('the own password page: three hidden fields with their own eyes, a button that sends nothing', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await signIn(page, 'teller');
+  await openDrawerEntry(page, 1);
+  const p = top(page);
+  await expect(p.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await expect(p.getByText('Update Your Password')).toBeVisible();
+  await expect(p.getByText('Password must be at least 8 characters long and include uppercase, lowercase, numbers and special characters.')).toBeVisible();
+  const fields = ['Current Password', 'New Password', 'Confirm New Password'].map((l) => p.getByLabel(l, { exact: true }));
+  for (const [i, f] of fields.entries()) await f.fill(`secret${i}`);
+  for (const f of fields) await expect(f).toHaveAttribute('type', 'password');
+  await p.getByRole('button', { name: 'Show password' }).nth(1).click();
+  await expect(fields[1]).toHaveAttribute('type', 'text');
+  await expect(fields[0]).toHaveAttribute('type', 'password');
+  await expect(fields[2]).toHaveAttribute('type', 'password');
+
+  await fixture.clearLog();
+  await p.getByRole('button', { name: 'Update Password' }).click();
+  await expect.poll(() => lines.filter((l) => l === 'Button pressed ...').length).toBe(1);
+  expect(lines.some((l) => l.includes('secret'))).toBe(false);
+  expect(await fixture.log()).toEqual([]);
+  await expect(fields[2]).toHaveValue('secret2');
+
+  // Opened as the first page, the back arrow goes to "/".
+  await page.goto('./#/changePasswordPage');
+  await expect(top(page).getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+});

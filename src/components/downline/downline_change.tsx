@@ -1,0 +1,55 @@
+// The answer of a downline change or creation: token renewal and what the user is told.
+import { authManager } from '../../auth/custom_auth/auth_util';
+import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { showDialog, showSnackBar } from '../../tessel/dialogs';
+import { PromptInfoWidget } from '../prompt_info/prompt_info_widget';
+
+
+/** The text of a refused request whose answer carries no message. */
+export function failureFallback(response: ApiCallResponse): string {
+  if (response.statusCode < 0) return 'Could not reach the server. Please try again.';
+  return `The server refused the request (status ${response.statusCode}).`;
+}
+
+/** The answer's message, or the fallback; never an empty text. */
+export function failureText(response: ApiCallResponse): string {
+  const message = DoruradaAPIGroup.downlineChangeShareCall.message(response.jsonBody ?? '');
+  return message != null && message.trim() !== '' ? message : failureFallback(response);
+}
+
+export function showSuccessSnack(text: string): void {
+  void showSnackBar({ text, textColor: theme.secondaryText, backgroundColor: theme.success });
+}
+
+export function showErrorSnack(text: string): void {
+  void showSnackBar({ text, textColor: theme.secondaryText, backgroundColor: theme.error });
+}
+
+export type DownlineChangeKind = 'password' | 'share' | 'status';
+
+/**
+ * A 2xx answer with a new token stores it as both session tokens before "Success!!!";
+ * without one "Success!". A refused password change shows the answer's body in the
+ * prompt and waits for it to close; the other changes show the message.
+ */
+export async function reportChangeResult(kind: DownlineChangeKind, response: ApiCallResponse): Promise<void> {
+  if (response.succeeded) {
+    const token = DoruradaAPIGroup.downlineChangeShareCall.newtoken(response.jsonBody ?? '');
+    if (token != null && token !== '') {
+      await authManager.updateAuthUserData(token, token);
+      showSuccessSnack('Success!!!');
+    } else {
+      showSuccessSnack('Success!');
+    }
+    return;
+  }
+  if (kind === 'password') {
+    // Without any answer the body would read "null".
+    const text = response.statusCode < 0 ? failureFallback(response) : response.bodyText;
+    await showDialog<void>({ builder: () => <PromptInfoWidget promptText={text} />, fullScreen: true });
+    return;
+  }
+  showErrorSnack(failureText(response));
+}

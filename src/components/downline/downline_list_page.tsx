@@ -1,0 +1,257 @@
+// One downline list page (general coordinators, coordinators or tellers), driven by a per-level configuration.
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBackRounded';
+import Search from '@mui/icons-material/Search';
+import CircularProgress from '@mui/material/CircularProgress';
+import { FFAppState } from '../../app_state';
+import type { UserStruct } from '../../backend/schema/structs/user_struct';
+import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
+import type { BaseStruct } from '../../backend/schema/util/schema_util';
+import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { theme, css } from '../../ff_theme/tessel/tessel_theme';
+import { showDialog } from '../../tessel/dialogs';
+import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
+import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
+import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
+import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TesselModel } from '../../tessel/tessel_model';
+import { getJsonField } from '../../tessel/tessel_util';
+import { FFButtonWidget } from '../../tessel/tessel_widgets';
+import { debounceNamed } from '../../tessel/named_debounce';
+import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
+import { TextController } from '../prompt_info/prompt_info_model';
+import { DownlinePromptCoorWidget, DownlinePromptGenCoorWidget, DownlinePromptTellerWidget } from '../downline_prompts/downline_prompts';
+import { ControllerField } from './controller_field';
+import { padId, statusColor, statusText } from './downline_cells';
+import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_table/report_table';
+import { buildPromptRecord, type DownlineLevel, type UplineOf } from './downline_records';
+import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
+import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
+import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
+import type { FocusNode } from '../../tessel/focus_node';
+
+
+export const SEARCH_DEBOUNCE_TAG = '_model.textController';
+export const SEARCH_DEBOUNCE_MS = 500;
+export const ROW_HEIGHT = 40;
+
+/** The model of a downline list: the search field, and the stored term of the lists that keep one. */
+export class DownlineListModel extends TesselModel {
+  /** The term the next request sends; unused by a list that reads its field at each build. */
+  searchText: string | undefined;
+  textFieldFocusNode: FocusNode | undefined;
+  textController: TextController | undefined;
+
+  override dispose(): void {
+    this.textFieldFocusNode = undefined;
+    this.textController?.dispose();
+  }
+}
+
+export type DownlineColumnKey = 'id' | 'name' | 'share' | 'win' | 'downline' | 'status';
+
+/** A column of a downline table: its cell, title and width (a share of the screen width). */
+export type DownlineColumn = [key: DownlineColumnKey, title: string, width: number];
+
+/** The text of a cell of the row. */
+export function cellText(key: DownlineColumnKey, row: DownlineStruct): string {
+  switch (key) {
+    case 'id':
+      return padId(row.id);
+    case 'name':
+      return row.name;
+    case 'share':
+      return `${row.share}%`;
+    case 'win':
+      return String(row.win);
+    case 'downline':
+      return String(row.downline);
+    case 'status':
+      return statusText(row.status);
+  }
+}
+
+export interface ListRequest<L extends DownlineLevel> {
+  /** The signed-in user's id, 0 when absent. */
+  userId: number;
+  upline: UplineOf<L> | undefined;
+  term: string;
+}
+
+export interface AddParams {
+  refferedBy: number | undefined;
+  role: string;
+  name: string | undefined;
+}
+
+export interface DownlineListConfig<L extends DownlineLevel> {
+  level: L;
+  title: string;
+  /** The upline line's text when the record has no name; none on a list without an upline line. */
+  uplineFallback?: string;
+  /** The columns; their widths add up to 0.9 of the screen, inside the card's margins. */
+  columns: readonly DownlineColumn[];
+  headerColor: string;
+  /** True: the request sends the field's text at each build; false: the stored term the search sets. */
+  liveSearch: boolean;
+  request: (req: ListRequest<L>) => Promise<ApiCallResponse>;
+  addLabel: string;
+  addParams: (user: UserStruct, upline: UplineOf<L> | undefined) => AddParams;
+}
+
+/** The rows of a list answer: the objects of its "data" list; anything else is no row. */
+export function downlineRows(response: ApiCallResponse | undefined): DownlineStruct[] {
+  const data = getJsonField(response?.jsonBody, '$.data');
+  if (!Array.isArray(data)) return [];
+  const rows: DownlineStruct[] = [];
+  for (const item of data) {
+    try {
+      const row = DownlineStruct.maybeFromMap(item);
+      if (row) rows.push(row);
+    } catch {
+      // An element with a value of the wrong kind is left out.
+    }
+  }
+  return rows;
+}
+
+function promptFor(level: DownlineLevel, record: BaseStruct): ReactNode {
+  switch (level) {
+    case 'gencoor':
+      return <DownlinePromptGenCoorWidget gencoor={record as GencoorStruct} />;
+    case 'coor':
+      return <DownlinePromptCoorWidget coor={record as CoorStruct} />;
+    case 'teller':
+      return <DownlinePromptTellerWidget teller={record as TellerStruct} />;
+  }
+}
+
+/** The table of a level: one tap target per row, the status in its colour. */
+export function tableColumns(columns: readonly DownlineColumn[], onTap: (row: DownlineStruct) => void): TableColumn<DownlineStruct>[] {
+  return columns.map(([key, header, width]) => ({
+    header,
+    width,
+    align: key === 'name' ? 'start' : 'center',
+    text: (row) => cellText(key, row),
+    color: key === 'status' ? (row) => statusColor(row.isActive) : undefined,
+    onTap,
+  }));
+}
+
+export function tableStyle(headerColor: string): ReportTableStyle {
+  return {
+    headerHeight: 40,
+    headerBackground: headerColor,
+    headerRadius: 0,
+    headerText: css(theme.bodySmall, { color: '#FFFFFF', fontSize: 11, fontWeight: 600 }),
+    headerGap: 0,
+    bottomGap: 0,
+    rowHeight: 40,
+    rowGap: 0,
+    cellPaddingY: 4,
+    cellText: css(theme.bodySmall, { color: theme.secondaryText }),
+    justify: 'space-evenly',
+  };
+}
+
+export function ListSpinner() {
+  return (
+    <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <div style={{ width: 50, height: 50 }}>
+        <CircularProgress size={50} sx={{ color: theme.primary }} />
+      </div>
+    </div>
+  );
+}
+
+export interface DownlineListPageProps<L extends DownlineLevel> {
+  config: DownlineListConfig<L>;
+  model: DownlineListModel;
+  upline: UplineOf<L> | undefined;
+}
+
+export function DownlineListPage<L extends DownlineLevel>({ config, model, upline }: DownlineListPageProps<L>) {
+  model.textController ??= new TextController('');
+  model.textFieldFocusNode ??= { element: null };
+  const { build, redraw } = usePageBuilds();
+  const user = FFAppState().CurrentUser;
+  const controller = model.textController;
+
+  const response = useBuildRead(
+    () =>
+      config.request({
+        userId: FFAppState().CurrentUser.id,
+        upline,
+        term: config.liveSearch ? controller.text : (model.searchText ?? ''),
+      }),
+    build,
+    'the downline list',
+  );
+  const rows = useMemo(() => downlineRows(response), [response]);
+
+  const columns = useMemo(
+    () =>
+      tableColumns(config.columns, (row) => {
+        const record = buildPromptRecord(config.level, row, upline as never);
+        void showDialog<void>({ builder: () => promptFor(config.level, record), transparent: true });
+      }),
+    [config.columns, config.level, upline],
+  );
+  const style = useMemo(() => tableStyle(config.headerColor), [config.headerColor]);
+
+  const onSearchChanged = () =>
+    debounceNamed(SEARCH_DEBOUNCE_TAG, SEARCH_DEBOUNCE_MS, () => {
+      if (!config.liveSearch) model.searchText = model.textController?.text ?? '';
+      redraw();
+    });
+
+  const onAdd = () => {
+    const p = config.addParams(FFAppState().CurrentUser, upline);
+    void pushNamed('DownlineCreateAccount', {
+      queryParameters: withoutNulls({
+        refferedBy: serializeParam(p.refferedBy, ParamType.int),
+        role: serializeParam(p.role, ParamType.String),
+        name: serializeParam(p.name, ParamType.String),
+      }),
+    });
+  };
+
+  const uplineName = config.uplineFallback === undefined ? undefined : ((upline as { name?: string } | undefined)?.name || config.uplineFallback);
+  const card: CSSProperties = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' };
+
+  return (
+    <div onClick={unfocusOnTap} data-user={user.id} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+      <header style={{ position: 'sticky', top: 0, zIndex: 2, height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
+        <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />} onPressed={onBackSafePop} />
+        <h1 style={{ margin: 0, ...css(theme.headlineMedium), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{config.title}</h1>
+      </header>
+      <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        {uplineName !== undefined && (
+          <div data-testid="upline-name" style={{ ...css(theme.titleMedium, { color: theme.secondaryText }), overflowWrap: 'anywhere' }}>
+            {uplineName}
+          </div>
+        )}
+        <div style={{ ...card, padding: 12 }}>
+          <ControllerField
+            controller={controller}
+            placeholder="Search accounts..."
+            focusNode={model.textFieldFocusNode}
+            endIcon={<TesselIcon icon={Search} size={24} color={theme.primaryText} />}
+            enterKeyHint="search"
+            onChanged={onSearchChanged}
+          />
+        </div>
+        <div role="table" aria-label={config.title} style={{ ...card, overflow: 'hidden' }}>
+          <ReportTable columns={columns} entries={rows} style={style} testId="downline-table" empty={response === undefined ? <ListSpinner /> : undefined} />
+        </div>
+        <FFButtonWidget
+          text={config.addLabel}
+          onPressed={onAdd}
+          icon={<TesselIcon icon={Add} size={20} color="#FFFFFF" />}
+          options={{ height: 50, color: theme.primary, textStyle: css(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8 }}
+        />
+      </div>
+    </div>
+  );
+}

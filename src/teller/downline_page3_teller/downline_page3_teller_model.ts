@@ -1,0 +1,4 @@
+import { DownlineListModel } from '../../components/downline/downline_list_page';
+
+/** Keeps no term of its own: the request reads the search field at every build. */
+export class DownlinePage3TellerModel extends DownlineListModel {}

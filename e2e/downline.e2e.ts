@@ -247,7 +247,7 @@ test("a coordinator changes a teller's share, password and status; the renewed t
   await expect(top(page).getByTestId('report-table-row').first()).toContainText('00007Demo Teller12%400Blocked');
 });
 
-test('the own password page: three hidden fields with their own eyes, a button that sends nothing', async ({ page }) => {
+test('the own password page: three hidden fields with their own eyes, a button that sends nothing', async ({ page }, info) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await signIn(page, 'teller');
@@ -270,10 +270,38 @@ test('the own password page: three hidden fields with their own eyes, a button t
   expect(lines.some((l) => l.includes('secret'))).toBe(false);
   expect(await fixture.log()).toEqual([]);
   await expect(fields[2]).toHaveValue('secret2');
+  await shoot(page, info, 'change-password');
 
   // Opened as the first page, the back arrow goes to "/".
   await page.goto('./#/changePasswordPage');
   await expect(top(page).getByRole('heading', { name: 'Change Password' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+});
+
+test('the older pages: the Financer\'s list with an empty term and inert rows, and the settings mock-up', async ({ page }, info) => {
+  await signIn(page, 'financer');
+  await fixture.clearLog();
+  await page.evaluate(() => void (window as any).__tesselNav.pushNamed('DownlimePageOld'));
+  const old = top(page);
+  await expect(old.getByRole('heading', { name: 'Downline Coordinator' })).toBeVisible();
+  await expect(old.getByTestId('report-table-row')).toHaveCount(1);
+  await expect(old.getByTestId('report-table-row').first()).toContainText('00005Demo Gen Coordinator20%1Active');
+  expect((await sentTo('downlinegencoor'))[0].query).toMatchObject({ id: '1', teller_id: '1', search_term: '' });
+  await old.getByPlaceholder('Search accounts...').fill('nobody');
+  await old.getByRole('button', { name: 'Search' }).click();
+  await old.getByTestId('report-table-row').first().click();
+  await expect(page.getByTestId('downline-prompt')).toHaveCount(0);
+  await expect(old.getByTestId('report-table-row')).toHaveCount(1);
+  await shoot(page, info, 'old-list');
+
+  await page.evaluate(() => void (window as any).__tesselNav.pushNamed('DownlineSettingPage'));
+  const mock = top(page);
+  await mock.getByRole('tab', { name: 'Status' }).click();
+  await mock.getByText('Active', { exact: true }).click();
+  await mock.getByRole('tab', { name: 'Share' }).click();
+  await expect(mock.getByLabel('My Commision')).toBeVisible();
+  await mock.getByRole('tab', { name: 'Status' }).click();
+  await expect(mock.getByRole('radio', { name: 'Active' })).toBeChecked();
+  await shoot(page, info, 'setting-mockup');
 });

@@ -277,9 +277,9 @@ export function DownlineEditPage({ config, model, account, policy, store, runOpe
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
+      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
         <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />} onPressed={onBackPop} />
-        <h1 style={{ margin: 0, ...css(theme.headlineMedium), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{account?.name || config.titleFallback}</h1>
+        <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere', padding: '8px 0' }}>{account?.name || config.titleFallback}</h1>
       </header>
       <IconTabs
         controller={tabs}

@@ -222,9 +222,9 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model, uplin
 
   return (
     <div onClick={unfocusOnTap} data-user={user.id} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ position: 'sticky', top: 0, zIndex: 2, height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
+      <header style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
         <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />} onPressed={onBackSafePop} />
-        <h1 style={{ margin: 0, ...css(theme.headlineMedium), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{config.title}</h1>
+        <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere' }}>{config.title}</h1>
       </header>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
         {uplineName !== undefined && (

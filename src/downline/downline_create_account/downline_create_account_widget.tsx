@@ -50,9 +50,9 @@ export function DownlineCreateAccountWidget({ refferedBy, role, name }: Downline
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ position: 'sticky', top: 0, zIndex: 2, height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
+      <header style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
         <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        <h1 style={{ margin: 0, ...css(theme.titleLarge, { color: '#FFFFFF' }), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{texts.title}</h1>
+        <h1 style={{ margin: 0, ...css(theme.titleLarge, { color: '#FFFFFF' }), whiteSpace: 'pre-wrap', padding: '8px 0' }}>{texts.title}</h1>
       </header>
       <div style={{ padding: 16 }}>
         <form

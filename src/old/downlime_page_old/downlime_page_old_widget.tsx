@@ -95,8 +95,8 @@ export function DownlimePageOldWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 16px' }}>
-        <h1 style={{ margin: 0, ...css(theme.headlineMedium), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Downline Coordinator</h1>
+      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 16px' }}>
+        <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere' }}>Downline Coordinator</h1>
         <TesselIconButton size={48} borderRadius={30} ariaLabel="Menu" icon={<TesselIcon icon={MoreVert} size={24} color={theme.primaryText} />} onPressed={iconButtonPressedPlaceholder} />
       </header>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>

@@ -1,5 +1,5 @@
 // One downline list page (general coordinators, coordinators or tellers), driven by a per-level configuration.
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import Search from '@mui/icons-material/Search';
@@ -155,6 +155,11 @@ export function tableStyle(headerColor: string): ReportTableStyle {
   };
 }
 
+// A build of the page for its own reasons (a search, a notification) leaves the drawn rows alone.
+const DownlineTable = memo(function DownlineTable({ waiting, ...table }: { columns: TableColumn<DownlineStruct>[]; entries: DownlineStruct[]; style: ReportTableStyle; waiting: boolean }) {
+  return <ReportTable {...table} testId="downline-table" empty={waiting ? <ListSpinner /> : undefined} />;
+});
+
 export function ListSpinner() {
   return (
     <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
@@ -189,6 +194,9 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model, uplin
     'the downline list',
   );
   const rows = useMemo(() => downlineRows(response), [response]);
+  // Each answer draws a table of its own: a long list then goes in one removal rather than row by row.
+  const answers = useRef({ response, serial: 0 });
+  if (answers.current.response !== response) answers.current = { response, serial: answers.current.serial + 1 };
 
   const columns = useMemo(
     () =>
@@ -243,7 +251,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model, uplin
           />
         </div>
         <div role="table" aria-label={config.title} style={{ ...card, overflow: 'hidden' }}>
-          <ReportTable columns={columns} entries={rows} style={style} testId="downline-table" empty={response === undefined ? <ListSpinner /> : undefined} />
+          <DownlineTable key={answers.current.serial} columns={columns} entries={rows} style={style} waiting={response === undefined} />
         </div>
         <FFButtonWidget
           text={config.addLabel}

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { authManager } from '../../auth/custom_auth/auth_util';
 import { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { setApiOrigin } from '../../platform/http';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '../../platform/http/recording_server';
+import { apiUnderTest, jsonAnswer } from '../../platform/http/api_under_test';
+import type { RecordedRequest, ScriptedAnswer } from '../../platform/http/recording_server';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { navStack, resetNavigatorForTests, TRANSITION_INFO_KEY, TransitionInfo } from '../../tessel/nav/nav';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
@@ -21,18 +21,9 @@ const { EditDownlinePageGenCoorWidget } = await import('../../gen_coor/edit_down
 const { DownlimePageOldWidget } = await import('../../old/downlime_page_old/downlime_page_old_widget');
 const { DownlineSettingPageWidget } = await import('../../old/downline_setting_page/downline_setting_page_widget');
 
-const server = new RecordingServer();
+const { server } = apiUnderTest();
 let answer: (r: RecordedRequest) => ScriptedAnswer;
-const json = (body: unknown, status = 200, delayMs = 0): ScriptedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), delayMs });
-
-beforeAll(async () => {
-  await server.start();
-  setApiOrigin(server.origin);
-});
-afterAll(async () => {
-  setApiOrigin();
-  await server.stop();
-});
+const json = (body: unknown, status = 200, delayMs = 0): ScriptedAnswer => ({ ...jsonAnswer(body, status), delayMs });
 // Each test's tokens carry its number, so that a late request of an earlier test is told apart.
 let testNo = 0;
 const tag = () => `t${testNo}-`;
@@ -44,7 +35,6 @@ beforeEach(() => {
   resetNavigatorForTests();
   authManager.authenticationToken = `${tag()}access`;
   authManager.refreshToken = `${tag()}refresh`;
-  server.requests.length = 0;
   answer = () => json({ data: [] });
   server.script = (r) => answer(r);
 });

@@ -8,8 +8,8 @@ import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Percent from '@mui/icons-material/Percent';
 import PieChart from '@mui/icons-material/PieChart';
 import Star from '@mui/icons-material/Star';
-import { useFFAppState, FFAppState } from '../../app_state';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
+import { useAppStateSource } from '../../tessel/app_state_source';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
@@ -66,6 +66,8 @@ export interface DownlineEditPageProps {
   store: ShareStore;
   /** The step after the first frame; false when it changes nothing (a page opened without a record). */
   runOpening: boolean;
+  /** The signed-in user's id (0 when absent), read at each change. */
+  signedInId: () => number;
 }
 
 const STATUS_RUNS: [string, CSSProperties][] = [
@@ -101,8 +103,9 @@ const box: CSSProperties = {
   boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
 };
 
-export function DownlineEditPage({ config, model, account, policy, store, runOpening }: DownlineEditPageProps) {
-  useFFAppState();
+export function DownlineEditPage({ config, model, account, policy, store, runOpening, signedInId }: DownlineEditPageProps) {
+  // Built again on every notification of the application state.
+  useAppStateSource();
   model.ensureFields({
     name: account?.name ?? '',
     shared: account ? String(account.shared) : '',
@@ -123,7 +126,7 @@ export function DownlineEditPage({ config, model, account, policy, store, runOpe
   });
 
   const share = store.get();
-  const signedIn = () => FFAppState().CurrentUser.id;
+  const signedIn = signedInId;
   const editedId = account?.id ?? 0;
 
   /** Sends one change with the refresh token of the moment, keeps its answer, tells the user, redraws. */

@@ -4,8 +4,6 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import Search from '@mui/icons-material/Search';
 import CircularProgress from '@mui/material/CircularProgress';
-import { FFAppState } from '../../app_state';
-import type { UserStruct } from '../../backend/schema/structs/user_struct';
 import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
 import type { BaseStruct } from '../../backend/schema/util/schema_util';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
@@ -73,8 +71,6 @@ export function cellText(key: DownlineColumnKey, row: DownlineStruct): string {
 }
 
 export interface ListRequest<L extends DownlineLevel> {
-  /** The signed-in user's id, 0 when absent. */
-  userId: number;
   upline: UplineOf<L> | undefined;
   term: string;
 }
@@ -95,9 +91,11 @@ export interface DownlineListConfig<L extends DownlineLevel> {
   headerColor: string;
   /** True: the request sends the field's text at each build; false: the stored term the search sets. */
   liveSearch: boolean;
+  /** The list request; it reads the signed-in user and the session at the moment it is made. */
   request: (req: ListRequest<L>) => Promise<ApiCallResponse>;
   addLabel: string;
-  addParams: (user: UserStruct, upline: UplineOf<L> | undefined) => AddParams;
+  /** The creation page's parameters, read at the tap. */
+  addParams: (upline: UplineOf<L> | undefined) => AddParams;
 }
 
 /** The rows of a list answer: the objects of its "data" list; anything else is no row. */
@@ -180,13 +178,11 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model, uplin
   model.textController ??= new TextController('');
   model.textFieldFocusNode ??= { element: null };
   const { build, redraw } = usePageBuilds();
-  const user = FFAppState().CurrentUser;
   const controller = model.textController;
 
   const response = useBuildRead(
     () =>
       config.request({
-        userId: FFAppState().CurrentUser.id,
         upline,
         term: config.liveSearch ? controller.text : (model.searchText ?? ''),
       }),
@@ -215,7 +211,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model, uplin
     });
 
   const onAdd = () => {
-    const p = config.addParams(FFAppState().CurrentUser, upline);
+    const p = config.addParams(upline);
     void pushNamed('DownlineCreateAccount', {
       queryParameters: withoutNulls({
         refferedBy: serializeParam(p.refferedBy, ParamType.int),
@@ -229,7 +225,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model, uplin
   const card: CSSProperties = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' };
 
   return (
-    <div onClick={unfocusOnTap} data-user={user.id} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+    <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
         <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />} onPressed={onBackSafePop} />
         <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere' }}>{config.title}</h1>

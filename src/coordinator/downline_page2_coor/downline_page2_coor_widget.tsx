@@ -1,4 +1,5 @@
 // Route "DownlinePage2Coor": the coordinators under one general coordinator.
+import { FFAppState } from '../../app_state';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
@@ -21,10 +22,10 @@ export const COOR_LIST: DownlineListConfig<'coor'> = {
   ],
   headerColor: theme.accent1,
   liveSearch: false,
-  request: ({ userId, upline, term }) =>
-    DoruradaAPIGroup.getDownlineCoorCall.call({ token: currentAuthRefreshToken(), id: userId, tellerId: upline?.id, searchTerm: term }),
+  request: ({ upline, term }) =>
+    DoruradaAPIGroup.getDownlineCoorCall.call({ token: currentAuthRefreshToken(), id: FFAppState().CurrentUser.id, tellerId: upline?.id, searchTerm: term }),
   addLabel: 'Add Coordinator',
-  addParams: (_user, upline) => ({ refferedBy: upline?.id, role: '6', name: upline?.name || 'Gen. Coordinator' }),
+  addParams: (upline) => ({ refferedBy: upline?.id, role: '6', name: upline?.name || 'Gen. Coordinator' }),
 };
 
 export function DownlinePage2CoorWidget({ genCoor }: { genCoor?: GencoorStruct }) {

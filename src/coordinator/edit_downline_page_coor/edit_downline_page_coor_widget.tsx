@@ -1,4 +1,5 @@
 // Route "EditDownlinePageCoor": name and password, share and win, and status of one coordinator.
+import { FFAppState } from '../../app_state';
 import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import { DownlineEditPage, uplineShareProps } from '../../components/downline/downline_edit_page';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -10,6 +11,7 @@ export function EditDownlinePageCoorWidget({ coor }: { coor?: CoorStruct }) {
     <DownlineEditPage
       config={{ titleFallback: 'Coordinator', commissionLabel: `${coor?.genCoorName ?? ''} Commission`, statusIcon: 'star', statusScrolls: false }}
       model={model}
+      signedInId={() => FFAppState().CurrentUser.id}
       account={coor}
       {...uplineShareProps(model, coor)}
     />

@@ -1,4 +1,5 @@
 // Route "DownlinePage1GenCoor": the general coordinators under the signed-in Financer.
+import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { DownlineListPage, type DownlineListConfig } from '../../components/downline/downline_list_page';
@@ -18,10 +19,15 @@ export const GEN_COOR_LIST: DownlineListConfig<'gencoor'> = {
   ],
   headerColor: theme.primary,
   liveSearch: false,
-  request: ({ userId, term }) =>
-    DoruradaAPIGroup.getDownlineGenCoorCall.call({ token: currentAuthenticationToken(), id: userId, tellerId: userId, searchTerm: term }),
+  request: ({ term }) => {
+    const id = FFAppState().CurrentUser.id;
+    return DoruradaAPIGroup.getDownlineGenCoorCall.call({ token: currentAuthenticationToken(), id, tellerId: id, searchTerm: term });
+  },
   addLabel: 'Add Account',
-  addParams: (user) => ({ refferedBy: user.id, role: '5', name: user.name }),
+  addParams: () => {
+    const user = FFAppState().CurrentUser;
+    return { refferedBy: user.id, role: '5', name: user.name };
+  },
 };
 
 export function DownlinePage1GenCoorWidget() {

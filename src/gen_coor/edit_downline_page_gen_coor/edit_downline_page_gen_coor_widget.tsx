@@ -23,6 +23,7 @@ export function EditDownlinePageGenCoorWidget({ gencoor }: { gencoor?: GencoorSt
     <DownlineEditPage
       config={{ titleFallback: 'Gen. Coordinator', commissionLabel: 'My Commission', statusIcon: 'lockedPerson', statusScrolls: true }}
       model={model}
+      signedInId={() => FFAppState().CurrentUser.id}
       account={gencoor}
       policy={policy}
       store={appStateShare}

@@ -1,4 +1,5 @@
 // Route "DownlinePage3Teller": the tellers under one coordinator.
+import { FFAppState } from '../../app_state';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
@@ -20,10 +21,10 @@ export const TELLER_LIST: DownlineListConfig<'teller'> = {
   ],
   headerColor: theme.tertiary,
   liveSearch: true,
-  request: ({ userId, upline, term }) =>
-    DoruradaAPIGroup.getDownlineTellerCall.call({ token: currentAuthRefreshToken(), id: userId, tellerId: upline?.id, searchTerm: term }),
+  request: ({ upline, term }) =>
+    DoruradaAPIGroup.getDownlineTellerCall.call({ token: currentAuthRefreshToken(), id: FFAppState().CurrentUser.id, tellerId: upline?.id, searchTerm: term }),
   addLabel: 'Add Account',
-  addParams: (_user, upline) => ({ refferedBy: upline?.id, role: '7', name: upline?.name }),
+  addParams: (upline) => ({ refferedBy: upline?.id, role: '7', name: upline?.name }),
 };
 
 export function DownlinePage3TellerWidget({ coor }: { coor?: CoorStruct }) {

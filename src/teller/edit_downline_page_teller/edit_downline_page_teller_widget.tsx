@@ -1,4 +1,5 @@
 // Route "EditDownlinePageTeller": name and password, share and win, and status of one teller.
+import { FFAppState } from '../../app_state';
 import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
 import { DownlineEditPage, uplineShareProps } from '../../components/downline/downline_edit_page';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -10,6 +11,7 @@ export function EditDownlinePageTellerWidget({ teller }: { teller?: TellerStruct
     <DownlineEditPage
       config={{ titleFallback: 'Teller', commissionLabel: `${teller?.coorName ?? ''} Commission`, statusIcon: 'lockedPerson', statusScrolls: true }}
       model={model}
+      signedInId={() => FFAppState().CurrentUser.id}
       account={teller}
       {...uplineShareProps(model, teller)}
     />

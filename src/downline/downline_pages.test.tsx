@@ -1,25 +1,23 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState, resetFFAppStateForTesting } from '../../app_state';
-import { authManager } from '../../auth/custom_auth/auth_util';
-import { CoorStruct } from '../../backend/schema/structs/coor_struct';
-import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
-import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { apiUnderTest, jsonAnswer } from '../../platform/http/api_under_test';
-import type { RecordedRequest, ScriptedAnswer } from '../../platform/http/recording_server';
-import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
-import { navStack, resetNavigatorForTests, TRANSITION_INFO_KEY, TransitionInfo } from '../../tessel/nav/nav';
-import { theme } from '../../ff_theme/tessel/tessel_theme';
-
-// The pages import nothing that these tests replace; they are loaded as the route table loads them.
-const { DownlinePage1GenCoorWidget } = await import('../../gen_coor/downline_page1_gen_coor/downline_page1_gen_coor_widget');
-const { DownlinePage2CoorWidget } = await import('../../coordinator/downline_page2_coor/downline_page2_coor_widget');
-const { DownlinePage3TellerWidget } = await import('../../teller/downline_page3_teller/downline_page3_teller_widget');
-const { DownlineCreateAccountWidget } = await import('../../downline/downline_create_account/downline_create_account_widget');
-const { EditDownlinePageCoorWidget } = await import('../../coordinator/edit_downline_page_coor/edit_downline_page_coor_widget');
-const { EditDownlinePageGenCoorWidget } = await import('../../gen_coor/edit_downline_page_gen_coor/edit_downline_page_gen_coor_widget');
-const { DownlimePageOldWidget } = await import('../../old/downlime_page_old/downlime_page_old_widget');
-const { DownlineSettingPageWidget } = await import('../../old/downline_setting_page/downline_setting_page_widget');
+import { FFAppState, resetFFAppStateForTesting } from '../app_state';
+import { authManager } from '../auth/custom_auth/auth_util';
+import { CoorStruct } from '../backend/schema/structs/coor_struct';
+import { GencoorStruct } from '../backend/schema/structs/gencoor_struct';
+import { UserStruct } from '../backend/schema/structs/user_struct';
+import { apiUnderTest, jsonAnswer } from '../platform/http/api_under_test';
+import type { RecordedRequest, ScriptedAnswer } from '../platform/http/recording_server';
+import { DialogHost, resetDialogsForTests } from '../tessel/dialogs';
+import { navStack, resetNavigatorForTests, TRANSITION_INFO_KEY, TransitionInfo } from '../tessel/nav/nav';
+import { theme } from '../ff_theme/tessel/tessel_theme';
+import { DownlinePage1GenCoorWidget } from '../gen_coor/downline_page1_gen_coor/downline_page1_gen_coor_widget';
+import { DownlinePage2CoorWidget } from '../coordinator/downline_page2_coor/downline_page2_coor_widget';
+import { DownlinePage3TellerWidget } from '../teller/downline_page3_teller/downline_page3_teller_widget';
+import { DownlineCreateAccountWidget } from './downline_create_account/downline_create_account_widget';
+import { EditDownlinePageCoorWidget } from '../coordinator/edit_downline_page_coor/edit_downline_page_coor_widget';
+import { EditDownlinePageGenCoorWidget } from '../gen_coor/edit_downline_page_gen_coor/edit_downline_page_gen_coor_widget';
+import { DownlimePageOldWidget } from '../old/downlime_page_old/downlime_page_old_widget';
+import { DownlineSettingPageWidget } from '../old/downline_setting_page/downline_setting_page_widget';
 
 const { server } = apiUnderTest();
 let answer: (r: RecordedRequest) => ScriptedAnswer;

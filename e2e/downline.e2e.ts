@@ -1,7 +1,7 @@
 // The downline pages in the built application against the fixture server: the three lists, their prompts,
 // account creation, the edit pages with the token the server renews, and the own password page.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, fixtureControl as fixture, test } from './fixtures';
+import { expect, fixtureControl as fixture, signInToApp, test } from './fixtures';
 
 const SIZES = [
   { width: 412, height: 915 },
@@ -9,11 +9,7 @@ const SIZES = [
 ] as const;
 
 async function signIn(page: Page, username: string, password = 'demo1234') {
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInToApp(page, username, password);
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
 }
 

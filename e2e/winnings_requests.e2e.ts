@@ -1,6 +1,6 @@
 // Winning lists, ticket deletion, cancel requests and their approval in the built application,
 // all answered from the fixture's one ledger.
-import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expect, fixtureControl, test } from './fixtures';
 
@@ -86,6 +86,15 @@ async function apiCalls(path: string) {
 }
 
 const rows = (page: Page) => page.getByTestId('report-table-row');
+
+/** Vertical middle of an element's text (not of its box, which a flex row may stretch). */
+const textMiddle = (l: Locator) =>
+  l.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    return box.top + box.height / 2;
+  });
 
 /** Screenshots at both phone sizes, with nothing under the viewport's bottom edge cut or hidden. */
 async function shoot(page: Page, name: string) {
@@ -173,6 +182,8 @@ test("a teller's cancel request, approved by the Financer, removes the ticket", 
   await expect(card).toContainText('Total: 10.0');
   await expect(card).toContainText('Teller: Demo Teller');
   await expect(card).toContainText('Time: 2PM');
+  // The ID and the total share one line, centred on each other.
+  expect(Math.abs((await textMiddle(card.getByText(/^ID: #/))) - (await textMiddle(card.getByText(/^Total: /))))).toBeLessThan(1);
   await shoot(page, 'cancel-request');
   await page.setViewportSize({ width: 412, height: 915 });
 

@@ -36,7 +36,7 @@ export function TicketCard({ entry, totalColor, dateKey, action, onTap }: Ticket
       }}
     >
       <div onClick={onTap} style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
           <span style={css(theme.titleMedium, { fontWeight: 700 })}>{`ID: #${entry.id}`}</span>
           <span style={css(theme.bodyMedium, { fontWeight: 600, color: totalColor })}>{`Total: ${realText(entry.total)}`}</span>
         </div>

@@ -225,6 +225,21 @@ test("a teller's cancel request, approved by the Financer, removes the ticket", 
   await expect(page.getByTestId('empty-table')).toBeVisible();
 });
 
+test('a long teller name wraps beside the draw time of a cancel request', async ({ page, request }) => {
+  await seed(request, TICKETS);
+  await fixtureControl.script({
+    path: '/api/v1/removeticketrequestlist',
+    body: { requests: [{ ticket_no: 1003, teller_name: 'Maria Concepcion Dela Cruz-Villanueva Santisteban', drawtime: '2PM', total: 10 }] },
+  });
+  await signIn(page, 'financer', { width: 360, height: 800 });
+  await openFromDrawer(page, 'Cancel Request');
+  const card = page.getByTestId('request-card');
+  await expect(card).toContainText('Maria Concepcion');
+  // "Draw Time" stays on one line, as high as the one-line "Teller Name".
+  const height = async (text: string) => (await card.getByText(text, { exact: true }).boundingBox())!.height;
+  expect(await height('Draw Time')).toBe(await height('Teller Name'));
+});
+
 test("the Financer's deletion with its confirmation", async ({ page, request }) => {
   await seed(request, TICKETS);
   await signIn(page, 'financer');

@@ -103,7 +103,7 @@ function RequestCard({ entry, onApprove }: { entry: RequestStruct; onApprove: ()
           <span style={label}>Teller Name</span>
           <span style={{ ...value, overflowWrap: 'anywhere' }}>{orElse(entry.tellerName, '--')}</span>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none', whiteSpace: 'nowrap' }}>
           <span style={label}>Draw Time</span>
           <span style={value}>{orElse(entry.drawtime, '??')}</span>
         </div>

@@ -334,6 +334,19 @@ test.describe('pages as they show', () => {
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Ok']);
   });
 
+  test('a first load asks for nothing that is missing: the favicon is the application\'s icon', async ({ page, fixture }) => {
+    await fixture.reset();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
+    const icon = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/favicon.png'));
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+    expect([(await icon).status(), (await icon).headers()['content-type']]).toEqual([200, 'image/png']);
+    expect(missing).toEqual([]);
+  });
+
   test('a second tab says the counter is already open, with the engine\'s text and Retry', async ({ page, context, fixture }, info) => {
     await fixture.reset();
     await page.goto('./');

@@ -50,10 +50,7 @@ function marks() {
     const m = w.__startupMarks;
     const spinner = document.querySelector('[role="progressbar"]');
     if (spinner && m.spinner == null) m.spinner = performance.now();
-    const heading = document.querySelector('[data-testid="placeholder-name"]');
-    const signIn =
-      (heading && heading.textContent === 'Login') ||
-      [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In');
+    const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In');
     if (signIn && !spinner && m.signIn == null) m.signIn = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });

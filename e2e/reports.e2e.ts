@@ -72,7 +72,8 @@ async function shoot(page: Page, info: TestInfo, name: string, last?: Locator) {
     await page.setViewportSize(size);
     if (last) {
       await last.scrollIntoViewIfNeeded();
-      const bar = await page.getByTestId('nav-bar').filter({ visible: true }).boundingBox();
+      // The shown page's own bar: a page that just left may still be fading out.
+      const bar = await page.locator('[data-current="true"]').getByTestId('nav-bar').boundingBox();
       const box = await last.boundingBox();
       if (bar && box) expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 10);
     }

@@ -13,7 +13,7 @@ const SIZES = [
 test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geolocation'], timezoneId: 'Asia/Manila' });
 
 /** The day of the first test without its keypad: the teller's two tickets, and the 2 PM result. */
-async function seedTellerDay(request: APIRequestContext) {
+async function seedTellerDay(request: APIRequestContext, extra: object[][] = []) {
   await fixtureControl.reset();
   await fixtureControl.setBusinessTime(`${DAY} 10:00`);
   const login = await request.post(`${api}/api/v1/login`, { data: { username: 'teller', password: 'demo1234', device: 'seed', device_id: 'seed', location: '', location2: '' } });
@@ -21,6 +21,7 @@ async function seedTellerDay(request: APIRequestContext) {
   for (const sorvel of [
     [{ entry_value: '123', straight: 50, ramble: 20, drawtime: 1, drawdate: DAY }],
     [{ entry_value: '456', straight: 10, ramble: 0, drawtime: 2, drawdate: DAY }],
+    ...extra,
   ]) {
     const issued = await request.post(`${api}/api/v1/generate-ticket`, { headers: { Authorization: `Bearer ${token}` }, data: { teller_id: 7, sorvel, latlng: '14.5,121.0', printer_template: 'SL1 Template' } });
     expect(issued.status()).toBe(201);
@@ -79,6 +80,18 @@ async function shoot(page: Page, info: TestInfo, name: string, last?: Locator) {
     }
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    // No figure is broken over two lines.
+    const broken = await page.getByTestId('report-table-row').getByRole('cell').evaluateAll((cells) =>
+      cells
+        .filter((c) => getComputedStyle(c).textAlign === 'right' && c.checkVisibility())
+        .filter((c) => {
+          const range = document.createRange();
+          range.selectNodeContents(c);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((c) => c.textContent),
+    );
+    expect(broken).toEqual([]);
     await page.screenshot({ path: info.outputPath(`${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(SIZES[0]);
@@ -170,6 +183,16 @@ for (const [username, name] of [
     if (username === 'coor') await shoot(page, info, 'downline-report', down.getByTestId('totals-panel'));
   });
 }
+
+test('large figures of the summary stay on one line', async ({ page, request }, info) => {
+  await seedTellerDay(request, [[{ entry_value: '123', straight: 500, ramble: 500, drawtime: 1, drawdate: DAY }]]);
+  await signIn(page, 'coor');
+  await page.getByRole('button', { name: 'Sales' }).click();
+  await page.getByRole('button', { name: 'Generate Report' }).click();
+  const card = page.getByTestId('report-card');
+  await expect(card.getByTestId('report-table-row').first()).toContainText('-');
+  await shoot(page, info, 'summary-large', card.getByTestId('totals-panel'));
+});
 
 test('the coordinator\'s commission, and a pull loads it again', async ({ page, request }, info) => {
   await seedTellerDay(request);

@@ -112,13 +112,16 @@ function tableRules<E>(prefix: string, columns: readonly TableColumn<E>[], style
     containIntrinsicSize: `auto ${style.rowHeight ?? 32}px`,
   });
   const cells = columns.map((c, i) => {
+    // A figure (end-aligned) is not broken: its cell grows to its longest word.
+    const figure = c.align === 'end';
     const d = declarations({
       ...style.cellText,
       ...c.cellStyle,
       ...sizeStyle(c.width),
+      ...(figure ? { minWidth: 'min-content' } : {}),
       padding: `${style.cellPaddingY ?? 0}px 0`,
       textAlign: ALIGN[c.align ?? 'start'],
-      overflowWrap: 'anywhere',
+      overflowWrap: figure ? 'normal' : 'anywhere',
       cursor: c.onTap ? 'pointer' : undefined,
       WebkitTapHighlightColor: 'transparent',
     });

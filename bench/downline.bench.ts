@@ -3,14 +3,8 @@
 // keystroke to the filtered list shown, beyond the 500 ms pause of the search.
 // Run: npx tsx bench/downline.bench.ts
 
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { startFixtureServer } from '../fixture-server/server';
-import { readSettings } from '../fixture-server/settings';
-import { chromiumPath } from '../scripts/chromium_path';
+import type { Page } from '@playwright/test';
+import { median, startHarnessBench } from './harness_bench_kit';
 import { FIRST_ROWS } from '../src/components/report_table/report_table';
 
 const budgets = { listMs: 100, keystrokeMs: 50 };
@@ -18,22 +12,8 @@ const ACCOUNTS = 1000;
 const DEBOUNCE_MS = 500;
 const RUNS = 7;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
-process.env.VITE_API_ORIGIN = fixture.url;
-const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196) + 1;
-const outDir = mkdtempSync(join(tmpdir(), 'downline-bench-'));
-await build({
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
-});
-const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const bench = await startHarnessBench('downline-bench-', 1);
+const browser = bench.browser;
 let failed = false;
 const report = (label: string, value: number, budget: number) => {
   const ok = value <= budget;
@@ -78,7 +58,7 @@ try {
   // 1,000 general coordinators under the Financer; one in ten has a "q" in its name.
   for (let i = 0; i < ACCOUNTS; i++) {
     const name = i % 10 === 0 ? `Agent ${i} quick` : `Agent ${i}`;
-    const res = await fetch(`${fixture.url}/api/v1/downlinecreateaccout`, {
+    const res = await fetch(`${bench.fixtureUrl}/api/v1/downlinecreateaccout`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fullname: name, username: `agent${i}`, email: '  ', contact: '0917-000-0000', password: 'Ab#12345', password_confirmation: 'Ab#12345', role: '5', status: 1, referred_by: 1 }),
@@ -110,7 +90,7 @@ try {
     };
     document.addEventListener('keydown', () => ((window as unknown as { __keyAt?: number }).__keyAt = performance.now()), true);
   });
-  await page.goto(`http://127.0.0.1:${port}/e2e/bet_harness.html`);
+  await page.goto(bench.url);
   await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });
   await page.evaluate(() => (window as any).betHarness.signIn('financer', 'demo1234'));
 
@@ -143,9 +123,6 @@ try {
   failed = true;
   console.error('downline bench failed:', e instanceof Error ? e.message : e);
 } finally {
-  await browser.close();
-  await vite.close();
-  await fixture.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }
 process.exitCode = failed ? 1 : 0;

@@ -32,11 +32,14 @@ export interface HarnessBench {
   close(): Promise<void>;
 }
 
-/** Starts a fixture server on a free port, builds and serves the harness, and launches Chromium. */
-export async function startHarnessBench(tmpPrefix: string): Promise<HarnessBench> {
+/**
+ * Starts a fixture server on a free port, builds and serves the harness, and launches Chromium. The preview
+ * listens on BENCH_HARNESS_PORT plus `portOffset`.
+ */
+export async function startHarnessBench(tmpPrefix: string, portOffset = 0): Promise<HarnessBench> {
   const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
   process.env.VITE_API_ORIGIN = fixture.url;
-  const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196);
+  const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196) + portOffset;
   // A production build of the harness: the figures are those of the shipped code.
   const outDir = mkdtempSync(join(tmpdir(), tmpPrefix));
   await build({

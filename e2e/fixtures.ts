@@ -17,6 +17,7 @@ export const fixtureControl = {
   clearScripts: () => control.clearScripts(),
   setBusinessTime: (businessTime: string) => control.setBusinessTime(businessTime),
   setSiteResult: (draw: '2PM' | '5PM' | '9PM', numbers: string | null, date?: string) => control.setSiteResult(draw, numbers, date),
+  setSitePage: (variant: string) => control.setSitePage(variant),
   state: () => control.fixtureState(),
   expireSessions: (userId?: number) => control.expireSessions(userId),
   setPrintSettings: (userId: number, settings: { mode: string; printer?: null }) => control.setPrintSettings(userId, settings),

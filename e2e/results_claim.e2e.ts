@@ -311,7 +311,7 @@ test('the results reader sends the results page\'s rows; the home page shows the
     ['no-date', [rows('', ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])], 'Data successfully sent: {"message":"Results saved","saved":3}'],
   ];
   for (const [variant, want, line] of cases) {
-    await request.post(`${api}/__control/site-page`, { data: { variant } });
+    await fixture.setSitePage(variant);
     const r = await refresh();
     expect(r.sent, variant).toEqual(want);
     expect(r.line, variant).toBe(line);
@@ -322,7 +322,7 @@ test('the results reader sends the results page\'s rows; the home page shows the
   expect((await fixtureControl.log()).filter((e) => e.path.startsWith('/__probe/'))).toEqual([]);
 
   // A page answering 404 sends nothing; the bet-entry page's refresh runs the reader too.
-  await request.post(`${api}/__control/site-page`, { data: { variant: 'standard' } });
+  await fixture.setSitePage('standard');
   await fixture.script({ path: '/swertres-result-today/', status: 404, body: 'Not found', times: 1 });
   const missing = await refresh();
   expect([missing.sent, missing.line]).toEqual([[], 'Error scraping data: Failed to fetch data']);

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { setApiOrigin } from '../../platform/http';
-import { RecordingServer, type ScriptedAnswer } from '../../platform/http/recording_server';
+import { recordingServerUnderTest } from '../../platform/http/api_under_test';
+import type { ScriptedAnswer } from '../../platform/http/recording_server';
 
 const pushes = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../tessel/nav/nav', async (orig) => ({
@@ -15,23 +15,14 @@ vi.mock('../../tessel/nav/nav', async (orig) => ({
 const { ReportsWidget } = await import('./reports_widget');
 const { ReportsForTellerWidget } = await import('../reports_for_teller/reports_for_teller_widget');
 
-const server = new RecordingServer();
+const server = recordingServerUnderTest();
 let app: FFAppState;
 let answers: Record<string, ScriptedAnswer>;
 const json = (body: unknown, delayMs?: number): ScriptedAnswer => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), delayMs });
 
-beforeAll(async () => {
-  await server.start();
-  setApiOrigin(server.origin);
-});
-afterAll(async () => {
-  setApiOrigin();
-  await server.stop();
-});
 beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 6, role: '6' });
-  server.requests.length = 0;
   answers = {};
   server.script = (r) => answers[r.url] ?? { status: 404, body: '' };
   pushes.length = 0;

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { setApiOrigin } from '../../platform/http';
-import { RecordingServer, type ScriptedAnswer } from '../../platform/http/recording_server';
+import { recordingServerUnderTest } from '../../platform/http/api_under_test';
+import type { ScriptedAnswer } from '../../platform/http/recording_server';
 import type { PickResult } from '../../tessel/date_pick_rules';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { dateTimeFormat } from '../../tessel/tessel_util';
@@ -16,25 +16,16 @@ const { SalesReportWidget } = await import('./sales_report_widget');
 const { SalesReportCopyWidget } = await import('../sales_report_copy/sales_report_copy_widget');
 const { DownlineSummaryWidget } = await import('../downline_summary/downline_summary_widget');
 
-const server = new RecordingServer();
+const server = recordingServerUnderTest();
 let app: FFAppState;
 let answer: ScriptedAnswer;
 const json = (body: unknown): ScriptedAnswer => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-beforeAll(async () => {
-  await server.start();
-  setApiOrigin(server.origin);
-});
-afterAll(async () => {
-  setApiOrigin();
-  await server.stop();
-});
 beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 6, role: '6' });
   app.totalGross = 99;
   app.totalHit = 99;
-  server.requests.length = 0;
   answer = json({});
   server.script = () => answer;
   picks.length = 0;

@@ -18,13 +18,9 @@ export function jsonAnswer(body: unknown, status = 200): ScriptedAnswer {
   return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
 }
 
-export function apiUnderTest(): ApiUnderTest {
+/** A recording server as the API origin of a test file; its requests are cleared before each test. */
+export function recordingServerUnderTest(): RecordingServer {
   const server = new RecordingServer();
-  const api: ApiUnderTest = {
-    server,
-    answers: {},
-    sent: (path) => server.requests.filter((r) => r.url === `/api/v1/${path}`).map((r) => JSON.parse(r.body) as unknown),
-  };
   beforeAll(async () => {
     await server.start();
     setApiOrigin(server.origin);
@@ -35,6 +31,18 @@ export function apiUnderTest(): ApiUnderTest {
   });
   beforeEach(() => {
     server.requests.length = 0;
+  });
+  return server;
+}
+
+export function apiUnderTest(): ApiUnderTest {
+  const server = recordingServerUnderTest();
+  const api: ApiUnderTest = {
+    server,
+    answers: {},
+    sent: (path) => server.requests.filter((r) => r.url === `/api/v1/${path}`).map((r) => JSON.parse(r.body) as unknown),
+  };
+  beforeEach(() => {
     for (const k of Object.keys(api.answers)) delete api.answers[k];
     server.script = (r) => {
       const a = api.answers[r.url.replace('/api/v1/', '')];

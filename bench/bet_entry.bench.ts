@@ -1,34 +1,32 @@
 // Bet-entry figures in Chromium against the fixture server: main-thread work of one
-// clock tick with 200 pending bets, OK to the new count shown, and Confirm to the
-// last byte at the simulated Bluetooth printer (disconnect delay excluded).
+// clock tick with 200 pending bets and where it goes, OK to the new count shown, and
+// Confirm to the last byte at the simulated Bluetooth printer (disconnect delay excluded).
+// Each figure is the median of BENCH_RUNS runs (7 by default).
 // Run: npx tsx bench/bet_entry.bench.ts
 
-import { call, median, startHarnessBench } from './harness_bench_kit';
+import { countTicks, openHarness, reportLine, RUNS, showPendingTab, signInWithBets, startBetBench, ticksSoFar } from './bet_page';
+import { call, median } from './harness_bench_kit';
+import { SPLIT_GROUPS, traceTicks, type Split } from './tick_split';
 
 const budgets = { tickMs: 4, okMs: 50, confirmMs: 2000 };
+const goals = { tickMs: 3, confirmMs: 1200 };
 const MAC = '66:02:BD:00:00:58';
 
-const bench = await startHarnessBench('bet-bench-');
-const browser = bench.browser;
+const bench = await startBetBench();
 let failed = false;
-const report = (label: string, value: number, budget: number) => {
-  const ok = value <= budget;
-  failed ||= !ok;
-  console.log(`${label}: ${value.toFixed(2)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
+const report = (label: string, value: number, budget: number, goal?: number) => {
+  failed = !reportLine(label, value, 'ms', budget, goal) || failed;
 };
 
 try {
-  await fetch(`${bench.fixtureUrl}/__control/clock`, { method: 'POST', body: JSON.stringify({ businessTime: '2026-12-21 10:00' }) });
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(bench.url);
-  await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });
+  const page = await openHarness(bench, countTicks);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
   };
-  // Main-thread task time per second over a few seconds, median of runs.
+  // Main-thread task time per second, over windows of two seconds.
   const perSecond = async (runs: number) => {
     const xs: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -41,27 +39,27 @@ try {
 
   // The application's business clock at 10:00; the browser's own timers stay real.
   await call(page, 'shiftClock', '2026-12-21T10:00:00+08:00');
-  const userId = await call<number>(page, 'signIn', 'teller', 'demo1234');
-  await call(page, 'seed', userId, 200);
+  await signInWithBets(page, 200);
   await page.waitForTimeout(1500);
   // What the signed-in application costs without the bet-entry page.
-  const baseline = await perSecond(3);
-  await call(page, 'open', 'Play');
-  await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ timeout: 30_000 });
-  // The pending tab shows the 200 rows while the clock runs. A phone has no cursor: the
-  // tab is chosen without the mouse, so no cursor over the page hit-tests after each frame.
-  await page.getByRole('tab', { name: /^Transactions/ }).dispatchEvent('click');
-  await page.getByTestId('pending-line').nth(199).waitFor();
+  const baseline = await perSecond(RUNS);
+  await showPendingTab(page, 200);
   await page.waitForTimeout(2000);
-  const ticking = await perSecond(5);
-  console.log(`(main-thread work per second: ${ticking.toFixed(2)} ms with the page ticking, ${baseline.toFixed(2)} ms without it)`);
-  const perTick = [ticking - baseline];
-  report('bet entry: one tick with 200 pending bets, main-thread work', perTick[0], budgets.tickMs);
+  const ticking = await perSecond(RUNS);
+  console.log(`(main-thread work per second, median of ${RUNS}: ${ticking.toFixed(2)} ms with the page ticking, ${baseline.toFixed(2)} ms without it)`);
+  report('bet entry: one tick with 200 pending bets, main-thread work', ticking - baseline, budgets.tickMs, goals.tickMs);
+
+  // The split, from a trace and a CPU profile of the ticking page (tracing slows the page a little).
+  const splits: Split[] = [];
+  for (let i = 0; i < RUNS; i++) splits.push(await traceTicks(bench.browser, page, cdp, bench.outDir, 2, () => ticksSoFar(page)));
+  const med = (k: keyof Split) => median(splits.map((s) => s[k]));
+  console.log(`  split of one tick, traced with a CPU profile, median of ${RUNS} windows of 2 s:`);
+  for (const g of SPLIT_GROUPS) console.log(`    ${g.padEnd(26)} ${med(g).toFixed(2).padStart(6)} ms`);
 
   // OK to the new count in the tab label.
   await page.getByRole('tab', { name: 'Bet', exact: true }).click();
   const okTimes: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < RUNS; i++) {
     await page.getByRole('button', { name: 'Combination', exact: true }).click();
     for (const k of ['4', '5', '6', '1']) await page.getByRole('button', { name: k, exact: true }).click();
     okTimes.push(
@@ -84,35 +82,44 @@ try {
       ),
     );
   }
-  report('bet entry: OK to the new count shown, median', median(okTimes), budgets.okMs);
+  report(`bet entry: OK to the new count shown, median of ${RUNS}`, median(okTimes), budgets.okMs);
 
   // Confirm of a one-bet ticket to the last byte at the simulated printer.
   await page.getByRole('tab', { name: /^Transactions/ }).click();
   await page.getByRole('button', { name: 'RESET', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
   await page.getByText('-- No Data Yet --').waitFor();
-  await page.getByRole('tab', { name: 'Bet', exact: true }).click();
-  await page.getByRole('button', { name: 'Combination', exact: true }).click();
-  for (const k of ['1', '2', '3', '5', 'OK']) await page.getByRole('button', { name: k, exact: true }).click();
-  if (!(await call<boolean>(page, 'usePrinter', MAC))) throw new Error('the simulated printer did not connect');
-  await page.getByRole('tab', { name: /^Transactions \(/ }).click();
-  await page.getByRole('button', { name: 'Confirm', exact: true }).waitFor();
-  const confirmMs = await page.evaluate(async () => {
-    const h = (window as any).betHarness;
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Confirm')!;
-    const t0 = performance.now();
-    button.click();
-    for (;;) {
-      const jobs = (await h.printerJobs()) as { error: string | null }[];
-      if (jobs.length > 0) {
-        if (jobs[0].error) throw new Error('print job failed: ' + jobs[0].error);
-        return performance.now() - t0;
-      }
-      if (performance.now() - t0 > 20_000) throw new Error('no print job within 20 s');
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  });
-  report('bet entry: Confirm to the last byte at the simulated printer', confirmMs, budgets.confirmMs);
+  const confirmTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.getByRole('tab', { name: 'Bet', exact: true }).click();
+    await page.getByRole('button', { name: 'Combination', exact: true }).click();
+    for (const k of ['1', '2', '3', '5', 'OK']) await page.getByRole('button', { name: k, exact: true }).click();
+    // The printer disconnects a second after each receipt; each run connects again.
+    if (!(await call<boolean>(page, 'usePrinter', MAC))) throw new Error('the simulated printer did not connect');
+    await page.getByRole('tab', { name: /^Transactions \(/ }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).waitFor();
+    confirmTimes.push(
+      await page.evaluate(async () => {
+        const h = (window as any).betHarness;
+        const before = ((await h.printerJobs()) as unknown[]).length;
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Confirm')!;
+        const t0 = performance.now();
+        button.click();
+        for (;;) {
+          const jobs = (await h.printerJobs()) as { error: string | null }[];
+          if (jobs.length > before) {
+            if (jobs[before].error) throw new Error('print job failed: ' + jobs[before].error);
+            return performance.now() - t0;
+          }
+          if (performance.now() - t0 > 20_000) throw new Error('no print job within 20 s');
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      }),
+    );
+    await page.getByText('-- No Data Yet --').waitFor();
+    await page.waitForTimeout(1500);
+  }
+  report(`bet entry: Confirm to the last byte at the simulated printer, median of ${RUNS}`, median(confirmTimes), budgets.confirmMs, goals.confirmMs);
 } catch (e) {
   failed = true;
   console.error('bet entry bench failed:', e instanceof Error ? e.message : e);

@@ -28,15 +28,17 @@ export interface HarnessBench {
   fixtureUrl: string;
   /** The harness page's address. */
   url: string;
+  /** The build, with source maps when asked for. */
+  outDir: string;
   browser: Browser;
   close(): Promise<void>;
 }
 
 /**
- * Starts a fixture server on a free port, builds and serves the harness, and launches Chromium. The preview
- * listens on BENCH_HARNESS_PORT plus `portOffset`.
+ * Starts a fixture server on a free port, builds and serves the harness (with source maps when asked),
+ * and launches Chromium. The preview listens on BENCH_HARNESS_PORT plus `portOffset`.
  */
-export async function startHarnessBench(tmpPrefix: string, portOffset = 0): Promise<HarnessBench> {
+export async function startHarnessBench(tmpPrefix: string, portOffset = 0, options: { sourcemap?: boolean } = {}): Promise<HarnessBench> {
   const fixture = await startFixtureServer({ ...readSettings(), port: 0 });
   process.env.VITE_API_ORIGIN = fixture.url;
   const port = Number(process.env.BENCH_HARNESS_PORT ?? 4196) + portOffset;
@@ -44,13 +46,14 @@ export async function startHarnessBench(tmpPrefix: string, portOffset = 0): Prom
   const outDir = mkdtempSync(join(tmpdir(), tmpPrefix));
   await build({
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
+    build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
   });
   const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   return {
     fixtureUrl: fixture.url,
     url: `http://127.0.0.1:${port}/e2e/bet_harness.html`,
+    outDir,
     browser,
     close: async () => {
       await browser.close();

@@ -4,6 +4,10 @@ const POSITION_TIMEOUT_MS = 10_000;
 
 /** navigator.geolocation; a browser decides the prompt itself, so a refusal there is final. */
 export class WebLocationService implements LocationService {
+  // One status for the run: its state follows the browser's setting, and every query would
+  // leave one more status behind for as long as the page lives.
+  private status: Promise<PermissionStatus> | undefined;
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && navigator.geolocation != null;
   }
@@ -11,11 +15,13 @@ export class WebLocationService implements LocationService {
   async checkPermission(): Promise<LocationPermission> {
     if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'unableToDetermine';
     try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
+      this.status ??= navigator.permissions.query({ name: 'geolocation' });
+      const status = await this.status;
       if (status.state === 'granted') return 'whileInUse';
       if (status.state === 'denied') return 'deniedForever';
       return 'denied';
     } catch {
+      this.status = undefined;
       return 'unableToDetermine';
     }
   }

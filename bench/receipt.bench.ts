@@ -12,12 +12,15 @@ import { readSettings } from '../fixture-server/settings';
 import { chromiumPath } from '../scripts/chromium_path';
 
 const budgets = { rasterMs: 15, speedup: 5, captureMs: 1500, lastByteMs: 2000 };
+const goals = { captureMs: 900, ownCaptureMs: 300, afterShotMs: 100 };
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 let over = false;
 
-function report(name: string, value: number, budget: number, unit: string, atLeast = false) {
+function report(name: string, value: number, budget: number, unit: string, atLeast = false, goal?: number) {
   const ok = atLeast ? value >= budget : value <= budget;
   if (!ok) over = true;
-  console.log(`${name}: ${value.toFixed(2)} ${unit} (budget ${atLeast ? '>=' : '<='} ${budget} ${unit}) ${ok ? 'ok' : 'OVER'}`);
+  const goalText = goal == null ? '' : `, goal <= ${goal} ${unit} ${value <= goal ? 'met' : 'not met'}`;
+  console.log(`${name}: ${value.toFixed(2)} ${unit} (budget ${atLeast ? '>=' : '<='} ${budget} ${unit}${goalText}) ${ok ? 'ok' : 'OVER'}`);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -91,22 +94,31 @@ try {
 
   const first = await call('capture', '0', 0, '0');
   const captures: number[] = [];
-  for (let i = 0; i < 7; i++) captures.push((await call('capture', '0', 0, '0')).ms);
+  for (let i = 0; i < RUNS; i++) captures.push((await call('capture', '0', 0, '0')).ms);
   console.log(`first capture in a fresh page: ${first.ms.toFixed(0)} ms, PNG ${first.bytes} bytes`);
-  report('capture of the fixture receipt (median of 7)', median(captures), budgets.captureMs, 'ms');
+  const capture = median(captures);
+  const PAUSE_MS = (await call('pauseMs')) as unknown as number;
+  report(`capture of the fixture receipt (median of ${RUNS})`, capture, budgets.captureMs, 'ms', false, goals.captureMs);
+  console.log(`  of which its own work apart from the two ${PAUSE_MS} ms pauses: ${(capture - 2 * PAUSE_MS).toFixed(2)} ms (goal ${goals.ownCaptureMs} ms ${capture - 2 * PAUSE_MS <= goals.ownCaptureMs ? 'met' : 'not met'})`);
 
   const mac = '66:02:BD:00:00:58';
   const lastByte: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  const afterShot: number[] = [];
+  await call('timeScreenshots');
+  for (let i = 0; i < RUNS; i++) {
     await call('setUp', { mode: 'bluetooth', mac, delaySec: 1 });
     await call('connectSimulator', mac);
-    const started = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const started = await page.evaluate(() => Date.now());
     const r = await call('print', '0', 0, '0');
     if (!r.ok) throw new Error(`bluetooth print failed: ${r.error}`);
     const p = (await call('printer')) as unknown as { jobs: { at: number }[] };
+    const shotAt = (await call('screenshotAt')) as unknown as number;
     lastByte.push(p.jobs[p.jobs.length - 1].at - started);
+    afterShot.push(p.jobs[p.jobs.length - 1].at - shotAt);
   }
-  report('bluetooth print to the last byte at the simulated printer (median of 3)', median(lastByte), budgets.lastByteMs, 'ms');
+  report(`bluetooth print to the last byte at the simulated printer (median of ${RUNS})`, median(lastByte), budgets.lastByteMs, 'ms');
+  const after = median(afterShot);
+  console.log(`  of which screenshot to the last byte (crop, scale, raster job, writes): ${after.toFixed(2)} ms (goal ${goals.afterShotMs} ms ${after <= goals.afterShotMs ? 'met' : 'not met'})`);
 } finally {
   await browser.close();
   await vite.close();

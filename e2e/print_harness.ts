@@ -1,8 +1,9 @@
 // Served by the Vite dev server in the printing browser tests: the real printing modules with the web adapters.
 import { FFAppState } from '../src/app_state';
 import { UserStruct } from '../src/backend/schema/structs/user_struct';
-import { _captureReceiptImage } from '../src/custom_code/actions/capture_receipt_image';
+import { _captureReceiptImage, PAUSE_MS } from '../src/custom_code/actions/capture_receipt_image';
 import { printESCPOS, receiptAddress } from '../src/custom_code/actions/print_escpos';
+import { offscreenWebViewFactory, setOffscreenWebViewFactory } from '../src/platform/offscreen_view';
 import { printerChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { bytesToBase64 } from '../src/platform/printer_channel/web';
@@ -17,8 +18,29 @@ window.addEventListener('message', (e) => {
   if (d && d.type === 'probe-report') reports.push(d);
 });
 
+// When the last screenshot reached the application (epoch ms), once `timeScreenshots` ran.
+let screenshotAt = 0;
+
 const harness = {
   reports,
+  /** Records when each screenshot comes back from the receipt view (bench). */
+  async timeScreenshots() {
+    const create = await offscreenWebViewFactory();
+    setOffscreenWebViewFactory((options) => {
+      const view = create(options);
+      return {
+        ...view,
+        async takeScreenshot(o) {
+          const shot = await view.takeScreenshot(o);
+          screenshotAt = Date.now();
+          return shot;
+        },
+      };
+    });
+  },
+  screenshotAt: () => screenshotAt,
+  /** The length of each of the capture's two pauses. */
+  pauseMs: () => PAUSE_MS,
   async setUp(opts: { mode: string; mac?: string; userId?: number; delaySec?: number; paperMm?: string }) {
     FFAppState().update((s) => {
       s.escposPrintMode = opts.mode;

@@ -28,3 +28,12 @@ export function useAppStateSource(): AppStateSource {
   useSyncExternalStore(state.subscribe, state.getVersion);
   return state;
 }
+
+/**
+ * One value read from the application state: re-renders when an update changes what `read`
+ * answers (compared with Object.is), not at every update.
+ */
+export function useAppStateValue<T>(read: (state: AppStateSource) => T): T {
+  const state = appStateSource();
+  return useSyncExternalStore(state.subscribe, () => read(state));
+}

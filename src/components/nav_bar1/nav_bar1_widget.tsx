@@ -9,7 +9,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faBarcode } from '@fortawesome/free-solid-svg-icons';
 import { INTER, TesselTheme, TextStyleHelper, fontStyleOf } from '../../ff_theme/tessel/tessel_theme';
-import { appStateSource, useAppStateSource } from '../../tessel/app_state_source';
+import { appStateSource, useAppStateValue } from '../../tessel/app_state_source';
 import { canPop, goNamed, pop, pushNamed, TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/nav';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -82,10 +82,10 @@ const tapArea = {
 
 export function NavBar1Widget() {
   usePageModel(NavBar1Model, navBar1ModelFactory);
-  const appState = useAppStateSource();
+  // The bar reads only the current page: other changes of the state leave it as it is.
+  const current = useAppStateValue((s) => s.currentPage);
   const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
-  const current = appState.currentPage;
   const labelStyle = (item: NavBarItem, color: string) =>
     TextStyleHelper.override(theme.bodyMedium, {
       font: fontStyleOf(INTER, { fontWeight: theme.bodyMedium.fontWeight, fontStyle: theme.bodyMedium.fontStyle }),

@@ -38,6 +38,8 @@ async function runResultsReader(): Promise<void> {
 }
 
 const HIGHLIGHT = '#F6E3AF';
+// The page's body text, made once rather than at every build.
+const BODY_TEXT = css(theme.bodyMedium, {});
 const DIM_LABEL = '#253657';
 const STRIP_FILL = 'rgba(7, 10, 34, 0.231)';
 
@@ -108,7 +110,7 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {variant === 'copy' && <HeaderStrip />}
             <Banner />
-            <div style={{ ...css(theme.bodyMedium, {}), whiteSpace: 'pre', marginBottom: 5 }}>{networkTimeLine(app.networkTime)}</div>
+            <NetworkTimeLine text={networkTimeLine(app.networkTime)} />
             <DrawButtons
               open2={app.Button2PM}
               open5={app.Button5PM}
@@ -247,6 +249,13 @@ const Banner = memo(function Banner() {
   );
 });
 
+// The one text that changes every second, in a box of its own layout and paint.
+const timeLineStyle: CSSProperties = { ...BODY_TEXT, whiteSpace: 'pre', marginBottom: 5, contain: 'layout' };
+
+const NetworkTimeLine = memo(function NetworkTimeLine({ text }: { text: string }) {
+  return <div style={timeLineStyle}>{text}</div>;
+});
+
 const rowStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-evenly',
@@ -291,7 +300,7 @@ const DrawButtons = memo(function DrawButtons(p: { open2: boolean; open5: boolea
 function InputBox(props: { caption: string; width: number; active: boolean; text: string; size: number; lineHeight?: number; onTap: () => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
-      <span style={css(theme.bodyMedium, {})}>{props.caption}</span>
+      <span style={BODY_TEXT}>{props.caption}</span>
       <div
         role="button"
         aria-label={props.caption}
@@ -437,34 +446,49 @@ const pendingLineStyle: CSSProperties = {
   containIntrinsicSize: 'auto 352px auto 30px',
 };
 
+const pendingCellStyles = {
+  entry: cell(100, { ...BODY_TEXT, fontSize: 14 }),
+  straight: cell(64, BODY_TEXT),
+  rumble: cell(67, BODY_TEXT),
+  total: cell(54, BODY_TEXT),
+};
+
+// A row draws again only when its own line changes (an unchanged line keeps its object).
+const PendingLineRow = memo(function PendingLineRow({ line, onRemove }: { line: PendingLine; onRemove: (id: number) => Promise<void> }) {
+  return (
+    <div data-testid="pending-line" style={pendingLineStyle}>
+      <div style={pendingCellStyles.entry}>{formatNumberWithDash(line.entry)}</div>
+      <div style={pendingCellStyles.straight}>{formatCurrency(line.straight)}</div>
+      <div style={pendingCellStyles.rumble}>{formatCurrency(line.rumble)}</div>
+      <div style={pendingCellStyles.total}>{formatCurrency(line.straight + line.rumble)}</div>
+      <RemoveIcon id={line.id} onRemove={onRemove} />
+    </div>
+  );
+});
+
 const PendingLines = memo(function PendingLines({ lines, onRemove }: { lines: readonly PendingLine[]; onRemove: (id: number) => Promise<void> }) {
-  const text = css(theme.bodyMedium, {});
   return (
     <>
       {lines.map((l) => (
-        <div key={l.id} data-testid="pending-line" style={pendingLineStyle}>
-          <div style={cell(100, { ...text, fontSize: 14 })}>{formatNumberWithDash(l.entry)}</div>
-          <div style={cell(64, text)}>{formatCurrency(l.straight)}</div>
-          <div style={cell(67, text)}>{formatCurrency(l.rumble)}</div>
-          <div style={cell(54, text)}>{formatCurrency(l.straight + l.rumble)}</div>
-          <RemoveIcon onRemove={() => onRemove(l.id)} />
-        </div>
+        <PendingLineRow key={l.id} line={l} onRemove={onRemove} />
       ))}
     </>
   );
 });
 
-function RemoveIcon({ onRemove }: { onRemove: () => Promise<void> }) {
+const removeIconStyle: CSSProperties = { ...cell(15), cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
+
+function RemoveIcon({ id, onRemove }: { id: number; onRemove: (id: number) => Promise<void> }) {
   const busy = useRef(false);
   return (
     <div
       role="button"
       aria-label="Remove"
-      style={{ ...cell(15), cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      style={removeIconStyle}
       onClick={() => {
         if (busy.current) return;
         busy.current = true;
-        void onRemove().finally(() => (busy.current = false));
+        void onRemove(id).finally(() => (busy.current = false));
       }}
     >
       <DoNotDisturbOn style={{ fontSize: 15, color: theme.secondaryText }} />
@@ -472,38 +496,51 @@ function RemoveIcon({ onRemove }: { onRemove: () => Promise<void> }) {
   );
 }
 
+const headCell = (w: number, t: string) => <div style={cell(w, { ...BODY_TEXT, background: theme.secondaryBackground })}>{t}</div>;
+
+// The same element at every build, so the head of the list is not drawn again.
+const PENDING_HEAD = (
+  <div style={{ ...lineRow, height: 56 }}>
+    {headCell(100, 'Combination')}
+    {headCell(64, 'Straight')}
+    {headCell(67, 'Rumble')}
+    {headCell(54, 'Total')}
+    <div style={{ width: 15, height: 22 }} />
+  </div>
+);
+
+const PendingTotals = memo(function PendingTotals({ straight, rumble }: { straight: number; rumble: number }) {
+  return (
+    <div data-testid="pending-total" style={{ ...lineRow, height: 56 }}>
+      <div style={{ ...cell(100, BODY_TEXT), whiteSpace: 'pre' }}>{'      TOTAL'}</div>
+      <div style={cell(64, BODY_TEXT)}>{formatCurrency(straight)}</div>
+      <div style={cell(67, BODY_TEXT)}>{formatCurrency(rumble)}</div>
+      <div style={cell(54, BODY_TEXT)}>{formatCurrency(straight + rumble)}</div>
+      <div style={{ width: 20, height: 20 }} />
+    </div>
+  );
+});
+
+// The tab is its own scrolling column inside the panel; what changes in it lays out and paints inside it.
+const pendingTabStyle: CSSProperties = { height: '100%', overflowY: 'auto', contain: 'strict' };
+const pendingColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 150 };
+const noDataStyle: CSSProperties = { ...BODY_TEXT, textAlign: 'center' };
+
 function PendingBetsTab(p: { userId: number; build: number; visible: boolean; straightTotal: number; rumbleTotal: number; controller: BetEntryController }) {
   // A hidden list is read again when it shows.
   const lines = usePendingLines(p.userId, p.build, p.visible);
-  const head = css(theme.bodyMedium, {});
-  const headCell = (w: number, t: string) => <div style={cell(w, { ...head, background: theme.secondaryBackground })}>{t}</div>;
   const showTotals = p.straightTotal >= 1 || p.rumbleTotal >= 1;
   return (
-    // The tab is its own scrolling column inside the panel.
-    <div style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 150 }}>
-        <div style={{ ...lineRow, height: 56 }}>
-          {headCell(100, 'Combination')}
-          {headCell(64, 'Straight')}
-          {headCell(67, 'Rumble')}
-          {headCell(54, 'Total')}
-          <div style={{ width: 15, height: 22 }} />
-        </div>
+    <div style={pendingTabStyle}>
+      <div style={pendingColumnStyle}>
+        {PENDING_HEAD}
         {lines === undefined ? (
           <CircularProgress size={50} style={{ color: theme.primary }} />
         ) : (
           <PendingLines lines={lines} onRemove={p.controller.onRemoveBet} />
         )}
-        {showTotals && (
-          <div data-testid="pending-total" style={{ ...lineRow, height: 56 }}>
-            <div style={{ ...cell(100, head), whiteSpace: 'pre' }}>{'      TOTAL'}</div>
-            <div style={cell(64, head)}>{formatCurrency(p.straightTotal)}</div>
-            <div style={cell(67, head)}>{formatCurrency(p.rumbleTotal)}</div>
-            <div style={cell(54, head)}>{formatCurrency(p.straightTotal + p.rumbleTotal)}</div>
-            <div style={{ width: 20, height: 20 }} />
-          </div>
-        )}
-        {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={{ ...head, textAlign: 'center' }}>-- No Data Yet --</div>}
+        {showTotals && <PendingTotals straight={p.straightTotal} rumble={p.rumbleTotal} />}
+        {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={noDataStyle}>-- No Data Yet --</div>}
         {(p.straightTotal > 0 || p.rumbleTotal > 0 || p.controller.confirming) && <PendingButtons controller={p.controller} />}
       </div>
     </div>

@@ -8,21 +8,35 @@ function toLine(r: GetAllTransactionRow): PendingLine {
   return { id: r.id, entry: r.entry, straight: r.straight, rumble: r.rumble };
 }
 
-export function sameLines(a: readonly PendingLine[], b: readonly PendingLine[]): boolean {
+function sameLine(x: PendingLine, y: PendingLine): boolean {
+  return x.id === y.id && x.entry === y.entry && x.straight === y.straight && x.rumble === y.rumble;
+}
+
+function sameLines(a: readonly PendingLine[], b: readonly PendingLine[]): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x.id !== y.id || x.entry !== y.entry || x.straight !== y.straight || x.rumble !== y.rumble) return false;
-  }
+  for (let i = 0; i < a.length; i++) if (!sameLine(a[i], b[i])) return false;
   return true;
+}
+
+/**
+ * The lines of a new answer, each equal line keeping the object it had in `prev`; the
+ * answer equal to `prev` as a whole is `prev` itself.
+ */
+export function keepUnchangedLines(prev: readonly PendingLine[] | undefined, next: PendingLine[]): readonly PendingLine[] {
+  if (prev === undefined) return next;
+  if (sameLines(prev, next)) return prev;
+  const before = new Map(prev.map((l) => [l.id, l]));
+  return next.map((l) => {
+    const old = before.get(l.id);
+    return old !== undefined && sameLine(old, l) ? old : l;
+  });
 }
 
 /**
  * The user's pending bets of today, read again whenever `build` changes while the
  * list is `visible`. Until the first answer the result is undefined; a failed read
  * keeps it so. An answer equal to the one shown keeps the same array, so the list
- * is not drawn again.
+ * is not drawn again, and an unchanged line keeps its object, so its row is not either.
  */
 export function usePendingLines(userId: number, build: number, visible = true): readonly PendingLine[] | undefined {
   const [lines, setLines] = useState<readonly PendingLine[] | undefined>(undefined);
@@ -35,7 +49,7 @@ export function usePendingLines(userId: number, build: number, visible = true): 
       .then((rows) => {
         if (ticket !== latest.current) return;
         const next = rows.map(toLine);
-        setLines((prev) => (prev !== undefined && sameLines(prev, next) ? prev : next));
+        setLines((prev) => keepUnchangedLines(prev, next));
       })
       .catch((e: unknown) => console.error('Reading the pending bets failed:', e));
   }, [userId, build, visible]);

@@ -26,10 +26,13 @@ function heldElsewhere(err: unknown): boolean {
 }
 let db: OpenDb | null = null;
 
-// The engine (wasm fetch and compile) loads as soon as the worker starts; a
-// failure is kept for the opening to report.
+// The engine (wasm fetch and compile) loads as soon as the worker starts, and the
+// storage pool is installed as soon as the engine is there: neither waits for the
+// opening, which then only finds or copies the file. A failure is kept for the
+// opening to report.
 const engine = sqlite3InitModule();
-engine.catch(() => undefined);
+const storagePool = engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+storagePool.catch(() => undefined);
 
 async function loadAsset(url: string): Promise<Uint8Array> {
   const res = await fetch(url);
@@ -39,9 +42,9 @@ async function loadAsset(url: string): Promise<Uint8Array> {
 
 async function open(fileName: string, assetUrl: string): Promise<void> {
   if (db != null) return;
-  const sqlite3 = await engine;
+  await engine;
   // Fails while another tab of the application holds the database.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({}).catch((err: unknown) => {
+  const pool = await storagePool.catch((err: unknown) => {
     throw new StorageOpenError(`Could not open the local database storage: ${errorText(err)}`, heldElsewhere(err));
   });
   const path = `/${fileName}`;

@@ -169,6 +169,9 @@ test('the receipt page runs sandboxed: its script reaches nothing of the app, an
         for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
         parent.postMessage({ type: 'png', id: e.data.id, nonce: m && m[1], bytes: bytes.buffer }, '*');
       }
+      if (e.data && e.data.type === 'pixels') {
+        parent.postMessage({ type: 'pixels', id: e.data.id, nonce: m && m[1], bytes: new Uint8Array(4).buffer }, '*');
+      }
     }, true);
   </script></head><body><div id="receipt-title"><div class="title">X</div></div></body></html>`;
   await page.route('**/printtable/evil/**', (route) =>

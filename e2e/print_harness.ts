@@ -28,14 +28,21 @@ const harness = {
     const create = await offscreenWebViewFactory();
     setOffscreenWebViewFactory((options) => {
       const view = create(options);
-      return {
-        ...view,
-        async takeScreenshot(o) {
-          const shot = await view.takeScreenshot(o);
+      const timed = { ...view };
+      timed.takeScreenshot = async (o) => {
+        const shot = await view.takeScreenshot(o);
+        screenshotAt = Date.now();
+        return shot;
+      };
+      if (view.takeScreenshotPixels) {
+        const take = view.takeScreenshotPixels.bind(view);
+        timed.takeScreenshotPixels = async (o) => {
+          const shot = await take(o);
           screenshotAt = Date.now();
           return shot;
-        },
-      };
+        };
+      }
+      return timed;
     });
   },
   screenshotAt: () => screenshotAt,

@@ -64,10 +64,20 @@ describe('_captureReceiptImage', () => {
     expect(view.disposed).toBe(true);
   });
 
+  it('takes the pixels where the view gives them, with the same receipt as from its PNG', async () => {
+    const shot = decodePngRgba(receiptPng(400, 600));
+    const fromPixels = await capture({ height: 600, screenshotPixels: shot, screenshot: new Uint8Array([1]) });
+    const fromPng = await capture({ height: 600, screenshot: receiptPng(400, 600) });
+    const pixelsOf = (r: typeof fromPng) => decodePngRgba((r.result as { v: Uint8Array }).v);
+    expect(pixelsOf(fromPixels)).toEqual(pixelsOf(fromPng));
+    expect(fromPixels.view.screenshots).toBe(1);
+  });
+
   it.each<[string, FakeViewScript]>([
     ['no page controller', { hasController: false, screenshot: receiptPng(400, 600) }],
     ['no screenshot', { screenshot: null }],
     ['an empty screenshot', { screenshot: new Uint8Array(0) }],
+    ['no pixels', { screenshotPixels: null }],
   ])('answers null for %s and disposes the view', async (_name, script) => {
     const { result, view } = await capture(script);
     expect(result).toEqual({ v: null });

@@ -1,11 +1,13 @@
-// Renders the receipt page off-screen, enlarges it for a thermal printer, and returns it as a cropped 432 px wide PNG.
+// Renders the receipt page off-screen, enlarges it for a thermal printer, and returns it as a cropped 432 px wide PNG
+// (decoded at most once and encoded once).
 import {
   offscreenWebViewFactory,
   type OffscreenWebView,
   type OffscreenWebViewFactory,
   type OffscreenWebViewSettings,
 } from '../../platform/offscreen_view';
-import { _cropWhitespaceOnly, _scaleImageToWidth } from './receipt_image';
+import { decodePngRgba } from '../../platform/png_codec';
+import { receiptPngOf } from './receipt_image';
 import waitForImagesBody from './receipt_passes/wait_for_images.js?raw';
 import normalizeReceiptLayoutJs from './receipt_passes/normalize_receipt_layout.js?raw';
 import enlargeReceiptCssJs from './receipt_passes/enlarge_receipt_css.js?raw';
@@ -129,9 +131,14 @@ export async function _captureReceiptImage(
     const height = await _contentHeight(view);
     await view.resize(VIEW_WIDTH, height);
     await sleep(PAUSE_MS);
-    const shot = await view.takeScreenshot({ format: 'png', quality: 100, afterScreenUpdates: true });
+    const shotOptions = { format: 'png', quality: 100, afterScreenUpdates: true } as const;
+    if (view.takeScreenshotPixels) {
+      const pixels = await view.takeScreenshotPixels(shotOptions);
+      return pixels ? receiptPngOf(pixels) : null;
+    }
+    const shot = await view.takeScreenshot(shotOptions);
     if (!shot || shot.length === 0) return null;
-    return _scaleImageToWidth(_cropWhitespaceOnly(shot));
+    return receiptPngOf(decodePngRgba(shot));
   } finally {
     try {
       await view.dispose();

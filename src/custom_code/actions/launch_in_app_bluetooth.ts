@@ -5,7 +5,8 @@ import { bluetoothPrintTargetWidthPx } from './bluetooth_print_target_width_px';
 import { connectBluetoothPrinter } from './connect_bluetooth_printer';
 import { disconnectBluetoothAfterPrintDelay } from './disconnect_bluetooth_printer';
 import { buildRasterJob, resizeNearest } from './escpos_raster';
-import { decodePngRgba, type RgbaImage } from '../../platform/png_codec';
+import type { RgbaImage } from '../../platform/png_codec';
+import { receiptPixels } from './receipt_image';
 
 /** Prints a receipt image as one raster job; completes after the disconnect delay and the disconnect. */
 export async function _launchInAppBluetooth(image: Uint8Array): Promise<void> {
@@ -19,7 +20,7 @@ export async function _launchInAppBluetooth(image: Uint8Array): Promise<void> {
   }
   let decoded: RgbaImage;
   try {
-    decoded = decodePngRgba(image);
+    decoded = receiptPixels(image);
   } catch {
     throw new Error('Failed to decode receipt image for Bluetooth print');
   }

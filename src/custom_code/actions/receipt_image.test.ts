@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodePngRgba, encodePngRgba, type RgbaImage } from '../../platform/png_codec';
-import { _cropWhitespaceOnly, _scaleImageToWidth } from './receipt_image';
+import { _cropWhitespaceOnly, _scaleImageToWidth, receiptPixels, receiptPngOf } from './receipt_image';
 import { encode } from 'fast-png';
 
 function white(width: number, height: number): RgbaImage {
@@ -78,6 +78,18 @@ describe('_scaleImageToWidth', () => {
     const out = decodePngRgba(_scaleImageToWidth(png(img)));
     const values = new Set(Array.from(out.data).filter((_, i) => i % 4 === 0));
     expect([...values].sort((a, b) => a - b)).toEqual([0, 255]);
+  });
+});
+
+describe('receiptPngOf', () => {
+  it('gives the pixels of the crop then the scale, and keeps them for printing', () => {
+    const shot = white(400, 300);
+    for (let x = 30; x < 370; x += 3) ink(shot, x, 40 + (x % 50), x % 200);
+    const fromPng = decodePngRgba(_scaleImageToWidth(_cropWhitespaceOnly(png(shot))));
+    const out = receiptPngOf(shot);
+    expect(decodePngRgba(out)).toEqual(fromPng);
+    expect(receiptPixels(out)).toEqual(fromPng);
+    expect(receiptPixels(png(shot))).toEqual(shot);
   });
 });
 

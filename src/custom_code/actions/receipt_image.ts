@@ -71,26 +71,59 @@ export function findInk(img: RgbaImage): InkBox | null {
 
 type Encoder = (img: RgbaImage) => Uint8Array | null;
 
-/** Crops white margins, keeping 6 px around the ink. Input without a two-dimensional ink box comes back unchanged. */
-export function _cropWhitespaceOnly(png: Uint8Array, encoder: Encoder = encodePngRgba): Uint8Array {
-  const img = decodePngRgba(png);
+/** The rectangle of ink with a 6 px margin, or the image itself when it has no two-dimensional ink box. */
+function cropToInk(img: RgbaImage): RgbaImage {
   const ink = findInk(img);
-  if (!ink || !(ink.maxX > ink.minX && ink.maxY > ink.minY)) return png;
+  if (!ink || !(ink.maxX > ink.minX && ink.maxY > ink.minY)) return img;
   const left = clamp(ink.minX - CROP_MARGIN, 0, img.width - 1);
   const top = clamp(ink.minY - CROP_MARGIN, 0, img.height - 1);
   const right = clamp(ink.maxX + CROP_MARGIN, 0, img.width - 1);
   const bottom = clamp(ink.maxY + CROP_MARGIN, 0, img.height - 1);
-  const out = encodeOrNull(encoder, cropRgba(img, left, top, right - left + 1, bottom - top + 1));
+  return cropRgba(img, left, top, right - left + 1, bottom - top + 1);
+}
+
+/** 432 px wide (height rounded, 1..12000), or the image itself when it is that wide already. */
+function scaleToWidth(img: RgbaImage): RgbaImage {
+  if (img.width === TARGET_WIDTH) return img;
+  const height = clamp(Math.round((img.height * TARGET_WIDTH) / img.width), 1, MAX_SCALED_HEIGHT);
+  return drawScaledNearest(img, TARGET_WIDTH, height);
+}
+
+/** Crops white margins, keeping 6 px around the ink. Input without a two-dimensional ink box comes back unchanged. */
+export function _cropWhitespaceOnly(png: Uint8Array, encoder: Encoder = encodePngRgba): Uint8Array {
+  const img = decodePngRgba(png);
+  const cropped = cropToInk(img);
+  if (cropped === img) return png;
+  const out = encodeOrNull(encoder, cropped);
   return out && out.length > 0 ? out : png;
 }
 
 /** Scales to 432 px wide (height rounded, 1..12000); an image already 432 wide is returned as the same bytes. */
 export function _scaleImageToWidth(png: Uint8Array, encoder: Encoder = encodePngRgba): Uint8Array {
   const img = decodePngRgba(png);
-  if (img.width === TARGET_WIDTH) return png;
-  const height = clamp(Math.round((img.height * TARGET_WIDTH) / img.width), 1, MAX_SCALED_HEIGHT);
-  const out = encodeOrNull(encoder, drawScaledNearest(img, TARGET_WIDTH, height));
+  const scaled = scaleToWidth(img);
+  if (scaled === img) return png;
+  const out = encodeOrNull(encoder, scaled);
   return out && out.length > 0 ? out : png;
+}
+
+// The pixels of each receipt PNG made here, so that printing it needs no decoding.
+const receiptPixelsOf = new WeakMap<Uint8Array, RgbaImage>();
+
+/**
+ * The receipt PNG of a screenshot's pixels: the crop of `_cropWhitespaceOnly` and the scale of
+ * `_scaleImageToWidth` on the pixels, encoded once.
+ */
+export function receiptPngOf(shot: RgbaImage): Uint8Array {
+  const img = scaleToWidth(cropToInk(shot));
+  const png = encodePngRgba(img);
+  receiptPixelsOf.set(png, img);
+  return png;
+}
+
+/** The pixels of a receipt PNG: kept from `receiptPngOf`, else decoded. */
+export function receiptPixels(png: Uint8Array): RgbaImage {
+  return receiptPixelsOf.get(png) ?? decodePngRgba(png);
 }
 
 function encodeOrNull(encoder: Encoder, img: RgbaImage): Uint8Array | null {

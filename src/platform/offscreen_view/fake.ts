@@ -1,4 +1,5 @@
 // Scripted off-screen view for unit tests: answers each script from a table and records what was run.
+import type { RgbaImage } from '../png_codec';
 import { PageStatusError, type OffscreenWebView, type OffscreenWebViewFactory, type OffscreenWebViewOptions } from './index';
 
 export interface FakeViewScript {
@@ -14,6 +15,8 @@ export interface FakeViewScript {
   /** Fails every synchronous script with this error. */
   evaluateError?: Error;
   screenshot?: Uint8Array | null;
+  /** When set, the view also gives the screenshot as pixels, and answers this. */
+  screenshotPixels?: RgbaImage | null;
   screenshotError?: Error;
 }
 
@@ -31,7 +34,7 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
   const factory = (options: OffscreenWebViewOptions): OffscreenWebView => {
     const rec: FakeViewRecord = { options, scripts: [], asyncBodies: [], resizes: [], screenshots: 0, disposed: false };
     views.push(rec);
-    return {
+    const view: OffscreenWebView = {
       async run() {
         if (script.status != null && (script.status < 200 || script.status > 299)) throw new PageStatusError(script.status);
         const load = script.load ?? 'ok';
@@ -63,6 +66,14 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
         rec.disposed = true;
       },
     };
+    if (script.screenshotPixels !== undefined) {
+      view.takeScreenshotPixels = async () => {
+        rec.screenshots++;
+        if (script.screenshotError) throw script.screenshotError;
+        return script.screenshotPixels ?? null;
+      };
+    }
+    return view;
   };
   return Object.assign(factory, { views });
 }

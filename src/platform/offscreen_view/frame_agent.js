@@ -24,7 +24,8 @@
     }
   }
 
-  function capture(width, height) {
+  // The page drawn into one canvas of exactly width x height.
+  function draw(width, height) {
     // The parent has already waited for the resize to settle.
     return Promise.resolve().then(function () {
       var imgs = document.images;
@@ -36,7 +37,7 @@
           imgs[i].src = BLANK;
         }
       }
-      return lib.toPng(document.documentElement, {
+      return lib.toCanvas(document.documentElement, {
         width: width,
         height: height,
         canvasWidth: width,
@@ -47,11 +48,23 @@
         imagePlaceholder: BLANK,
         fetchRequestInit: { signal: AbortSignal.timeout(5000) },
       });
-    }).then(function (url) {
+    });
+  }
+
+  function capture(width, height) {
+    return draw(width, height).then(function (canvas) {
+      var url = canvas.toDataURL('image/png');
       var bin = atob(url.slice(url.indexOf(',') + 1));
       var bytes = new Uint8Array(bin.length);
       for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
       return bytes.buffer;
+    });
+  }
+
+  // RGBA, 4 bytes a pixel, row by row: no PNG to make here and to read in the parent.
+  function pixels(width, height) {
+    return draw(width, height).then(function (canvas) {
+      return canvas.getContext('2d').getImageData(0, 0, width, height).data.buffer;
     });
   }
 
@@ -64,16 +77,16 @@
       work = new Promise(function (resolve) { resolve((0, eval)(m.source)); });
     } else if (m.type === 'evalAsync') {
       work = new Promise(function (resolve) { resolve((0, eval)('(async function () {\n' + m.body + '\n})')()); });
-    } else if (m.type === 'capture') {
-      work = capture(m.width, m.height).then(function (buf) {
-        post({ type: 'png', id: m.id, bytes: buf }, [buf]);
+    } else if (m.type === 'capture' || m.type === 'pixels') {
+      work = (m.type === 'capture' ? capture : pixels)(m.width, m.height).then(function (buf) {
+        post({ type: m.type === 'capture' ? 'png' : 'pixels', id: m.id, bytes: buf }, [buf]);
         return undefined;
       });
     } else {
       return;
     }
     work.then(
-      function (v) { if (m.type !== 'capture') post({ type: 'result', id: m.id, ok: true, value: plain(v) }); },
+      function (v) { if (m.type !== 'capture' && m.type !== 'pixels') post({ type: 'result', id: m.id, ok: true, value: plain(v) }); },
       function (err) { post({ type: 'result', id: m.id, ok: false, error: text(err) }); },
     );
   });

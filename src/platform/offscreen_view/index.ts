@@ -1,4 +1,5 @@
 // A web view that is never shown: loads a page, runs scripts in it, resizes and takes a screenshot.
+import type { RgbaImage } from '../png_codec';
 
 export interface OffscreenWebViewSettings {
   javaScriptEnabled: boolean;
@@ -45,6 +46,8 @@ export interface OffscreenWebView {
   callAsyncJavaScript(functionBody: string): Promise<unknown>;
   resize(width: number, height: number): Promise<void>;
   takeScreenshot(options: ScreenshotOptions): Promise<Uint8Array | null>;
+  /** The screenshot's pixels without a PNG in between, where the view can give them. */
+  takeScreenshotPixels?(options: ScreenshotOptions): Promise<RgbaImage | null>;
   dispose(): Promise<void>;
 }
 

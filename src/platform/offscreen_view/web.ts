@@ -48,7 +48,7 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
     if (!p) return;
     pending.delete(m.id as number);
     clearTimeout(p.timer);
-    if (m.type === 'png') p.resolve(m.bytes);
+    if (m.type === 'png' || m.type === 'pixels') p.resolve(m.bytes);
     else if (m.type === 'result' && m.ok === true) p.resolve(m.value);
     else p.reject(new Error(`Receipt page script failed: ${String(m.error).slice(0, 300)}`));
   };
@@ -117,6 +117,12 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
         throw new Error('Receipt capture returned an unexpected image');
       }
       return png;
+    },
+    async takeScreenshotPixels() {
+      const bytes = await call({ type: 'pixels', width, height });
+      if (!(bytes instanceof ArrayBuffer)) return null;
+      if (bytes.byteLength !== width * height * 4) throw new Error('Receipt capture returned an unexpected image');
+      return { width, height, data: new Uint8Array(bytes) };
     },
     async dispose() {
       disposed = true;

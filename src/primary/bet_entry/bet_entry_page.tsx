@@ -436,15 +436,27 @@ const lineRow: CSSProperties = {
   background: theme.primaryBackground,
 };
 
-// A line out of the tab's view is neither drawn nor laid out (its size is fixed), so a
-// long list costs the clock's frames only the lines that show.
+const LINE_HEIGHT = 30;
 const pendingLineStyle: CSSProperties = {
   ...lineRow,
-  height: 30,
+  height: LINE_HEIGHT,
   boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 352px auto 30px',
 };
+
+// Lines go in groups: a group out of the tab's view is neither drawn nor laid out (its size
+// is fixed), so a long list costs the clock's frames only the lines that show, and the
+// browser follows a few groups rather than every line.
+const LINES_PER_GROUP = 20;
+const lineGroupStyle = (lines: number): CSSProperties => ({
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto 352px auto ${lines * LINE_HEIGHT}px`,
+  // The lines' shadows reach past the group's box: the group's clip leaves room for them.
+  overflowClipMargin: 6,
+});
 
 const pendingCellStyles = {
   entry: cell(100, { ...BODY_TEXT, fontSize: 14 }),
@@ -467,10 +479,16 @@ const PendingLineRow = memo(function PendingLineRow({ line, onRemove }: { line: 
 });
 
 const PendingLines = memo(function PendingLines({ lines, onRemove }: { lines: readonly PendingLine[]; onRemove: (id: number) => Promise<void> }) {
+  const groups: (readonly PendingLine[])[] = [];
+  for (let i = 0; i < lines.length; i += LINES_PER_GROUP) groups.push(lines.slice(i, i + LINES_PER_GROUP));
   return (
     <>
-      {lines.map((l) => (
-        <PendingLineRow key={l.id} line={l} onRemove={onRemove} />
+      {groups.map((group, g) => (
+        <div key={g} style={lineGroupStyle(group.length)}>
+          {group.map((l) => (
+            <PendingLineRow key={l.id} line={l} onRemove={onRemove} />
+          ))}
+        </div>
       ))}
     </>
   );

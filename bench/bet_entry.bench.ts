@@ -22,19 +22,24 @@ try {
   const page = await openHarness(bench, countTicks);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskTime = async () => {
+  // Task time of the main thread, and its CPU time (which other processes on the machine do not inflate).
+  const times = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+    const of = (name: string) => metrics.find((m) => m.name === name)!.value * 1000;
+    return { task: of('TaskDuration'), cpu: of('ThreadTime') };
   };
-  // Main-thread task time per second, over windows of two seconds.
+  // Per second, over windows of two seconds; the median of each.
   const perSecond = async (runs: number) => {
-    const xs: number[] = [];
+    const task: number[] = [];
+    const cpu: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const t0 = await taskTime();
+      const t0 = await times();
       await page.waitForTimeout(2000);
-      xs.push(((await taskTime()) - t0) / 2);
+      const t1 = await times();
+      task.push((t1.task - t0.task) / 2);
+      cpu.push((t1.cpu - t0.cpu) / 2);
     }
-    return median(xs);
+    return { task: median(task), cpu: median(cpu) };
   };
 
   // The application's business clock at 10:00; the browser's own timers stay real.
@@ -46,8 +51,9 @@ try {
   await showPendingTab(page, 200);
   await page.waitForTimeout(2000);
   const ticking = await perSecond(RUNS);
-  console.log(`(main-thread work per second, median of ${RUNS}: ${ticking.toFixed(2)} ms with the page ticking, ${baseline.toFixed(2)} ms without it)`);
-  report('bet entry: one tick with 200 pending bets, main-thread work', ticking - baseline, budgets.tickMs, goals.tickMs);
+  console.log(`(main-thread task time per second, median of ${RUNS}: ${ticking.task.toFixed(2)} ms with the page ticking, ${baseline.task.toFixed(2)} ms without it)`);
+  report('bet entry: one tick with 200 pending bets, main-thread work', ticking.task - baseline.task, budgets.tickMs, goals.tickMs);
+  console.log(`  the same as main-thread CPU time: ${(ticking.cpu - baseline.cpu).toFixed(2)} ms`);
 
   // The split, from a trace and a CPU profile of the ticking page (tracing slows the page a little).
   const splits: Split[] = [];

@@ -17,9 +17,7 @@ function countTimers(): void {
   const w = window as unknown as { __timers: () => number; __storeWaiting: () => number };
   const live = new Set<unknown>();
   const st = window.setTimeout;
-  const ct = window.clearTimeout;
   const si = window.setInterval;
-  const ci = window.clearInterval;
   window.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const id: unknown = st(
       (...a: unknown[]) => {
@@ -32,19 +30,18 @@ function countTimers(): void {
     live.add(id);
     return id;
   }) as typeof window.setTimeout;
-  window.clearTimeout = ((id: unknown) => {
-    live.delete(id);
-    ct(id as number);
-  }) as typeof window.clearTimeout;
   window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = si(fn, ms, ...args);
     live.add(id);
     return id;
   }) as typeof window.setInterval;
-  window.clearInterval = ((id: unknown) => {
-    live.delete(id);
-    ci(id as number);
-  }) as typeof window.clearInterval;
+  for (const name of ['clearTimeout', 'clearInterval'] as const) {
+    const clear = window[name] as (id?: number) => void;
+    (window as unknown as Record<string, (id?: number) => void>)[name] = (id?: number) => {
+      live.delete(id);
+      clear(id);
+    };
+  }
   w.__timers = () => live.size;
   // Requests to the database worker without their answer yet (each request gets one).
   let waiting = 0;

@@ -1,27 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { ApiManager, type ApiCallOptions, type ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import { setApiOrigin } from '../../platform/http';
-import { RecordingServer } from '../../platform/http/recording_server';
+import { recordingServerUnderTest } from '../../platform/http/api_under_test';
 import { AuthentecationGroup as Auth, DoruradaAPIGroup as Game } from './api_calls';
 
-const server = new RecordingServer();
+const server = recordingServerUnderTest();
 
-beforeAll(async () => {
-  await server.start();
-  setApiOrigin(server.origin);
-});
-afterAll(async () => {
-  setApiOrigin();
-  await server.stop();
-});
 beforeEach(() => {
   resetFFAppStateForTesting();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.requests.length = 0;
   server.script = () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: '{}' });
   vi.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 // Receipt printing in Chromium: the real modules on the Vite dev server, the receipt page from the fixture server,
 // the capture in the sandboxed frame, and the simulated printer, intent and native channel of the web build.
 import type { APIRequestContext } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { expect, fixtureControl, harnessPort, test } from './fixtures';
 
@@ -194,4 +194,61 @@ test('the receipt page runs sandboxed: its script reaches nothing of the app, an
   expect(await page.title()).toBe('harness ready');
   expect(await harness.call('nativeCalls')).toEqual([]);
   expect(await harness.call('frames')).toEqual({ live: 0, created: 1 });
+});
+
+test('the capture writes each computed style as one text: the same clone and the same pixels as copying it property by property', async ({ browser, request }) => {
+  const { token, ticket } = await issueTicket(request);
+  const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
+  try {
+    await page.goto(`${api}/printtable/SL1%20Template/${ticket}?token=${encodeURIComponent(token)}`);
+    // The receipt as it is captured (after the layout passes), plus what the library treats apart: inline styles
+    // with a priority and a custom property, pseudo-elements, a path, a form field, an iframe, fractional font sizes.
+    for (const pass of ['normalize_receipt_layout', 'enlarge_receipt_css', 'enlarge_receipt_classes', 'apply_content_scale']) {
+      await page.evaluate(readFileSync(`src/custom_code/actions/receipt_passes/${pass}.js`, 'utf8'));
+    }
+    await page.evaluate(() => {
+      document.documentElement.style.overflowX = 'hidden';
+      const extra = document.createElement('div');
+      extra.innerHTML = `<style>.tag::before{content:"«";color:red}.tag::after{content:'"x"'}</style>
+        <p class="tag" style="font-size:13.7px !important; --gap: 3px; color: blue; margin: 0 auto">Total "A; B"</p>
+        <svg width="20" height="20"><path d="M0 0 L10 10" style="stroke:black"></path></svg>
+        <input value="12,345"><iframe style="width:10px;height:10px"></iframe>
+        <span style="font-family: 'Courier New', monospace; background: url(&quot;data:image/gif;base64,R0lGODlhAQABAAAAACw=&quot;)">ok</span>`;
+      document.body.append(extra);
+    });
+    await page.addScriptTag({ content: readFileSync('node_modules/html-to-image/dist/html-to-image.js', 'utf8') });
+    await page.addScriptTag({ content: readFileSync('src/platform/offscreen_view/style_text.js', 'utf8') });
+    const [byLibrary, asText] = await page.evaluate(async () => {
+      type Lib = { toSvg(n: Element, o: object): Promise<string>; toCanvas(n: Element, o: object): Promise<HTMLCanvasElement> };
+      const w = window as unknown as { htmlToImage: Lib; withComputedStyleText<T>(run: () => Promise<T>): Promise<T> };
+      const options = { width: 400, height: 900, canvasWidth: 400, canvasHeight: 900, pixelRatio: 1, backgroundColor: '#ffffff', skipFonts: true };
+      const take = async () => {
+        const svg = decodeURIComponent(await w.htmlToImage.toSvg(document.documentElement, options));
+        const canvas = await w.htmlToImage.toCanvas(document.documentElement, options);
+        const px = canvas.getContext('2d')!.getImageData(0, 0, 400, 900).data;
+        let sum = 0;
+        for (let i = 0; i < px.length; i++) sum = (sum * 31 + px[i]) | 0;
+        return { svg, sum, ink: px.filter((v, i) => i % 4 === 0 && v < 128).length };
+      };
+      return [await take(), await w.withComputedStyleText(take)];
+    });
+    // Pseudo-element class names are random; each style attribute is compared as its set of declarations.
+    const styles = /style="([^"]*)"/g;
+    const shape = (svg: string) => {
+      const names = [...new Set([...svg.matchAll(/\.(u[0-9a-z]+)::(?:before|after)/g)].map((m) => m[1]))];
+      const text = names.reduce((s, n, i) => s.replaceAll(n, `pseudo${i}`), svg);
+      const declarations = [...text.matchAll(styles)].map((m) => m[1].split(/;\s*/).filter(Boolean).sort());
+      return { text: text.replace(styles, 'style=""'), declarations };
+    };
+    expect(byLibrary.svg.length).toBeGreaterThan(100_000);
+    expect(byLibrary.ink).toBeGreaterThan(1000);
+    const [a, b] = [shape(byLibrary.svg), shape(asText.svg)];
+    expect(b.text === a.text).toBe(true);
+    expect(b.declarations).toEqual(a.declarations);
+    expect(asText.sum).toBe(byLibrary.sum);
+    // Outside a capture the computed style is the browser's own.
+    expect(await page.evaluate(() => getComputedStyle(document.body).cssText)).toBe('');
+  } finally {
+    await page.close();
+  }
 });

@@ -65,6 +65,27 @@ function samplerFor(src: ArrayLike<number>, depth: number, samplesPerRow: number
   };
 }
 
+/**
+ * Lossless PNG bytes of an RGBA image, in the smallest colour type that holds every pixel: grey when each pixel
+ * is opaque with red, green and blue equal (a receipt, as a rule), RGB when each is opaque, else RGBA.
+ */
 export function encodePngRgba(img: RgbaImage): Uint8Array {
-  return encode({ width: img.width, height: img.height, data: img.data, channels: 4, depth: 8 });
+  const { width, height, data } = img;
+  const n = width * height;
+  let grey = true;
+  for (let o = 0; o < n * 4; o += 4) {
+    if (data[o + 3] !== 255) return encode({ width, height, data, channels: 4, depth: 8 });
+    if (grey && (data[o] !== data[o + 1] || data[o] !== data[o + 2])) grey = false;
+  }
+  const channels = grey ? 1 : 3;
+  const out = new Uint8Array(n * channels);
+  if (grey) for (let i = 0; i < n; i++) out[i] = data[i * 4];
+  else {
+    for (let i = 0, o = 0; i < n; i++, o += 4) {
+      out[i * 3] = data[o];
+      out[i * 3 + 1] = data[o + 1];
+      out[i * 3 + 2] = data[o + 2];
+    }
+  }
+  return encode({ width, height, data: out, channels, depth: 8 });
 }

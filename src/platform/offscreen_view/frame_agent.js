@@ -1,11 +1,14 @@
 // Runs inside the sandboxed receipt frame: reports the load, runs scripts sent by the parent, captures the page.
 /* global __NONCE__, __PARENT_ORIGIN__ -- filled in by the parent */
 (function (NONCE, PARENT_ORIGIN) {
-  // Off-screen frames of an opaque origin get no animation frames; the capture library waits for one.
+  // Off-screen frames of an opaque origin get no animation frames; the capture library waits for one after the
+  // image it draws has decoded, and nothing here is drawn to the screen, so the next task serves.
   window.requestAnimationFrame = function (cb) {
-    return setTimeout(function () { cb(performance.now()); }, 16);
+    return setTimeout(function () { cb(performance.now()); }, 0);
   };
+  // Taken before the page's own scripts run.
   var lib = window.htmlToImage;
+  var withComputedStyleText = window.withComputedStyleText;
   var BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
   function post(msg, transfer) {
@@ -37,16 +40,18 @@
           imgs[i].src = BLANK;
         }
       }
-      return lib.toCanvas(document.documentElement, {
-        width: width,
-        height: height,
-        canvasWidth: width,
-        canvasHeight: height,
-        pixelRatio: 1,
-        skipAutoScale: true,
-        backgroundColor: '#ffffff',
-        imagePlaceholder: BLANK,
-        fetchRequestInit: { signal: AbortSignal.timeout(5000) },
+      return withComputedStyleText(function () {
+        return lib.toCanvas(document.documentElement, {
+          width: width,
+          height: height,
+          canvasWidth: width,
+          canvasHeight: height,
+          pixelRatio: 1,
+          skipAutoScale: true,
+          backgroundColor: '#ffffff',
+          imagePlaceholder: BLANK,
+          fetchRequestInit: { signal: AbortSignal.timeout(5000) },
+        });
       });
     });
   }

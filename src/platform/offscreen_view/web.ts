@@ -4,6 +4,7 @@
 // Whatever the frame answers is untrusted: sizes are bounded and the image must be the size asked for.
 import htmlToImageSource from 'html-to-image/dist/html-to-image.js?raw';
 import agentSource from './frame_agent.js?raw';
+import styleTextSource from './style_text.js?raw';
 import { bytesToBase64 } from '../base64';
 import {
   decodeJsonText,
@@ -165,7 +166,7 @@ export async function buildFrameDocument(
     .replaceAll('__NONCE__', () => JSON.stringify(nonce))
     .replaceAll('__PARENT_ORIGIN__', () => JSON.stringify(parentOrigin));
   const script = doc.createElement('script');
-  script.textContent = `${htmlToImageSource}\n;${agent}`.replace(/<\/script/gi, '<\\/script');
+  script.textContent = `${htmlToImageSource}\n;${styleTextSource}\n;${agent}`.replace(/<\/script/gi, '<\\/script');
   doc.head.prepend(policy, baseEl, script);
   return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
 }

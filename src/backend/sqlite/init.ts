@@ -30,7 +30,5 @@ export const addedTables: readonly string[] = [
 
 export async function initializeDatabaseFromDbFile(): Promise<SqlDatabase> {
   const adapter = await getSqliteAdapter();
-  const db = await adapter.open({ fileName: databaseFileName, assetUrl: databaseAssetUrl() });
-  await db.transaction(addedTables.map((sql) => ({ sql })));
-  return db;
+  return adapter.open({ fileName: databaseFileName, assetUrl: databaseAssetUrl(), schema: addedTables });
 }

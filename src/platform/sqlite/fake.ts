@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement, runTransaction, type ExecDb } from './engine';
+import { runStatement, runTransaction, seedWithSchema, type ExecDb } from './engine';
 import type { OpenOptions, SqlBind, SqlDatabase, SqlResult, SqliteAdapter, SqlStatement } from './index';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -57,11 +57,13 @@ export class FakeSqlite implements SqliteAdapter {
       const s = await engine();
       const bytes = this.options.image ?? new Uint8Array(await readFile(defaultAssetFile));
       const file = `/fake-${++fileCounter}-${options.fileName}`;
-      s.capi.sqlite3_js_posix_create_file(file, bytes);
+      s.capi.sqlite3_js_posix_create_file(file, (options.schema?.length && seedWithSchema(s, bytes, options.schema)) || bytes);
       this.imports++;
       this.db = new s.oo1.DB(file, 'w') as unknown as ExecDb & { close(): void };
     }
-    return new FakeDatabase(this, this.guarded(this.db));
+    const db = this.guarded(this.db);
+    if (options.schema?.length) runTransaction(db, options.schema.map((sql) => ({ sql })));
+    return new FakeDatabase(this, db);
   }
 
   /** Direct access to the database, bypassing recording and faults (test set-up and checks). */

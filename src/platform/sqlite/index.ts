@@ -27,6 +27,11 @@ export interface OpenOptions {
   fileName: string;
   /** Absolute address of the seed database, copied in when the file does not exist yet. */
   assetUrl: string;
+  /**
+   * Statements run in one transaction on opening, e.g. CREATE TABLE IF NOT EXISTS for tables the seed
+   * lacks; a failure fails the opening.
+   */
+  schema?: readonly string[];
 }
 
 export { DatabaseInUseError } from './errors';

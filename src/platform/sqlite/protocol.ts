@@ -3,7 +3,7 @@
 import type { SqlBind, SqlResult, SqlStatement } from './index';
 
 export type WorkerRequest =
-  | { id: number; kind: 'open'; fileName: string; assetUrl: string }
+  | { id: number; kind: 'open'; fileName: string; assetUrl: string; schema?: readonly string[] }
   | { id: number; kind: 'query'; sql: string; bind?: SqlBind }
   | { id: number; kind: 'transaction'; statements: readonly SqlStatement[] };
 

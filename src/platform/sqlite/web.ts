@@ -85,7 +85,7 @@ export function createWebSqliteAdapter(): SqliteAdapter {
       if (open == null) {
         const conn = early ?? new WorkerConnection();
         early = null;
-        open = conn.call({ kind: 'open', fileName: options.fileName, assetUrl: options.assetUrl }).then(
+        open = conn.call({ kind: 'open', fileName: options.fileName, assetUrl: options.assetUrl, schema: options.schema }).then(
           () => new WorkerDatabase(conn),
           (err: unknown) => {
             // A fresh worker on the next attempt: a failed pool install stays failed in its worker.

@@ -1,8 +1,8 @@
 // Database Worker: SQLite with the OPFS "sahpool" VFS, one connection,
 // requests handled strictly one after another.
 
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { errorText, runStatement, runTransaction, type ExecDb } from './engine';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { errorText, runStatement, runTransaction, seedWithSchema, type ExecDb, type Sqlite3 } from './engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 interface OpenDb extends ExecDb {
@@ -24,14 +24,39 @@ class StorageOpenError extends Error {
 function heldElsewhere(err: unknown): boolean {
   return (err as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
 }
+
+// The engine's JavaScript is a chunk of its own: the wasm is fetched and
+// compiled, and the origin's file system is set up, while that chunk loads.
+const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+compiled.catch(() => undefined);
+navigator.storage?.getDirectory?.().catch(() => undefined);
+
+type InstantiateWasm = (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => object;
+
+async function loadEngine(): Promise<Sqlite3> {
+  const [{ default: init }, module] = await Promise.all([import('@sqlite.org/sqlite-wasm'), compiled.catch(() => null)]);
+  // Without the early compile the engine fetches the wasm itself and reports its own failure.
+  if (module == null) return init();
+  const initWith = init as unknown as (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3>;
+  return new Promise((resolve, reject) => {
+    initWith({
+      instantiateWasm(imports, receive) {
+        WebAssembly.instantiate(module, imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 let db: OpenDb | null = null;
 
-// The engine (wasm fetch and compile) loads as soon as the worker starts, and the
-// storage pool is installed as soon as the engine is there: neither waits for the
-// opening, which then only finds or copies the file. A failure is kept for the
-// opening to report.
-const engine = sqlite3InitModule();
-const storagePool = engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+// The engine loads as soon as the worker starts, and the storage pool is
+// installed as soon as the engine is there: neither waits for the opening,
+// which then only finds or copies the file. A failure is kept for the opening
+// to report. The pool holds the database and its rollback journal, and one
+// file to spare (temporary files are kept in memory).
+const engine = loadEngine();
+const storagePool = engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 3 }));
 storagePool.catch(() => undefined);
 
 async function loadAsset(url: string): Promise<Uint8Array> {
@@ -40,16 +65,17 @@ async function loadAsset(url: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
-async function open(fileName: string, assetUrl: string): Promise<void> {
+async function open(fileName: string, assetUrl: string, schema: readonly string[]): Promise<void> {
   if (db != null) return;
-  await engine;
+  const sqlite3 = await engine;
   // Fails while another tab of the application holds the database.
   const pool = await storagePool.catch((err: unknown) => {
     throw new StorageOpenError(`Could not open the local database storage: ${errorText(err)}`, heldElsewhere(err));
   });
   const path = `/${fileName}`;
   if (!pool.getFileNames().includes(path)) {
-    await pool.importDb(path, await loadAsset(assetUrl));
+    const seed = await loadAsset(assetUrl);
+    await pool.importDb(path, (schema.length > 0 && seedWithSchema(sqlite3, seed, schema)) || seed);
   }
   const opened = new pool.OpfsSAHPoolDb(path) as unknown as OpenDb;
   try {
@@ -57,6 +83,7 @@ async function open(fileName: string, assetUrl: string): Promise<void> {
     for (const table of ['transaction', 'history']) {
       if (!names.includes(table)) throw new Error(`The database has no table "${table}"`);
     }
+    if (schema.length > 0) runTransaction(opened, schema.map((sql) => ({ sql })));
   } catch (err) {
     opened.close();
     throw err;
@@ -73,7 +100,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (req.kind) {
       case 'open':
-        await open(req.fileName, req.assetUrl);
+        await open(req.fileName, req.assetUrl, req.schema ?? []);
         return { id: req.id, ok: true };
       case 'query':
         return { id: req.id, ok: true, result: runStatement(requireDb(), req.sql, req.bind) };

@@ -3,6 +3,7 @@
 // the local store or the session store shows an error screen with Retry.
 
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { FFAppState } from './app_state';
@@ -126,10 +127,11 @@ export async function main(
     root.render(<StartupErrorScreen error={err} onRetry={retry} />);
     return;
   }
-  // Fetch the first page's code while the spinner shows.
+  // The root's first build now, so the spinner's second starts without
+  // waiting for a scheduled render; the first page's code is fetched during it.
   const firstPage = korvaniAuthUserSubject.value.loggedIn ? loadHomePage : loadLoginPage;
+  flushSync(() => root.render(<MyApp />));
   firstPage().catch(() => undefined);
-  root.render(<MyApp />);
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -14,6 +14,7 @@ import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { registerResponseInterceptors } from './custom_code/actions/response_interceptors';
 import { FFDevEnvironmentValues } from './environment_values';
 import { muiTheme } from './ff_theme/tessel/tessel_theme';
+import { openSecureStore } from './platform/secure_store';
 import { DatabaseInUseError } from './platform/sqlite';
 import { DialogHost } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
@@ -119,8 +120,9 @@ export async function main(
   steps: readonly StartupStep[] = startupSteps,
   retry: () => void = () => window.location.reload(),
 ): Promise<void> {
-  // The session store's code loads while the earlier steps run; nothing is opened.
-  import('./platform/secure_store/web').catch(() => undefined);
+  // The session store opens (and reads its values) while the earlier steps
+  // run; its step waits for that opening and reports its failure, trying once more.
+  openSecureStore().catch(() => undefined);
   try {
     await runStartup(steps);
   } catch (err) {

@@ -249,11 +249,23 @@ const Banner = memo(function Banner() {
   );
 });
 
-// The one text that changes every second, in a box of its own layout and paint.
-const timeLineStyle: CSSProperties = { ...BODY_TEXT, whiteSpace: 'pre', marginBottom: 5, contain: 'layout' };
+// The one text that changes every second. Its box has a fixed size (one line, the column's
+// width) and its own compositing layer, so a new text lays out and repaints that box alone.
+// The box sits in a block of its own because a flex item cannot be laid out on its own, and
+// the text lies on a fill of the page's colour so that what the layer draws keeps its bounds
+// when the text's width changes.
+const timeLineRow: CSSProperties = { ...BODY_TEXT, width: '100%', marginBottom: 5 };
+const timeLineBox: CSSProperties = { height: '1lh', contain: 'strict', willChange: 'transform' };
+const timeLineText: CSSProperties = { height: '100%', whiteSpace: 'pre', textAlign: 'center', background: theme.primaryBackground };
 
 const NetworkTimeLine = memo(function NetworkTimeLine({ text }: { text: string }) {
-  return <div style={timeLineStyle}>{text}</div>;
+  return (
+    <div style={timeLineRow}>
+      <div style={timeLineBox}>
+        <div style={timeLineText}>{text}</div>
+      </div>
+    </div>
+  );
 });
 
 const rowStyle: CSSProperties = {

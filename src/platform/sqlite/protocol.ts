@@ -7,7 +7,11 @@ export type WorkerRequest =
   | { id: number; kind: 'query'; sql: string; bind?: SqlBind }
   | { id: number; kind: 'transaction'; statements: readonly SqlStatement[] };
 
+export type WorkerAnswer = { id: number; ok: true; result?: SqlResult; results?: SqlResult[] };
+
 export type WorkerResponse =
-  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[] }
+  | WorkerAnswer
+  /** A read whose rows equal the worker's last answer to the same read (see last_answers.ts). */
+  | { id: number; ok: true; sameRows: true; changes: number }
   /** `inUse`: the storage is held by another tab or window of the application. */
   | { id: number; ok: false; error: string; inUse?: boolean };

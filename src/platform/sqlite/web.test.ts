@@ -73,6 +73,27 @@ describe('worker adapter', () => {
     expect(await good).toEqual(rows(1));
   });
 
+  it('answers a read the worker found unchanged with the rows it kept from that read, and no other', async () => {
+    const { db, worker } = await openedDb();
+    const last = () => worker.sent.at(-1)!.id;
+    const first = db.query('SELECT * FROM t WHERE u = ?', [7]);
+    worker.reply({ id: last(), ok: true, result: { rows: [{ id: 1 }, { id: 2 }], changes: 0 } });
+    const shown = (await first).rows;
+
+    const again = db.query('SELECT * FROM t WHERE u = ?', [7]);
+    worker.reply({ id: last(), ok: true, sameRows: true, changes: 3 });
+    const { rows: kept, changes } = await again;
+    expect(kept).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(kept).not.toBe(shown);
+    expect(kept[0]).toBe(shown[0]);
+    expect(Object.isFrozen(kept[0])).toBe(true);
+    expect(changes).toBe(3);
+
+    const other = db.query('SELECT * FROM t WHERE u = ?', [8]);
+    worker.reply({ id: last(), ok: true, sameRows: true, changes: 0 });
+    await expect(other).rejects.toThrow(/rows it never sent/);
+  });
+
   it('fails every waiting and later call when the worker dies', async () => {
     const { db, worker } = await openedDb();
     const waiting = db.query('SELECT 1');

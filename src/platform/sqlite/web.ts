@@ -2,9 +2,10 @@
 
 import { DatabaseInUseError } from './errors';
 import type { OpenOptions, SqlBind, SqlDatabase, SqlResult, SqliteAdapter, SqlStatement } from './index';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import { LastAnswers, readKey } from './last_answers';
+import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 
-type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
+type Pending = { resolve: (r: WorkerAnswer) => void; reject: (e: Error) => void; readKey?: string };
 
 // Distributes the request type over its members so each keeps its own fields.
 type Omitted<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
@@ -14,6 +15,8 @@ class WorkerConnection {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken: Error | null = null;
+  // The rows of the worker's last answer to each read, kept as the worker keeps them.
+  private readonly answered = new LastAnswers();
 
   constructor() {
     this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
@@ -22,8 +25,20 @@ class WorkerConnection {
       const p = this.pending.get(msg.id);
       if (!p) return;
       this.pending.delete(msg.id);
-      if (msg.ok) p.resolve(msg);
-      else p.reject(msg.inUse ? new DatabaseInUseError(msg.error) : new Error(msg.error));
+      if (!msg.ok) p.reject(msg.inUse ? new DatabaseInUseError(msg.error) : new Error(msg.error));
+      else if ('sameRows' in msg) {
+        const rows = p.readKey === undefined ? undefined : this.answered.get(p.readKey);
+        if (rows === undefined) p.reject(new Error('The database worker referred to rows it never sent'));
+        else p.resolve({ id: msg.id, ok: true, result: { rows: rows.slice(), changes: msg.changes } });
+      } else {
+        if (p.readKey !== undefined && msg.result) {
+          // Kept rows are handed to later readers too: none of them may change a row.
+          for (const row of msg.result.rows) Object.freeze(row);
+          this.answered.set(p.readKey, msg.result.rows);
+          msg.result = { rows: msg.result.rows.slice(), changes: msg.result.changes };
+        }
+        p.resolve(msg);
+      }
     };
     this.worker.onerror = (e: ErrorEvent) => {
       e.preventDefault();
@@ -39,11 +54,12 @@ class WorkerConnection {
     this.worker.terminate();
   }
 
-  call(req: Omitted<WorkerRequest, 'id'>): Promise<WorkerResponse & { ok: true }> {
+  call(req: Omitted<WorkerRequest, 'id'>): Promise<WorkerAnswer> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
+    const key = req.kind === 'query' ? readKey(req.sql, req.bind) : undefined;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, readKey: key });
       this.worker.postMessage({ ...req, id } as WorkerRequest);
     });
   }

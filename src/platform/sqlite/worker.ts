@@ -3,6 +3,7 @@
 
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { errorText, runStatement, runTransaction, seedWithSchema, type ExecDb, type Sqlite3 } from './engine';
+import { LastAnswers, readKey, sameRows } from './last_answers';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 interface OpenDb extends ExecDb {
@@ -91,6 +92,9 @@ async function open(fileName: string, assetUrl: string, schema: readonly string[
   db = opened;
 }
 
+// The rows last sent per read; the page side keeps the same (web.ts).
+const answered = new LastAnswers();
+
 function requireDb(): OpenDb {
   if (db == null) throw new Error('The database is not open');
   return db;
@@ -102,8 +106,16 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       case 'open':
         await open(req.fileName, req.assetUrl, req.schema ?? []);
         return { id: req.id, ok: true };
-      case 'query':
-        return { id: req.id, ok: true, result: runStatement(requireDb(), req.sql, req.bind) };
+      case 'query': {
+        const result = runStatement(requireDb(), req.sql, req.bind);
+        const key = readKey(req.sql, req.bind);
+        if (key !== undefined) {
+          const last = answered.get(key);
+          if (last !== undefined && sameRows(last, result.rows)) return { id: req.id, ok: true, sameRows: true, changes: result.changes };
+          answered.set(key, result.rows);
+        }
+        return { id: req.id, ok: true, result };
+      }
       case 'transaction':
         return { id: req.id, ok: true, results: runTransaction(requireDb(), req.statements) };
     }

@@ -4,12 +4,20 @@ import { SQLiteManager, type GetAllTransactionRow } from '../../backend/sqlite/s
 
 export type PendingLine = { id: number; entry: string; straight: number; rumble: number };
 
+// A row that the store hands out again (its answer unchanged) gives the line made from it before.
+const lineOfRow = new WeakMap<object, PendingLine>();
+
 function toLine(r: GetAllTransactionRow): PendingLine {
-  return { id: r.id, entry: r.entry, straight: r.straight, rumble: r.rumble };
+  let line = lineOfRow.get(r.data);
+  if (line === undefined) {
+    line = { id: r.id, entry: r.entry, straight: r.straight, rumble: r.rumble };
+    lineOfRow.set(r.data, line);
+  }
+  return line;
 }
 
 function sameLine(x: PendingLine, y: PendingLine): boolean {
-  return x.id === y.id && x.entry === y.entry && x.straight === y.straight && x.rumble === y.rumble;
+  return x === y || (x.id === y.id && x.entry === y.entry && x.straight === y.straight && x.rumble === y.rumble);
 }
 
 function sameLines(a: readonly PendingLine[], b: readonly PendingLine[]): boolean {

@@ -94,7 +94,73 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
   );
 
   const userId = app.CurrentUser.id ?? 0;
+  // The pending bets, read again at every build while their tab shows (a hidden list is read when it shows).
+  const lines = usePendingLines(userId, builds.current, tabs.index === 1);
+
+  return (
+    <BetEntryBody
+      variant={variant}
+      controller={controller}
+      tabs={tabs}
+      navBar={navBar}
+      width={width}
+      networkTime={app.networkTime}
+      open2={app.Button2PM}
+      open5={app.Button5PM}
+      open9={app.Button9PM}
+      selection={app.doruradaChoices}
+      target={app.inputChoices}
+      combination={app.combinationInput}
+      straight={app.staitghtInput}
+      rumble={app.rumbleInput}
+      tabLabel={app.transactionsTabLabel}
+      lines={lines}
+      straightTotal={app.straightTransactionTotal}
+      rumbleTotal={app.rumbleTransactionTotal}
+      confirming={controller.confirming}
+    />
+  );
+}
+
+interface BodyProps {
+  variant: BetEntryVariant;
+  controller: BetEntryController;
+  tabs: TabController;
+  navBar: ReactNode;
+  width: number;
+  networkTime: Date | undefined;
+  open2: boolean;
+  open5: boolean;
+  open9: boolean;
+  selection: number;
+  target: number;
+  combination: string;
+  straight: number;
+  rumble: number;
+  tabLabel: string;
+  lines: readonly PendingLine[] | undefined;
+  straightTotal: number;
+  rumbleTotal: number;
+  confirming: boolean;
+}
+
+// What the page shows, from the values its build read: a build that changes none of them
+// draws nothing again.
+const BetEntryBody = memo(function BetEntryBody(p: BodyProps) {
+  const { variant, controller, tabs, width } = p;
   const panelHeight = width < 479 ? 500 : 800;
+  const tabPages = useMemo(
+    () => [
+      <KeepAliveWidgetWrapper key="bet" builder={() => <KeypadTab width={width} controller={controller} />} />,
+      <KeepAliveWidgetWrapper
+        key="pending"
+        builder={() => (
+          <PendingBetsTab lines={p.lines} straightTotal={p.straightTotal} rumbleTotal={p.rumbleTotal} confirming={p.confirming} controller={controller} />
+        )}
+      />,
+    ],
+    [width, controller, p.lines, p.straightTotal, p.rumbleTotal, p.confirming],
+  );
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
@@ -110,21 +176,9 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {variant === 'copy' && <HeaderStrip />}
             <Banner />
-            <NetworkTimeLine text={networkTimeLine(app.networkTime)} />
-            <DrawButtons
-              open2={app.Button2PM}
-              open5={app.Button5PM}
-              open9={app.Button9PM}
-              selection={app.doruradaChoices}
-              onTap={controller.onDrawTap}
-            />
-            <InputBoxes
-              target={app.inputChoices}
-              combination={app.combinationInput}
-              straight={app.staitghtInput}
-              rumble={app.rumbleInput}
-              onTap={controller.onFieldTap}
-            />
+            <NetworkTimeLine text={networkTimeLine(p.networkTime)} />
+            <DrawButtons open2={p.open2} open5={p.open5} open9={p.open9} selection={p.selection} onTap={controller.onDrawTap} />
+            <InputBoxes target={p.target} combination={p.combination} straight={p.straight} rumble={p.rumble} onTap={controller.onFieldTap} />
           </div>
           <div
             style={{
@@ -136,36 +190,19 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
               flexDirection: 'column',
             }}
           >
-            <TabBar tabs={tabs} label={app.transactionsTabLabel} onTap={controller.onTabTap} />
+            <TabBar tabs={tabs} label={p.tabLabel} onTap={controller.onTabTap} />
             <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-              <TabBarView controller={tabs}>
-                {[
-                  <KeepAliveWidgetWrapper key="bet" builder={() => <KeypadTab width={width} controller={controller} />} />,
-                  <KeepAliveWidgetWrapper
-                    key="pending"
-                    builder={() => (
-                      <PendingBetsTab
-                        userId={userId}
-                        build={builds.current}
-                        visible={tabs.index === 1}
-                        straightTotal={app.straightTransactionTotal}
-                        rumbleTotal={app.rumbleTransactionTotal}
-                        controller={controller}
-                      />
-                    )}
-                  />,
-                ]}
-              </TabBarView>
+              <TabBarView controller={tabs}>{tabPages}</TabBarView>
             </div>
           </div>
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          {navBar}
+          {p.navBar}
         </div>
       </div>
     </div>
   );
-}
+});
 
 // Drawn once: the page's clock builds leave the bar and its refresh button alone.
 const TitleBar = memo(function TitleBar({ onRefresh }: { onRefresh: () => Promise<void> }) {
@@ -556,9 +593,14 @@ const pendingTabStyle: CSSProperties = { height: '100%', overflowY: 'auto', cont
 const pendingColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 150 };
 const noDataStyle: CSSProperties = { ...BODY_TEXT, textAlign: 'center' };
 
-function PendingBetsTab(p: { userId: number; build: number; visible: boolean; straightTotal: number; rumbleTotal: number; controller: BetEntryController }) {
-  // A hidden list is read again when it shows.
-  const lines = usePendingLines(p.userId, p.build, p.visible);
+const PendingBetsTab = memo(function PendingBetsTab(p: {
+  lines: readonly PendingLine[] | undefined;
+  straightTotal: number;
+  rumbleTotal: number;
+  confirming: boolean;
+  controller: BetEntryController;
+}) {
+  const lines = p.lines;
   const showTotals = p.straightTotal >= 1 || p.rumbleTotal >= 1;
   return (
     <div style={pendingTabStyle}>
@@ -571,11 +613,11 @@ function PendingBetsTab(p: { userId: number; build: number; visible: boolean; st
         )}
         {showTotals && <PendingTotals straight={p.straightTotal} rumble={p.rumbleTotal} />}
         {p.straightTotal < 1 && p.rumbleTotal < 1 && <div style={noDataStyle}>-- No Data Yet --</div>}
-        {(p.straightTotal > 0 || p.rumbleTotal > 0 || p.controller.confirming) && <PendingButtons controller={p.controller} />}
+        {(p.straightTotal > 0 || p.rumbleTotal > 0 || p.confirming) && <PendingButtons controller={p.controller} />}
       </div>
     </div>
   );
-}
+});
 
 const PendingButtons = memo(function PendingButtons({ controller }: { controller: BetEntryController }) {
   return (

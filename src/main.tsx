@@ -121,7 +121,8 @@ export async function main(
   retry: () => void = () => window.location.reload(),
 ): Promise<void> {
   // The session store opens (and reads its values) while the earlier steps
-  // run; its step waits for that opening and reports its failure, trying once more.
+  // run; its step waits for that opening and reports its failure (an opening
+  // that has already failed is tried again by the step).
   openSecureStore().catch(() => undefined);
   try {
     await runStartup(steps);

@@ -5,10 +5,9 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement, runTransaction, seedWithSchema, type ExecDb } from './engine';
+import { runStatement, runTransaction, seedWithSchema, type ExecDb, type Sqlite3 } from './engine';
 import type { OpenOptions, SqlBind, SqlDatabase, SqlResult, SqliteAdapter, SqlStatement } from './index';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Promise<Sqlite3> | null = null;
 let fileCounter = 0;
 

@@ -1,11 +1,13 @@
 // Bet-entry figures in Chromium against the fixture server: main-thread work of one
-// clock tick with 200 pending bets and where it goes, OK to the new count shown, and
+// clock tick with 200 pending bets, where it goes and what its platform work alone costs on a
+// bare page over the same windows (tick_floor.ts), OK to the new count shown, and
 // Confirm to the last byte at the simulated Bluetooth printer (disconnect delay excluded).
 // Each figure is the median of BENCH_RUNS runs (7 by default).
 // Run: npx tsx bench/bet_entry.bench.ts
 
 import { countTicks, openHarness, reportLine, RUNS, showPendingTab, signInWithBets, startBetBench, ticksSoFar } from './bet_page';
 import { call, median } from './harness_bench_kit';
+import { openTickFloor, type TickFloor } from './tick_floor';
 import { SPLIT_GROUPS, traceTicks, type Split } from './tick_split';
 
 const budgets = { tickMs: 4, okMs: 50, confirmMs: 2000 };
@@ -28,18 +30,20 @@ try {
     const of = (name: string) => metrics.find((m) => m.name === name)!.value * 1000;
     return { task: of('TaskDuration'), cpu: of('ThreadTime') };
   };
-  // Per second, over windows of two seconds; the median of each.
-  const perSecond = async (runs: number) => {
+  // Per second, over windows of two seconds; the median of each. The floor, when given, is read over the same windows.
+  const perSecond = async (runs: number, floor?: TickFloor) => {
     const task: number[] = [];
     const cpu: number[] = [];
+    const floors: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const t0 = await times();
+      const [t0, f0] = await Promise.all([times(), floor?.taskMs()]);
       await page.waitForTimeout(2000);
-      const t1 = await times();
+      const [t1, f1] = await Promise.all([times(), floor?.taskMs()]);
       task.push((t1.task - t0.task) / 2);
       cpu.push((t1.cpu - t0.cpu) / 2);
+      if (f0 != null && f1 != null) floors.push((f1 - f0) / 2);
     }
-    return { task: median(task), cpu: median(cpu) };
+    return { task: median(task), cpu: median(cpu), floor: floors.length ? median(floors) : NaN };
   };
 
   // The application's business clock at 10:00; the browser's own timers stay real.
@@ -49,11 +53,17 @@ try {
   // What the signed-in application costs without the bet-entry page.
   const baseline = await perSecond(RUNS);
   await showPendingTab(page, 200);
-  await page.waitForTimeout(2000);
-  const ticking = await perSecond(RUNS);
+  const floor = await openTickFloor(bench.browser, new URL(bench.url).origin);
+  await page.waitForTimeout(2500);
+  const ticking = await perSecond(RUNS, floor);
+  await floor.close();
   console.log(`(main-thread task time per second, median of ${RUNS}: ${ticking.task.toFixed(2)} ms with the page ticking, ${baseline.task.toFixed(2)} ms without it)`);
   report('bet entry: one tick with 200 pending bets, main-thread work', ticking.task - baseline.task, budgets.tickMs, goals.tickMs);
   console.log(`  the same as main-thread CPU time: ${(ticking.cpu - baseline.cpu).toFixed(2)} ms`);
+  console.log(
+    `  the tick's platform work alone on a bare page, over the same windows (a position request, five console lines,\n` +
+      `  one sealed IndexedDB write, three worker round trips, one new text in a fixed box): ${ticking.floor.toFixed(2)} ms`,
+  );
 
   // The split, from a trace and a CPU profile of the ticking page (tracing slows the page a little).
   const splits: Split[] = [];

@@ -48,6 +48,10 @@ export function keepUnchangedLines(prev: readonly PendingLine[] | undefined, nex
  */
 export function usePendingLines(userId: number, build: number, visible = true): readonly PendingLine[] | undefined {
   const [lines, setLines] = useState<readonly PendingLine[] | undefined>(undefined);
+  // The lines last handed to the state: an unchanged answer sets nothing, so the page
+  // is not rendered again for it (React may call a component for a state set to its
+  // own value before it bails out).
+  const shown = useRef<readonly PendingLine[] | undefined>(undefined);
   const latest = useRef(0);
   useEffect(() => {
     if (!visible) return;
@@ -56,8 +60,10 @@ export function usePendingLines(userId: number, build: number, visible = true): 
       .getAllTransaction(userId)
       .then((rows) => {
         if (ticket !== latest.current) return;
-        const next = rows.map(toLine);
-        setLines((prev) => keepUnchangedLines(prev, next));
+        const next = keepUnchangedLines(shown.current, rows.map(toLine));
+        if (next === shown.current) return;
+        shown.current = next;
+        setLines(next);
       })
       .catch((e: unknown) => console.error('Reading the pending bets failed:', e));
   }, [userId, build, visible]);

@@ -89,6 +89,15 @@ describe('bet-entry page', () => {
     expect(button('RESET')).toBeVisible();
   });
 
+  it('shows the business time of each tick, and the stored time before the first', async () => {
+    app.networkTime = new Date(Date.UTC(2026, 11, 20, 21, 30, 15));
+    render(<PlayWidget />);
+    expect(screen.getByText('Dec 20, 2026 9:30:15 PM')).toBeInTheDocument();
+    await screen.findByText('Dec 21, 2026 10:00:00 AM');
+    setDeviceClock(() => Date.UTC(2026, 11, 21, 2, 0, 7));
+    await screen.findByText('Dec 21, 2026 10:00:07 AM', undefined, { timeout: 2500 });
+  });
+
   it('has the copy page\'s strip and no title bar', () => {
     render(<PlayCopyWidget />);
     expect(screen.getByText('Play 3D Game')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 // The bet-entry page, shared by "Play" and "PlayCopy": only the top differs.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
@@ -93,6 +93,12 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
     [model, safeSetState],
   );
 
+  // The time line follows each build through its own cell, so that the body is not built
+  // again every second for it.
+  const timeText = networkTimeLine(app.networkTime);
+  const [timeLine] = useState(() => new TextCell(timeText));
+  useLayoutEffect(() => timeLine.set(timeText));
+
   const userId = app.CurrentUser.id ?? 0;
   // The pending bets, read again at every build while their tab shows (a hidden list is read when it shows).
   const lines = usePendingLines(userId, builds.current, tabs.index === 1);
@@ -104,7 +110,7 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
       tabs={tabs}
       navBar={navBar}
       width={width}
-      networkTime={app.networkTime}
+      timeLine={timeLine}
       open2={app.Button2PM}
       open5={app.Button5PM}
       open9={app.Button9PM}
@@ -128,7 +134,7 @@ interface BodyProps {
   tabs: TabController;
   navBar: ReactNode;
   width: number;
-  networkTime: Date | undefined;
+  timeLine: TextCell;
   open2: boolean;
   open5: boolean;
   open9: boolean;
@@ -176,7 +182,7 @@ const BetEntryBody = memo(function BetEntryBody(p: BodyProps) {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {variant === 'copy' && <HeaderStrip />}
             <Banner />
-            <NetworkTimeLine text={networkTimeLine(p.networkTime)} />
+            <NetworkTimeLine cell={p.timeLine} />
             <DrawButtons open2={p.open2} open5={p.open5} open9={p.open9} selection={p.selection} onTap={controller.onDrawTap} />
             <InputBoxes target={p.target} combination={p.combination} straight={p.straight} rumble={p.rumble} onTap={controller.onFieldTap} />
           </div>
@@ -286,6 +292,26 @@ const Banner = memo(function Banner() {
   );
 });
 
+/** A text that one component shows; setting another text draws that component alone. */
+class TextCell {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private text: string) {}
+
+  readonly get = (): string => this.text;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    for (const l of this.listeners) l();
+  }
+}
+
 // The one text that changes every second. Its box has a fixed size (one line, the column's
 // width) and its own compositing layer, so a new text lays out and repaints that box alone.
 // The box sits in a block of its own because a flex item cannot be laid out on its own, and
@@ -295,7 +321,8 @@ const timeLineRow: CSSProperties = { ...BODY_TEXT, width: '100%', marginBottom: 
 const timeLineBox: CSSProperties = { height: '1lh', contain: 'strict', willChange: 'transform' };
 const timeLineText: CSSProperties = { height: '100%', whiteSpace: 'pre', textAlign: 'center', background: theme.primaryBackground };
 
-const NetworkTimeLine = memo(function NetworkTimeLine({ text }: { text: string }) {
+const NetworkTimeLine = memo(function NetworkTimeLine({ cell }: { cell: TextCell }) {
+  const text = useSyncExternalStore(cell.subscribe, cell.get);
   return (
     <div style={timeLineRow}>
       <div style={timeLineBox}>

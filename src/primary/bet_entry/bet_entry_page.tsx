@@ -1,5 +1,5 @@
 // The bet-entry page, shared by "Play" and "PlayCopy": only the top differs.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
@@ -95,7 +95,8 @@ export function BetEntryPage({ variant, model, refreshResults = runResultsReader
 
   // The time line follows each build through its own cell, so that the body is not built
   // again every second for it.
-  const timeText = networkTimeLine(app.networkTime);
+  const networkTime = app.networkTime;
+  const timeText = useMemo(() => networkTimeLine(networkTime), [networkTime]);
   const [timeLine] = useState(() => new TextCell(timeText));
   useLayoutEffect(() => timeLine.set(timeText));
 
@@ -292,23 +293,29 @@ const Banner = memo(function Banner() {
   );
 });
 
-/** A text that one component shows; setting another text draws that component alone. */
+/**
+ * The text of one box, written straight into the box's text node: a new text draws that
+ * box alone and builds no component.
+ */
 class TextCell {
-  private readonly listeners = new Set<() => void>();
+  private node: Text | null = null;
 
   constructor(private text: string) {}
 
-  readonly get = (): string => this.text;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The box's ref. */
+  readonly attach = (box: HTMLElement | null): void => {
+    if (box === null) {
+      this.node = null;
+      return;
+    }
+    this.node = document.createTextNode(this.text);
+    box.replaceChildren(this.node);
   };
 
   set(text: string): void {
     if (text === this.text) return;
     this.text = text;
-    for (const l of this.listeners) l();
+    if (this.node !== null) this.node.data = text;
   }
 }
 
@@ -322,11 +329,10 @@ const timeLineBox: CSSProperties = { height: '1lh', contain: 'strict', willChang
 const timeLineText: CSSProperties = { height: '100%', whiteSpace: 'pre', textAlign: 'center', background: theme.primaryBackground };
 
 const NetworkTimeLine = memo(function NetworkTimeLine({ cell }: { cell: TextCell }) {
-  const text = useSyncExternalStore(cell.subscribe, cell.get);
   return (
     <div style={timeLineRow}>
       <div style={timeLineBox}>
-        <div style={timeLineText}>{text}</div>
+        <div style={timeLineText} ref={cell.attach} />
       </div>
     </div>
   );
@@ -616,7 +622,9 @@ const PendingTotals = memo(function PendingTotals({ straight, rumble }: { straig
 });
 
 // The tab is its own scrolling column inside the panel; what changes in it lays out and paints inside it.
-const pendingTabStyle: CSSProperties = { height: '100%', overflowY: 'auto', contain: 'strict' };
+// Its own compositing layer too: the browser then takes the lines' many clipped cells as one
+// layer's content instead of sorting them into layers again at every frame of the clock.
+const pendingTabStyle: CSSProperties = { height: '100%', overflowY: 'auto', contain: 'strict', willChange: 'transform' };
 const pendingColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 150 };
 const noDataStyle: CSSProperties = { ...BODY_TEXT, textAlign: 'center' };
 

@@ -3,6 +3,7 @@
 // mirrors the top page.
 
 import {
+  Activity,
   Component,
   createContext,
   memo,
@@ -165,16 +166,23 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 function EntryPage({ entry, notifier }: { entry: NavEntry; notifier: AppStateNotifier }) {
   const route = entry.route;
   const shown = !route || route.name === '_initialize' ? routeByName(notifier.loggedIn ? 'HomePage' : 'Login')! : route;
-  // Asked for while the spinner shows too, so the page replaces it in one pass.
+  // Asked for while the spinner shows too, and built hidden behind it (no effect of the page
+  // runs until it shows), so that the spinner's end only reveals it.
   const Page = useRoutePage(shown);
-  if (route && notifier.showSpinner) return <NavSpinner />;
-  if (!Page) return null;
+  const waiting = route != null && notifier.showSpinner;
   return (
-    <Suspense fallback={null}>
-      <div data-page={shown.name} style={{ display: 'contents' }}>
-        <Page entry={entry} />
-      </div>
-    </Suspense>
+    <>
+      {waiting && <NavSpinner />}
+      {Page && (
+        <Activity mode={waiting ? 'hidden' : 'visible'}>
+          <Suspense fallback={null}>
+            <div data-page={shown.name} style={{ display: 'contents' }}>
+              <Page entry={entry} />
+            </div>
+          </Suspense>
+        </Activity>
+      )}
+    </>
   );
 }
 

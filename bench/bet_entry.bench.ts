@@ -53,7 +53,7 @@ try {
   // What the signed-in application costs without the bet-entry page.
   const baseline = await perSecond(RUNS);
   await showPendingTab(page, 200);
-  const floor = await openTickFloor(bench.browser, new URL(bench.url).origin);
+  const floor = await openTickFloor(bench.persistentPage, new URL(bench.url).origin);
   await page.waitForTimeout(2500);
   const ticking = await perSecond(RUNS, floor);
   await floor.close();
@@ -67,7 +67,7 @@ try {
 
   // The split, from a trace and a CPU profile of the ticking page (tracing slows the page a little).
   const splits: Split[] = [];
-  for (let i = 0; i < RUNS; i++) splits.push(await traceTicks(bench.browser, page, cdp, bench.outDir, 2, () => ticksSoFar(page)));
+  for (let i = 0; i < RUNS; i++) splits.push(await traceTicks(page, cdp, bench.outDir, 2, () => ticksSoFar(page)));
   const med = (k: keyof Split) => median(splits.map((s) => s[k]));
   console.log(`  split of one tick, traced with a CPU profile, median of ${RUNS} windows of 2 s:`);
   for (const g of SPLIT_GROUPS) console.log(`    ${g.padEnd(26)} ${med(g).toFixed(2).padStart(6)} ms`);

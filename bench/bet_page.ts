@@ -20,9 +20,12 @@ export async function startBetBench(): Promise<HarnessBench> {
   return bench;
 }
 
-/** A new page on the harness, ready to sign in; `beforeLoad` runs before the page loads. */
+/**
+ * A new page on the harness in a persistent profile, ready to sign in; `beforeLoad` runs
+ * before the page loads.
+ */
 export async function openHarness(bench: HarnessBench, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await bench.browser.newPage({ viewport: { width: 412, height: 915 } });
+  const page = await bench.persistentPage({ width: 412, height: 915 });
   await beforeLoad?.(page);
   await page.goto(bench.url);
   await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });

@@ -1,7 +1,7 @@
 // Shared by the benches that drive the application harness in Chromium: its own fixture server,
 // a production build of the harness page served by a preview, and the browser.
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +31,12 @@ export interface HarnessBench {
   /** The build, with source maps when asked for. */
   outDir: string;
   browser: Browser;
+  /**
+   * A new page in the bench's persistent profile (one browser of its own), as on a device: a
+   * context without a profile keeps its OPFS files in memory behind a slow per-call channel,
+   * which every write of the local store would then wait on.
+   */
+  persistentPage(viewport: { width: number; height: number }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -49,13 +55,30 @@ export async function startHarnessBench(tmpPrefix: string, portOffset = 0, optio
     build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
   });
   const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const args = ['--disable-gpu', '--no-first-run'];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  let persistent: { dir: string; context: Promise<BrowserContext> } | undefined;
   return {
     fixtureUrl: fixture.url,
     url: `http://127.0.0.1:${port}/e2e/bet_harness.html`,
     outDir,
     browser,
+    persistentPage: async (viewport) => {
+      if (persistent === undefined) {
+        const dir = mkdtempSync(join(tmpdir(), `${tmpPrefix}profile-`));
+        persistent = { dir, context: chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args, viewport }) };
+        const context = await persistent.context;
+        return context.pages()[0] ?? context.newPage();
+      }
+      const page = await (await persistent.context).newPage();
+      await page.setViewportSize(viewport);
+      return page;
+    },
     close: async () => {
+      if (persistent !== undefined) {
+        await (await persistent.context).close();
+        rmSync(persistent.dir, { recursive: true, force: true });
+      }
       await browser.close();
       await vite.close();
       await fixture.close();

@@ -4,7 +4,9 @@
 // IndexedDB, three round trips to a worker answering with a short note, and one new text in a
 // fixed one-line box with its own layer. Its main-thread time, less that of the same page with
 // the timer alone, is what that work costs this machine without any application code.
-import type { Browser } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+type OpenPage = (viewport: { width: number; height: number }) => Promise<Page>;
 
 const WORK = ['position', 'log', 'store', 'reads', 'text'] as const;
 
@@ -55,19 +57,18 @@ document.body.dataset.ready = 'yes';`;
 <script type="module">${script}</script></body></html>`;
 }
 
-/** A bare page doing `work` every second, in a context of its own; `taskMs` reads its main thread's task time so far. */
-async function openFloorPage(browser: Browser, origin: string, work: readonly string[]) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
+/** A bare page doing `work` every second, opened by `open`; `taskMs` reads its main thread's task time so far. */
+async function openFloorPage(open: OpenPage, origin: string, work: readonly string[]) {
+  const page = await open({ width: 412, height: 915 });
   // A page of the bench's own origin (a secure context, so WebCrypto is there), never fetched.
   await page.route(`${origin}/tick-floor.html`, (r) => r.fulfill({ contentType: 'text/html', body: floorPage(work) }));
   await page.goto(`${origin}/tick-floor.html`);
   await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   return {
     taskMs: async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value * 1000,
-    close: () => context.close(),
+    close: () => page.close(),
   };
 }
 
@@ -77,10 +78,13 @@ export interface TickFloor {
   close(): Promise<void>;
 }
 
-/** The two bare pages, ticking beside the measured page so that both are read over the same windows. */
-export async function openTickFloor(browser: Browser, origin: string): Promise<TickFloor> {
-  const all = await openFloorPage(browser, origin, WORK);
-  const timer = await openFloorPage(browser, origin, []);
+/**
+ * The two bare pages, ticking beside the measured page so that both are read over the same
+ * windows; `open` gives each a page of its own, as the measured page has.
+ */
+export async function openTickFloor(open: OpenPage, origin: string): Promise<TickFloor> {
+  const all = await openFloorPage(open, origin, WORK);
+  const timer = await openFloorPage(open, origin, []);
   return {
     taskMs: async () => {
       const [a, t] = await Promise.all([all.taskMs(), timer.taskMs()]);

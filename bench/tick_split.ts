@@ -1,7 +1,7 @@
 // Where one tick's main-thread time goes: a Chromium trace gives style and layout and paint,
 // a CPU profile taken at the same time gives the JavaScript, each sample counted to the
 // innermost application module on its stack (read through the build's source maps).
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync, existsSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
@@ -134,20 +134,38 @@ class Attributor {
   }
 }
 
+/** Ends the page's trace and reads it from its stream. */
+async function endTracing(cdp: CDPSession): Promise<unknown> {
+  const complete = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
+  await cdp.send('Tracing.end');
+  const handle = await complete;
+  const parts: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return JSON.parse(parts.join(''));
+}
+
 /**
  * Traces the ticking page for `seconds` and answers each group's time per tick;
  * `ticks()` counts the ticks that ran so far.
  */
-export async function traceTicks(browser: Browser, page: Page, cdp: CDPSession, outDir: string, seconds: number, ticks: () => Promise<number>): Promise<Split> {
+export async function traceTicks(page: Page, cdp: CDPSession, outDir: string, seconds: number, ticks: () => Promise<number>): Promise<Split> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReturnAsStream',
+  });
   await cdp.send('Profiler.start');
   const t0 = await ticks();
   await page.waitForTimeout(seconds * 1000);
   const n = (await ticks()) - t0;
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const trace = (await endTracing(cdp)) as { traceEvents: TraceEvent[] };
   await cdp.send('Profiler.disable');
   const { styleLayout, paint } = mainThreadTimes(trace.traceEvents);
   // BENCH_SPLIT_DETAIL=1 also lists the functions that took the most samples.

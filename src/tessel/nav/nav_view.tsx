@@ -3,7 +3,6 @@
 // mirrors the top page.
 
 import {
-  Activity,
   Component,
   createContext,
   memo,
@@ -166,23 +165,16 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 function EntryPage({ entry, notifier }: { entry: NavEntry; notifier: AppStateNotifier }) {
   const route = entry.route;
   const shown = !route || route.name === '_initialize' ? routeByName(notifier.loggedIn ? 'HomePage' : 'Login')! : route;
-  // Asked for while the spinner shows too, and built hidden behind it (no effect of the page
-  // runs until it shows), so that the spinner's end only reveals it.
+  // Asked for while the spinner shows too, so the page replaces it in one pass.
   const Page = useRoutePage(shown);
-  const waiting = route != null && notifier.showSpinner;
+  if (route && notifier.showSpinner) return <NavSpinner />;
+  if (!Page) return null;
   return (
-    <>
-      {waiting && <NavSpinner />}
-      {Page && (
-        <Activity mode={waiting ? 'hidden' : 'visible'}>
-          <Suspense fallback={null}>
-            <div data-page={shown.name} style={{ display: 'contents' }}>
-              <Page entry={entry} />
-            </div>
-          </Suspense>
-        </Activity>
-      )}
-    </>
+    <Suspense fallback={null}>
+      <div data-page={shown.name} style={{ display: 'contents' }}>
+        <Page entry={entry} />
+      </div>
+    </Suspense>
   );
 }
 

@@ -214,6 +214,21 @@ describe('writes', () => {
     expect(store.snapshot()).toEqual({ ff_TransactionCount: '5' });
   });
 
+  it('the stored text set again is answered at once, not behind a slow write of another key', async () => {
+    const s = await restore({});
+    const ext = s.secureStorage!;
+    await ext.setInt('ff_TransactionCount', 3);
+    store.delayMs = 20;
+    const slow = ext.setString('ff_printerTemplate', 'NS11').then(() => 'slow');
+    const same = ext.setInt('ff_TransactionCount', 3).then(() => 'same');
+    expect(await Promise.race([slow, same])).toBe('same');
+    // A value queued for the key is still replaced by the stored text issued after it.
+    s.TransactionCount = 4;
+    s.TransactionCount = 3;
+    await secureStoreWritesSettled();
+    expect(store.calls.filter((c) => c.op === 'write' && c.key === 'ff_TransactionCount').map((c) => c.value)).toEqual(['3']);
+  });
+
   it('a refused write keeps the new value in memory', async () => {
     const s = await restore({});
     store.fail('write', { mode: 'refuse' });

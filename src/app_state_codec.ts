@@ -154,6 +154,8 @@ export class SecureStoreExtensions {
    * text equal to the one this queue last stored under the key is not written again.
    */
   writeSync(key: string, text: string): Promise<void> {
+    // The stored text with nothing queued on its key: done, without waiting behind other keys.
+    if (!waiting.has(key) && this.stored.get(key) === text) return Promise.resolve();
     return enqueue(key, async () => {
       if (this.stored.get(key) === text) return;
       this.stored.delete(key);

@@ -139,14 +139,15 @@ async function endTracing(cdp: CDPSession): Promise<unknown> {
   const complete = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
   await cdp.send('Tracing.end');
   const handle = await complete;
-  const parts: string[] = [];
+  const parts: Buffer[] = [];
   for (;;) {
     const chunk = await cdp.send('IO.read', { handle });
-    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
+    parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle });
-  return JSON.parse(parts.join(''));
+  // Joined before decoding: a chunk may end inside a character.
+  return JSON.parse(Buffer.concat(parts).toString('utf8'));
 }
 
 /**

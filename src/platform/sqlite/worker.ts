@@ -80,9 +80,9 @@ async function open(fileName: string, assetUrl: string, schema: readonly string[
   }
   const opened = new pool.OpfsSAHPoolDb(path) as unknown as OpenDb;
   try {
-    // The rollback journal stays in the pool between transactions, its header zeroed, where
-    // deleting it after each one made every write about half as slow again; a commit is as
-    // safe either way.
+    // The rollback journal stays in the pool between transactions, its header zeroed: deleting
+    // it after each one made a write take about half as long again. A commit is as safe
+    // either way.
     runStatement(opened, 'PRAGMA journal_mode=PERSIST');
     const names = runStatement(opened, "SELECT name FROM sqlite_master WHERE type = 'table'").rows.map((r) => r.name);
     for (const table of ['transaction', 'history']) {

@@ -21,6 +21,7 @@ export const fixtureControl = {
   state: () => control.fixtureState(),
   expireSessions: (userId?: number) => control.expireSessions(userId),
   setPrintSettings: (userId: number, settings: { mode: string; printer?: null }) => control.setPrintSettings(userId, settings),
+  setAccountFigures: (userId: number, figures: { share?: number; win?: number }) => control.setAccountFigures(userId, figures),
 };
 
 export type FixtureControl = typeof fixtureControl;

@@ -52,3 +52,7 @@ export const expireSessions = (userId?: number, base?: string) => call('expire',
  *  the default (Bluetooth on the simulated 58 mm printer). */
 export const setPrintSettings = (userId: number, settings: { mode: string; printer?: null }, base?: string) =>
   call('print-settings', 'POST', { userId, ...settings }, base);
+
+/** Sets an account's stored share and win (a reset restores the demo figures). */
+export const setAccountFigures = (userId: number, figures: { share?: number; win?: number }, base?: string) =>
+  call('account', 'POST', { userId, ...figures }, base);

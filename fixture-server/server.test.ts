@@ -495,6 +495,18 @@ describe('controls', () => {
     expect((await c.get('app-settings?user_id=7')).json).toMatchObject({ escpos_print_mode: 'bluetooth', bluetooth_printer: { mac: '66:02:BD:00:00:58' } });
   });
 
+  it('sets an account\'s stored share and win; bad figures are refused and a reset brings back the demo ones', async () => {
+    const teller = async () => ((await c.req('GET', '/__control/state')).json.accounts as { id: number; share: number; win: number }[]).find((a) => a.id === 7);
+    expect((await c.req('POST', '/__control/account', { userId: 7, share: 100, win: 12345 })).status).toBe(200);
+    expect(await teller()).toMatchObject({ share: 100, win: 12345 });
+    for (const bad of [{ userId: 999, share: 1 }, { userId: 7, share: -1 }, { userId: 7, win: 1.5 }, { userId: 7, share: '5' }]) {
+      expect((await c.req('POST', '/__control/account', bad)).status).toBe(400);
+    }
+    expect(await teller()).toMatchObject({ share: 100, win: 12345 });
+    await c.req('POST', '/__control/reset');
+    expect(await teller()).toMatchObject({ share: 10, win: 400 });
+  });
+
   it('answers preflights for loopback origins only', async () => {
     const pre = await c.req('OPTIONS', '/api/v1/generate-ticket', undefined, {
       Origin: 'http://127.0.0.1:4173',

@@ -133,6 +133,16 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       if (b.printer === null) s.printer = null;
       return { status: 200, json: { mode: s.mode, source: s.source, printer: s.printer } };
     }
+    if (what === 'account' && ctx.method === 'POST') {
+      // Stored figures of an account as a test needs them, such as ones the application's fields cannot hold.
+      const userId = typeof b?.userId === 'number' ? b.userId : null;
+      const a = userId == null ? undefined : ledger.accounts.get(userId);
+      const whole = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= 0);
+      if (!a || !whole(b?.share) || !whole(b?.win)) throw new BadRequest('Give userId and a whole share or win of 0 or more', 400);
+      if (typeof b?.share === 'number') a.share = b.share;
+      if (typeof b?.win === 'number') a.win = b.win;
+      return { status: 200, json: { id: a.id, share: a.share, win: a.win } };
+    }
     if (what === 'health') return { status: 200, json: { ok: true } };
     if (what === 'state' && ctx.method === 'GET') return { status: 200, json: ledger.snapshot() };
     return { status: 404, json: { message: 'Unknown control' } };

@@ -11,3 +11,8 @@ export function digitMaskPattern(pattern: string): string {
 export function maskDigits(pattern: string, input: string): string {
   return IMask.pipe(input, { mask: digitMaskPattern(pattern) });
 }
+
+/** Whether `text` is a text the mask could have made: the mask leaves it as it is. */
+export function fitsDigitMask(pattern: string, text: string): boolean {
+  return maskDigits(pattern, text) === text;
+}

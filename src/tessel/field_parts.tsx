@@ -4,26 +4,32 @@ import { IMaskInput } from 'react-imask';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { InputBaseComponentProps } from '@mui/material/InputBase';
-import { digitMaskPattern } from './digit_mask';
+import { digitMaskPattern, fitsDigitMask, maskDigits } from './digit_mask';
 import { TesselIcon } from './tessel_icon_button';
 
 /**
  * The input element of a field with a digit mask ("####-###-####"), given as the
- * field's input component with `digitMask` among its input attributes.
+ * field's input component with `digitMask` among its input attributes. The mask acts on
+ * what the user types: a value that does not fit it (a stored one) is shown as it is, and
+ * the mask takes over at the user's first edit, applied to what was typed.
  */
 export const DigitMaskInput = forwardRef<HTMLInputElement, InputBaseComponentProps & { digitMask: string }>(function DigitMaskInput(
   { digitMask, onChange, value, ...other },
   ref,
 ) {
+  const text = String(value ?? '');
+  const fits = fitsDigitMask(digitMask, text);
+  const changed = (next: string) => onChange?.({ target: { value: next } } as ChangeEvent<HTMLInputElement>);
   return (
     <IMaskInput
       {...(other as Record<string, unknown>)}
-      mask={digitMaskPattern(digitMask)}
-      value={String(value ?? '')}
+      mask={fits ? digitMaskPattern(digitMask) : undefined}
+      value={text}
       inputRef={ref}
-      onAccept={(text: string) => {
-        if (text === value) return;
-        onChange?.({ target: { value: text } } as ChangeEvent<HTMLInputElement>);
+      onChange={fits ? undefined : (e: ChangeEvent<HTMLInputElement>) => changed(maskDigits(digitMask, e.target.value))}
+      onAccept={(accepted: string) => {
+        if (accepted === value) return;
+        changed(accepted);
       }}
     />
   );

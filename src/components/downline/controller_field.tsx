@@ -2,6 +2,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { fitsDigitMask } from '../../tessel/digit_mask';
 import { DigitMaskInput, VisibilityToggle } from '../../tessel/field_parts';
 import { OutlinedTextField } from '../../tessel/outlined_text_field';
 import type { TextController } from '../prompt_info/prompt_info_model';
@@ -58,6 +59,7 @@ export interface ControllerFieldProps {
   /** Hidden text without an eye. */
   hiddenText?: boolean;
   readOnly?: boolean;
+  /** The error outline; also shown while the text does not fit `digitMask`. */
   error?: boolean;
   /** Less padding inside the field. */
   dense?: boolean;
@@ -81,7 +83,8 @@ export function ControllerField(props: ControllerFieldProps) {
       value={text}
       type={hiddenText || (password && !password.visible) ? 'password' : 'text'}
       readOnly={readOnly}
-      error={error}
+      // A first value that does not fit the mask is shown as it is, and marked.
+      error={error || (digitMask !== undefined && !fitsDigitMask(digitMask, text))}
       onChange={(e) => {
         if (readOnly) return;
         controller.text = e.target.value;

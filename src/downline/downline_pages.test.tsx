@@ -306,20 +306,50 @@ describe('edit pages', () => {
     expect(within(prompt).getByRole('textbox')).toHaveValue('{"message":"The password confirmation does not match"}');
   });
 
-  it('the share check runs 500 ms after the last change; an Update before then goes with the earlier validity', async () => {
+  it('an Update before the check is due checks the typed share; the check still runs 500 ms after the last change', async () => {
     answer = () => json({});
     render(page());
     tab('Share');
+    // The ceiling itself goes out at once.
+    type('Shared', '30');
+    update();
+    await waitFor(() => expect(snack()).toBe('Success!'));
+    expect(sent('downlinecsh').map((q) => q.share)).toEqual(['30']);
+    // One above it is refused at the tap with the message, and nothing is sent.
     type('Shared', '31');
     update();
-    await waitFor(() => expect(sent('downlinecsh').map((q) => q.share)).toEqual(['31']));
-    await wait(600);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled());
     expect(screen.getByRole('alert').textContent).toBe('Invalid Shared Commission! The input share must be greater than 0 and less than 30.');
-    expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
     expect(screen.getByTestId('commission-box').textContent).toBe('0%');
+    await wait(600);
+    expect(sent('downlinecsh').map((q) => q.share)).toEqual(['30']);
     type('Shared', '');
     await wait(600);
     expect(screen.getByRole('alert')).toBeInTheDocument();
+    type('Shared', '12');
+    await wait(600);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('commission-box').textContent).toBe('18%');
+  });
+
+  it.each([
+    // stored share, stored win, upShare, what Update does
+    ['a share above the ceiling', 100, 400, 30, 'alert'],
+    ['a win longer than the field', 20, 12345, 30, 'snack'],
+    ['both within the ceiling', 100, 400, 100, 'sent'],
+  ] as const)('stored figures that do not fit the masks are shown as they are, no check runs unasked; %s', async (_name, shared, win, upShare, outcome) => {
+    answer = () => json({ message: 'ok' });
+    render(page(new CoorStruct({ id: 42, name: 'Ana', shared, upShare, win, statusint: 1, genCoorName: 'Gen' })));
+    tab('Share');
+    await wait(600);
+    expect([screen.getByLabelText('Shared'), screen.getByLabelText('Win Share')].map((f) => (f as HTMLInputElement).value)).toEqual([String(shared), String(win)]);
+    expect(screen.getByTestId('commission-box').textContent).toBe(`${Math.max(0, upShare - shared)}%`);
+    expect(screen.queryByRole('alert')).toBeNull();
+    update();
+    await wait(100);
+    if (outcome === 'alert') expect(screen.getByRole('alert').textContent).toMatch(/less than 30\.$/);
+    if (outcome === 'snack') expect(snack()).toBe('Invalid Win Share! The win share takes at most four digits.');
+    expect(sent('downlinecsh').map((q) => [q.share, q.win])).toEqual(outcome === 'sent' ? [[String(shared), String(win)]] : []);
   });
 
   it('a general coordinator: the opening rule, then the signed-in share; a check due after closing still sets both fields', async () => {

@@ -19,13 +19,14 @@ import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { debounceNamed } from '../../tessel/named_debounce';
+import { cancelDebounce, debounceNamed } from '../../tessel/named_debounce';
+import { fitsDigitMask } from '../../tessel/digit_mask';
 import { ControllerField } from './controller_field';
 import { IconTabs, useTabIndex } from './icon_tabs';
-import { reportChangeResult, type DownlineChangeKind } from './downline_change';
+import { reportChangeResult, showErrorSnack, type DownlineChangeKind } from './downline_change';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import type { DownlineEditModel } from './downline_edit_model';
-import { checkShareText, invalidShareMessage, uplinePolicy, type ShareCheck, type SharePolicy } from './share_policy';
+import { checkShareText, INVALID_WIN_TEXT, invalidShareMessage, uplinePolicy, type ShareCheck, type SharePolicy } from './share_policy';
 
 
 export const SHARE_DEBOUNCE_TAG = '_model.textFieldSharedTextController1';
@@ -150,7 +151,7 @@ export function DownlineEditPage({ config, model, account, policy, store, runOpe
       }),
     (r) => (model.apiResultPassword = r),
   );
-  const updateShare = change(
+  const sendShare = change(
     'share',
     (token) =>
       calls.downlineChangeShareCall.call({
@@ -162,6 +163,22 @@ export function DownlineEditPage({ config, model, account, policy, store, runOpe
       }),
     (r) => (model.apiResultShare = r),
   );
+  /**
+   * The share in the field is checked against its ceiling at the tap, as the pause after typing may not be over,
+   * and the win against what its field takes (a stored one may be longer); either refused sends nothing.
+   */
+  const updateShare = async () => {
+    cancelDebounce(SHARE_DEBOUNCE_TAG);
+    const checked = checkShareText(policy, model.textFieldSharedTextController1!.text, store.get());
+    store.set(checked);
+    safeSetState();
+    if (!checked.valid) return;
+    if (!fitsDigitMask(model.textFieldSharedMask2!.mask, model.textFieldSharedTextController2!.text)) {
+      showErrorSnack(INVALID_WIN_TEXT);
+      return;
+    }
+    await sendShare();
+  };
   const updateStatus = change(
     'status',
     (token) => calls.downlineChangeStatusCall.call({ token, userId: signedIn(), currentUser: editedId, status: model.dropDownValue }),

@@ -16,11 +16,16 @@ export interface SharePolicy {
   limit(current: ShareCheck): number;
 }
 
+// The words say "greater than 0 and less than", yet 0 and the limit itself are accepted, as the server accepts them:
+// the text is the system's own and stays as it is.
 export const INVALID_SHARE_TEXT = 'Invalid Shared Commission! The input share must be greater than 0 and less than ';
 
 export function invalidShareMessage(limit: number): string {
   return `${INVALID_SHARE_TEXT}${limit}.`;
 }
+
+/** The refusal of a win longer than the "Win Share" field takes. */
+export const INVALID_WIN_TEXT = 'Invalid Win Share! The win share takes at most four digits.';
 
 /** A coordinator's or teller's share: at most the share of the account above it. */
 export function uplinePolicy(record: { upShare: number; shared: number }): SharePolicy {

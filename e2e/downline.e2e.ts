@@ -213,6 +213,15 @@ test("a coordinator changes a teller's share, password and status; the renewed t
   await expect(promptBox.getByRole('textbox')).toHaveValue(/Password must be/);
   await promptBox.getByRole('button', { name: 'close' }).click();
   await expect(promptBox).toBeHidden();
+  // One too long for the address is refused with a text of ours, and nothing is sent.
+  await fixture.clearLog();
+  await edit.getByLabel('New Password', { exact: true }).fill('Ab#1'.repeat(2500));
+  await edit.getByLabel('Confirm New Password').fill('Ab#1'.repeat(2500));
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('The password is too long to send. Please choose a shorter one.');
+  await shoot(page, info, 'edit-teller-password-too-long');
+  expect(await sentTo('downlinecp')).toEqual([]);
+  await expect(page.getByTestId('snack-bar')).toBeHidden({ timeout: 6_000 });
   await edit.getByLabel('New Password', { exact: true }).fill('New#Pass9');
   await edit.getByLabel('Confirm New Password').fill('New#Pass9');
   await fixture.clearLog();

@@ -29,7 +29,9 @@ async function seedTellerDay(request: APIRequestContext, extra: object[][] = [])
   await addResult(request, '2PM', '1-2-3');
 }
 
-async function addResult(request: APIRequestContext, time: string, numbers: string) {
+/** A draw's result, entered once the draw has been held: the server's clock moves on to the draw's time. */
+async function addResult(request: APIRequestContext, time: '2PM' | '5PM', numbers: string) {
+  await fixtureControl.setBusinessTime(`${DAY} ${time === '2PM' ? '14:00' : '17:00'}`);
   const added = await request.post(`${api}/api/v1/addgameresult`, { data: [{ time, numbers, date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }] });
   expect(added.status()).toBe(201);
 }

@@ -51,7 +51,9 @@ async function issueByApi(request: APIRequestContext, entry = '123'): Promise<nu
   return ((await issued.json()) as { ticket_number: number }).ticket_number;
 }
 
+/** The 2 PM result, entered once the draw has been held: the server's clock moves on to 2 PM. */
 async function resultByApi(request: APIRequestContext, numbers: string) {
+  await fixtureControl.setBusinessTime(`${DAY} 14:00`);
   const r = await request.post(`${api}/api/v1/addgameresult`, { data: [{ time: '2PM', numbers, date: 'Dec 21, 2026', source: 'test' }] });
   expect(r.status()).toBe(201);
 }
@@ -122,10 +124,11 @@ test('a teller issues a ticket, the Financer enters the result, the teller check
   const state = (await fixture.state()) as { tickets: { number: number; tellerId: number }[] };
   const ticket = state.tickets.find((t) => t.tellerId === TELLER_ID)!.number;
 
-  // The Financer, on another phone, enters the 2 PM result by hand.
+  // The Financer, on another phone, enters the 2 PM result by hand once the draw has been held.
+  await fixtureControl.setBusinessTime(`${DAY} 14:05`);
   const financer = await browser.newContext({ baseURL, timezoneId: 'Asia/Manila' });
   const fp = await financer.newPage();
-  await signIn(fp, 'financer');
+  await signIn(fp, 'financer', new Date(`${DAY}T14:05:00+08:00`));
   await fp.getByRole('button', { name: 'Open menu' }).click();
   await fp.getByTestId('home-drawer').getByText('Add 3D Result').click();
   await expect(fp.getByText('Manual Result', { exact: true })).toBeVisible();
@@ -304,7 +307,11 @@ test('the results reader sends the results page\'s rows; the home page shows the
   // The page's other forms: a table without its tbody, Latin-1 bytes, a script and an image that stay inert.
   await fixture.setSiteResult('2PM', '3-3-3');
   const cases: [string, unknown[], string][] = [
-    ['sample', [rows('December 16, 2026', ['2PM', '1-2-3'], ['5PM', '456'], ['11AM', '0-0-7'])], 'Response: {"message":"Unknown draw time \\"11AM\\"","error":"Unknown draw time \\"11AM\\""}'],
+    [
+      'sample',
+      [rows('December 16, 2026', ['2PM', '1-2-3'], ['5PM', '456'], ['11AM', '0-0-7'])],
+      'Data successfully sent: {"message":"Results saved","saved":2,"skipped":[{"row":3,"time":"11AM","message":"Unknown draw time \\"11AM\\""}]}',
+    ],
     ['latin1', [rows(today, ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])], 'Data successfully sent: {"message":"Results saved","saved":3}'],
     ['active', [rows(today, ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])], 'Data successfully sent: {"message":"Results saved","saved":3}'],
     ['no-rows', [], 'No valid data to send.'],
@@ -316,8 +323,9 @@ test('the results reader sends the results page\'s rows; the home page shows the
     expect(r.sent, variant).toEqual(want);
     expect(r.line, variant).toBe(line);
   }
-  // The sample's 11 AM row is no draw of this game: the server refused that array.
-  expect(lines).toContain('Failed to send data. Status Code: 422');
+  // The sample's 11 AM row is no draw of this game: the server left it out and kept the sample day's two draws.
+  expect(((await fixture.state()) as { results: Record<string, string> }).results).toMatchObject({ '2026-12-16|1': '1-2-3', '2026-12-16|2': '4-5-6' });
+  expect(lines.filter((l) => l.startsWith('Failed to send data.'))).toEqual([]);
   await expect(page.getByTestId('today-2PM').getByTestId('ball')).toHaveText(['3', '3', '3']);
   expect((await fixtureControl.log()).filter((e) => e.path.startsWith('/__probe/'))).toEqual([]);
 

@@ -37,6 +37,8 @@ async function seed(request: APIRequestContext, tickets: Bet[][]): Promise<numbe
     expect(r.status()).toBe(201);
     numbers.push(((await r.json()) as { ticket_number: number }).ticket_number);
   }
+  // The results once both draws have been held.
+  await fixtureControl.setBusinessTime(`${DAY} 17:00`);
   const results = await request.post(`${api}/api/v1/addgameresult`, {
     data: [
       { time: '2PM', numbers: '1-2-3', date: DAY, source: 'test' },

@@ -110,6 +110,8 @@ describe('the app against the fixture server', () => {
     const ticketno = String(issued.json.ticket_number);
     const other = String(second.json.ticket_number);
 
+    // The 2 PM result once its draw has been held.
+    await c.setBusinessTime('2026-12-21 14:00');
     ok(await Game.addGameResultCall.call({ date: 'Dec 21, 2026', numbers: '1-2-3', time: '2PM', userId: 1 }));
 
     const check = Game.checkTicketCall;

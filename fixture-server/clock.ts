@@ -66,6 +66,17 @@ export const DRAWS: readonly Draw[] = [
   { code: 3, label: '9PM', key: 'NinePM', lastMinute: 20 * 60 + 44 },
 ];
 
+/** Minute of the business day at which a draw is held. */
+export function drawMinute(d: Draw): number {
+  return d.lastMinute + 16;
+}
+
+/** Whether a draw of a business date has been held at an instant. */
+export function drawHeldAt(date: string, d: Draw, now: Date): boolean {
+  const today = businessDate(now);
+  return date < today || (date === today && businessMinute(now) >= drawMinute(d));
+}
+
 export function drawByCode(code: unknown): Draw | undefined {
   return DRAWS.find((d) => d.code === code);
 }

@@ -1,6 +1,6 @@
 // In-memory ledger of the local server: accounts, sessions, results, tickets and requests.
 import { randomBytes } from 'node:crypto';
-import { BusinessClock, businessDate, businessDateTime, businessMinute, businessYesterday, DRAWS, drawByCode, type Draw } from './clock';
+import { BusinessClock, businessDate, businessDateTime, businessMinute, businessYesterday, DRAWS, drawByCode, drawHeldAt, type Draw } from './clock';
 import { DEMO_ACCOUNTS, type FixtureSettings } from './settings';
 
 export type Role = '1' | '2' | '5' | '6' | '7';
@@ -485,8 +485,6 @@ export class Ledger {
   /** Rows of the public results page of a day: draws that have been held, with their numbers. */
   siteRows(date: string): { draw: Draw; numbers: string }[] {
     const now = this.clock.now();
-    const today = businessDate(now);
-    const minute = businessMinute(now);
     const rows: { draw: Draw; numbers: string }[] = [];
     for (const d of DRAWS) {
       const key = `${date}|${d.code}`;
@@ -495,8 +493,7 @@ export class Ledger {
         if (v != null) rows.push({ draw: d, numbers: v });
         continue;
       }
-      const held = date < today || (date === today && minute >= d.lastMinute + 16);
-      if (held) rows.push({ draw: d, numbers: seededNumbers(key) });
+      if (drawHeldAt(date, d, now)) rows.push({ draw: d, numbers: seededNumbers(key) });
     }
     return rows;
   }

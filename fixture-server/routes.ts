@@ -1,5 +1,5 @@
 // API routes of the local server, answered from the ledger.
-import { drawByLabel, type Draw } from './clock';
+import { drawByLabel, drawHeldAt, type Draw } from './clock';
 import { BadRequest, fail, objectBody, ok, queryInt, reqInt, reqText, type Ctx, type Handler, type Reply } from './http_kit';
 import { DEFAULT_PRINT_MODE, LedgerError, type Account, type AppSettings, type Ledger, type Session, type Ticket } from './ledger';
 import { commissionOf, downlineTotals, drawDates, drawLabels, grossOf, money, salesRows, sumTotals, ticketRows, type ReportFilter } from './reports';
@@ -380,22 +380,32 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
 
   // --- results entry
 
+  // A row of a time that is no draw of this game (a results page may list other draws) is left out and named in
+  // "skipped"; any other faulty row refuses the whole array.
   post('addgameresult', (ctx) => {
     if (!Array.isArray(ctx.body)) throw new BadRequest('A list of results is required');
-    const entries = ctx.body.map((x, i) => {
+    const now = ledger.clock.now();
+    const skipped: { row: number; time: string; message: string }[] = [];
+    const entries: { draw: Draw; date: string; numbers: string }[] = [];
+    ctx.body.forEach((x, i) => {
       if (x == null || typeof x !== 'object' || Array.isArray(x)) throw new BadRequest(`Result ${i + 1} is not an object`);
       const o = x as Record<string, unknown>;
-      const draw = drawByLabel(reqText(o, 'time'));
-      if (!draw) throw new BadRequest(`Unknown draw time "${String(o.time)}"`);
+      const time = reqText(o, 'time');
+      const draw = drawByLabel(time);
+      if (!draw) {
+        skipped.push({ row: i + 1, time, message: `Unknown draw time "${time}"` });
+        return;
+      }
       const numbers = reqText(o, 'numbers').trim();
       if (!/^\d{3}$|^\d-\d-\d$/.test(numbers)) throw new BadRequest('Please enter a valid combination (000-999)');
       const date = readResultDate(reqText(o, 'date'), ledger.today());
       if (!date) throw new BadRequest(`Unknown date "${String(o.date)}"`);
-      return { draw, date, numbers: numbers.replace(/-/g, '').split('').join('-') };
+      if (!drawHeldAt(date, draw, now)) throw new BadRequest(`The ${draw.label} draw of ${date} has not been held yet`);
+      entries.push({ draw, date, numbers: numbers.replace(/-/g, '').split('').join('-') });
     });
-    if (entries.length === 0) throw new BadRequest('A list of results is required');
+    if (entries.length === 0) throw new BadRequest(skipped[0]?.message ?? 'A list of results is required');
     for (const e of entries) ledger.setResult(e.date, e.draw, e.numbers);
-    return ok({ message: 'Results saved', saved: entries.length }, 201);
+    return ok({ message: 'Results saved', saved: entries.length, ...(skipped.length > 0 ? { skipped } : {}) }, 201);
   });
 
   // --- settings and update

@@ -192,6 +192,7 @@ describe('results, wins and claims', () => {
     expect(early.status).toBe(422);
     expect(early.json.message).toMatch(/not out yet/);
 
+    await c.setBusinessTime('2026-12-21 14:00');
     const added = await c.post('addgameresult', [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }]);
     expect(added.status).toBe(201);
 
@@ -229,6 +230,40 @@ describe('results, wins and claims', () => {
       expect(a.status).toBe(422);
     }
     expect((await c.req('GET', '/__control/state')).json.results).toEqual({});
+  });
+
+  const result = (time: string, date: string, numbers = '1-2-3') => ({ time, numbers, date, source: 's' });
+  const stored = async () => (await c.req('GET', '/__control/state')).json.results;
+
+  // Business times; a result is taken only once its draw has been held.
+  it.each<[string, object[], number, Record<string, string>]>([
+    ['2026-12-21 13:59', [result('2PM', '2026-12-21')], 422, {}],
+    ['2026-12-21 14:00', [result('2PM', 'Dec 21, 2026')], 201, { '2026-12-21|1': '1-2-3' }],
+    ['2026-12-21 16:59', [result('5PM', 'Dec 21, 2026')], 422, {}],
+    ['2026-12-21 10:00', [result('9PM', '2026-12-21')], 422, {}],
+    ['2026-12-21 20:59', [result('9PM', '')], 422, {}],
+    ['2026-12-21 21:00', [result('9PM', '')], 201, { '2026-12-21|3': '1-2-3' }],
+    ['2026-12-21 23:30', [result('2PM', 'Dec 22, 2026')], 422, {}],
+    ['2026-12-22 09:00', [result('9PM', '2026-12-21')], 201, { '2026-12-21|3': '1-2-3' }],
+    ['2026-12-21 17:30', [result('2PM', '2026-12-21'), result('5PM', '2026-12-21'), result('9PM', '2026-12-21')], 422, {}],
+  ])('at %s takes %j with %i', async (at, rows, status, results) => {
+    await c.setBusinessTime(at);
+    const a = await c.post('addgameresult', rows);
+    expect(a.status).toBe(status);
+    if (status === 422) expect(a.json.message).toMatch(/draw of 2026-12-2\d has not been held yet/);
+    expect(await stored()).toEqual(results);
+  });
+
+  it('leaves out rows of a time that is no draw of the game, and says so', async () => {
+    await c.setBusinessTime('2026-12-21 21:30');
+    const mixed = await c.post('addgameresult', [result('2PM', '2026-12-21'), result('11AM', '2026-12-21', '0-0-7'), result('5PM', '2026-12-21', '456')]);
+    expect([mixed.status, mixed.json]).toEqual([
+      201,
+      { message: 'Results saved', saved: 2, skipped: [{ row: 2, time: '11AM', message: 'Unknown draw time "11AM"' }] },
+    ]);
+    expect(await stored()).toEqual({ '2026-12-21|1': '1-2-3', '2026-12-21|2': '4-5-6' });
+    const none = await c.post('addgameresult', [result('11AM', '2026-12-21')]);
+    expect([none.status, none.json.message]).toEqual([422, 'Unknown draw time "11AM"']);
   });
 
   it("does not show another chain's ticket", async () => {
@@ -280,7 +315,8 @@ describe('reports', () => {
     await c.setBusinessTime('2026-12-21 10:00');
     await c.issue(teller.refresh, teller.id, [bet('123', 100, 0, 1), bet('888', 0, 50, 3)]);
     await c.issue(teller.refresh, teller.id, [bet('321', 0, 20, 1)]);
-    await c.post('addgameresult', [{ time: '2PM', numbers: '123', date: '2026-12-21', source: 's' }]);
+    await c.setBusinessTime('2026-12-21 14:00');
+    expect((await c.post('addgameresult', [{ time: '2PM', numbers: '123', date: '2026-12-21', source: 's' }])).status).toBe(201);
 
     const mine = await c.post('myreporttoday', { teller_id: teller.id, token: teller.refresh });
     // Gross 150 + 20, commission 10 %; 123 straight wins 100 x 400, 321 rumble wins 20 x 400 / 6.

@@ -293,6 +293,30 @@ describe('edit pages', () => {
     expect([authManager.refreshToken, authManager.authenticationToken]).toEqual([kept(refresh), kept(refresh === 'abc' ? 'abc' : 'access')]);
   });
 
+  // The password goes in the address: one too long for a server is refused with a text of ours, nothing sent.
+  it.each([
+    ['a 10,000-character password', 'Ana', 'Ab#1'.repeat(2500), 'The password is too long to send. Please choose a shorter one.'],
+    ['2,000 characters of three bytes each', 'Ana', '€'.repeat(2000), 'The password is too long to send. Please choose a shorter one.'],
+    ['a 10,000-character name', 'A'.repeat(10000), 'Ab#12345', 'The name is too long to send. Please shorten it.'],
+    ['a 2,000-character password', 'Ana', 'Ab#1'.repeat(500), undefined],
+  ])('%s', async (_name, name, password, refusal) => {
+    answer = () => json({ message: 'ok' });
+    render(page());
+    type('Name', name);
+    type('New Password', password);
+    type('Confirm New Password', password);
+    update();
+    if (refusal === undefined) {
+      await waitFor(() => expect(sent('downlinecp').map((q) => q.password)).toEqual([password]));
+      await waitFor(() => expect(snack()).toBe('Success!'));
+    } else {
+      await waitFor(() => expect(snack()).toBe(refusal));
+      await wait(50);
+      expect(server.requests.filter((r) => r.url.startsWith('/api/v1/downlinecp'))).toEqual([]);
+      expect(screen.queryByTestId('prompt-info')).toBeNull();
+    }
+  });
+
   it('refusals: a share or status change shows the message, a password change the raw answer in the prompt', async () => {
     answer = () => json({ message: 'Share cannot be more than the upline' }, 422);
     render(page());

@@ -9,6 +9,7 @@ import {
   ApiCallType,
   ApiManager,
   BodyType,
+  requestAddress,
   type ValueMap,
 } from '../../ff_commons/api_requests/api_manager';
 import { apiUrl } from '../../platform/http';
@@ -464,16 +465,24 @@ export interface DownlineChangePasswordArgs {
   userId: Int;
 }
 
+function passwordChangeParams({ currentUser, name, password, passwordConfirmation, token, userId }: DownlineChangePasswordArgs): ValueMap {
+  return {
+    token,
+    password,
+    password_confirmation: passwordConfirmation,
+    user_id: userId,
+    current_user: currentUser,
+    name,
+  };
+}
+
 export class DownlineChangePasswordCall {
-  call({ currentUser, name, password, passwordConfirmation, token, userId }: DownlineChangePasswordArgs): Promise<ApiCallResponse> {
-    return get('downlineChangePassword', 'downlinecp', {
-      token,
-      password,
-      password_confirmation: passwordConfirmation,
-      user_id: userId,
-      current_user: currentUser,
-      name,
-    });
+  call(args: DownlineChangePasswordArgs): Promise<ApiCallResponse> {
+    return get('downlineChangePassword', 'downlinecp', passwordChangeParams(args));
+  }
+  /** The address the call sends; the password goes in its query. */
+  address(args: DownlineChangePasswordArgs): string {
+    return requestAddress(apiUrl('downlinecp'), passwordChangeParams(args));
   }
   newtoken = readNewToken;
 }

@@ -1,11 +1,24 @@
 // The answer of a downline change or creation: token renewal and what the user is told.
 import { authManager } from '../../auth/custom_auth/auth_util';
-import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { DoruradaAPIGroup, type DownlineChangePasswordArgs } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog, showSnackBar } from '../../tessel/dialogs';
 import { PromptInfoWidget } from '../prompt_info/prompt_info_widget';
 
+
+// Servers commonly refuse a request line much above 8 KB.
+export const MAX_ADDRESS_LENGTH = 8000;
+export const PASSWORD_TOO_LONG_TEXT = 'The password is too long to send. Please choose a shorter one.';
+export const NAME_TOO_LONG_TEXT = 'The name is too long to send. Please shorten it.';
+
+/** Why a password change cannot be sent (its address would be too long), or undefined when it can. */
+export function passwordChangeRefusal(args: DownlineChangePasswordArgs): string | undefined {
+  const call = DoruradaAPIGroup.downlineChangePasswordCall;
+  if (call.address(args).length <= MAX_ADDRESS_LENGTH) return undefined;
+  const withoutPasswords = call.address({ ...args, password: '', passwordConfirmation: '' });
+  return withoutPasswords.length <= MAX_ADDRESS_LENGTH ? PASSWORD_TOO_LONG_TEXT : NAME_TOO_LONG_TEXT;
+}
 
 /** The text of a refused request whose answer carries no message. */
 export function failureFallback(response: ApiCallResponse): string {

@@ -10,7 +10,7 @@ import PieChart from '@mui/icons-material/PieChart';
 import Star from '@mui/icons-material/Star';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { useAppStateSource } from '../../tessel/app_state_source';
-import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { DoruradaAPIGroup, type DownlineChangePasswordArgs } from '../../backend/api_requests/api_calls';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { tryParseInt } from '../../tessel/number_text';
@@ -23,7 +23,7 @@ import { cancelDebounce, debounceNamed } from '../../tessel/named_debounce';
 import { fitsDigitMask } from '../../tessel/digit_mask';
 import { ControllerField } from './controller_field';
 import { IconTabs, useTabIndex } from './icon_tabs';
-import { reportChangeResult, showErrorSnack, type DownlineChangeKind } from './downline_change';
+import { passwordChangeRefusal, reportChangeResult, showErrorSnack, type DownlineChangeKind } from './downline_change';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import type { DownlineEditModel } from './downline_edit_model';
 import { checkShareText, INVALID_WIN_TEXT, invalidShareMessage, uplinePolicy, type ShareCheck, type SharePolicy } from './share_policy';
@@ -138,19 +138,28 @@ export function DownlineEditPage({ config, model, account, policy, store, runOpe
     safeSetState();
   };
   const calls = DoruradaAPIGroup;
-  const updatePassword = change(
+  const passwordArgs = (token: string | undefined): DownlineChangePasswordArgs => ({
+    token,
+    password: model.textController2!.text,
+    passwordConfirmation: model.textController3!.text,
+    userId: editedId,
+    currentUser: signedIn(),
+    name: model.textController1!.text,
+  });
+  const sendPassword = change(
     'password',
-    (token) =>
-      calls.downlineChangePasswordCall.call({
-        token,
-        password: model.textController2!.text,
-        passwordConfirmation: model.textController3!.text,
-        userId: editedId,
-        currentUser: signedIn(),
-        name: model.textController1!.text,
-      }),
+    (token) => calls.downlineChangePasswordCall.call(passwordArgs(token)),
     (r) => (model.apiResultPassword = r),
   );
+  // The password goes in the address; one too long for a server is refused here, with nothing sent.
+  const updatePassword = async () => {
+    const refusal = passwordChangeRefusal(passwordArgs(currentAuthRefreshToken()));
+    if (refusal !== undefined) {
+      showErrorSnack(refusal);
+      return;
+    }
+    await sendPassword();
+  };
   const sendShare = change(
     'share',
     (token) =>

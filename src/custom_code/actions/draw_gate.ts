@@ -14,6 +14,15 @@ export type GateDecision = {
 // Last minute of the business day at which each draw still takes bets.
 const LAST_MINUTE: Record<number, number> = { 1: 824, 2: 1004, 3: 1244 };
 
+// Minute of the business day at which each draw is held; its result exists from then on.
+const DRAW_MINUTE: Record<number, number> = { 1: 840, 2: 1020, 3: 1260 };
+
+/** Whether a draw (1 = 2 PM, 2 = 5 PM, 3 = 9 PM) has been held by a minute of the business day. */
+export function drawHeld(draw: number, minute: number): boolean {
+  const at = DRAW_MINUTE[draw];
+  return at !== undefined && Number.isInteger(minute) && minute >= at && minute <= 1439;
+}
+
 export function openDraws(minute: number): number[] {
   if (!Number.isInteger(minute) || minute < 0 || minute > 1439) return [];
   return [1, 2, 3].filter((d) => minute <= LAST_MINUTE[d]);

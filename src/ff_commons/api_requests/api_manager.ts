@@ -222,6 +222,12 @@ function asQueryParams(params: ValueMap): string {
     .join('&');
 }
 
+/** The address of a GET or DELETE call: the parameters joined to the query. */
+export function requestAddress(url: string, params: ValueMap): string {
+  if (Object.keys(params).length === 0) return url;
+  return `${url}${new URL(url).search.length > 1 ? '&' : '?'}${asQueryParams(params)}`;
+}
+
 function hasHeader(headers: ValueMap, name: string): string | undefined {
   return Object.keys(headers).find((k) => k.toLowerCase() === name);
 }
@@ -292,13 +298,9 @@ export class ApiManager {
   }
 
   private async urlRequest(type: ApiCallType, url: string, headers: ValueMap, params: ValueMap): Promise<ApiCallResponse> {
-    const parsed = new URL(url);
-    if (Object.keys(params).length > 0) {
-      url += `${parsed.search.length > 1 ? '&' : '?'}${asQueryParams(params)}`;
-    }
     const res = await getHttpClient().send({
       method: type === ApiCallType.GET ? 'GET' : 'DELETE',
-      url,
+      url: requestAddress(url, params),
       headers: toStringMap(headers),
     });
     return ApiCallResponse.fromHttpResponse(res);

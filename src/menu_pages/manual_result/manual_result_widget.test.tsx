@@ -17,8 +17,8 @@ const snack = () => screen.queryByTestId('snack-bar');
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  // Noon on the device's own clock, whatever its zone.
-  vi.setSystemTime(new Date(2026, 11, 21, 12, 0));
+  // Business time (UTC+8) 21:30, after the day's last draw.
+  vi.setSystemTime(new Date('2026-12-21T21:30:00+08:00'));
   resetFFAppStateForTesting().CurrentUser = new UserStruct({ id: 15, role: '1' });
   http = new FakeHttpClient(() => ({ status: 201, body: { message: 'Results saved' } }));
   setHttpClient(http);
@@ -58,7 +58,7 @@ describe('manual result page', () => {
     expect(field().value).toBe(shown);
   });
 
-  it('sends the slot, the numbers, the device date and the user; the values stay', async () => {
+  it('sends the slot, the numbers, the business date and the user; the values stay', async () => {
     fireEvent.click(tile('5 PM'));
     await userEvent.type(field(), '704');
     await submit();
@@ -87,5 +87,31 @@ describe('manual result page', () => {
     await submit();
     expect(snack()?.textContent).toBe('Error Adding ');
     expect(snack()).toHaveStyle({ background: '#FF5963' });
+  });
+
+  // Business times (UTC+8); the date sent is the business day's, whatever the device's zone.
+  it.each([
+    ['2026-12-21 13:59', '2 PM', 'refused'],
+    ['2026-12-21 14:00', '2 PM', 'Dec 21, 2026'],
+    ['2026-12-21 16:59', '5 PM', 'refused'],
+    ['2026-12-21 17:00', '5 PM', 'Dec 21, 2026'],
+    ['2026-12-21 10:00', '9 PM', 'refused'],
+    ['2026-12-21 20:59', '9 PM', 'refused'],
+    ['2026-12-21 21:00', '9 PM', 'Dec 21, 2026'],
+    ['2026-12-21 23:59', '9 PM', 'Dec 21, 2026'],
+    ['2026-12-22 00:30', '9 PM', 'refused'],
+    ['2026-12-22 15:00', '2 PM', 'Dec 22, 2026'],
+  ])('at %s the %s result: %s', async (at, slot, date) => {
+    vi.setSystemTime(new Date(`${at.replace(' ', 'T')}:00+08:00`));
+    fireEvent.click(tile(slot));
+    await userEvent.type(field(), '704');
+    await submit();
+    if (date === 'refused') {
+      expect(http.requests).toEqual([]);
+      expect(snack()).toHaveTextContent(`The ${slot} draw has not been held yet; its result can be entered from ${slot}.`);
+      expect(snack()).toHaveStyle({ background: '#F9CF58' });
+    } else {
+      expect(bodies()).toEqual([[{ time: slot.replace(' ', ''), numbers: '7-0-4', date, source: 'Manual Entry on Mobile user=15' }]]);
+    }
   });
 });

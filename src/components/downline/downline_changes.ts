@@ -1,5 +1,4 @@
-// What the downline lists need to know of the accounts: that one was created or edited since they asked, and
-// which accounts the server has listed as the signed-in user's downline, with their role.
+// Accounts created or edited from the downline pages, counted so that the lists ask the server again.
 import type { VersionSource } from '../../tessel/build_read';
 
 type Listener = () => void;

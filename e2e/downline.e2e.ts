@@ -100,6 +100,13 @@ test('the Financer lists the general coordinators, searches, opens a prompt and 
   expect(tellerReq.query).toMatchObject({ id: '1', teller_id: '6', search_term: '' });
   await shoot(page, info, 'list-teller');
 
+  // Two levels down, the Financer creates under the listed coordinator.
+  await tellers.getByRole('button', { name: 'Add Account' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Teller - Create Account' })).toBeVisible();
+  await expect(top(page).getByLabel('Coordinator', { exact: true })).toHaveValue('Demo Coordinator');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
+
   // The teller's prompt has no way down; its record carries the coordinator's share as upShare.
   await tellers.getByTestId('report-table-row').first().click();
   await expect(prompt.getByRole('button')).toHaveText(['Settings', 'Exit']);

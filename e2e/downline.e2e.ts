@@ -100,6 +100,13 @@ test('the Financer lists the general coordinators, searches, opens a prompt and 
   expect(tellerReq.query).toMatchObject({ id: '1', teller_id: '6', search_term: '' });
   await shoot(page, info, 'list-teller');
 
+  // Two levels down, the Financer creates under the listed coordinator.
+  await tellers.getByRole('button', { name: 'Add Account' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Teller - Create Account' })).toBeVisible();
+  await expect(top(page).getByLabel('Coordinator', { exact: true })).toHaveValue('Demo Coordinator');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
+
   // The teller's prompt has no way down; its record carries the coordinator's share as upShare.
   await tellers.getByTestId('report-table-row').first().click();
   await expect(prompt.getByRole('button')).toHaveText(['Settings', 'Exit']);
@@ -310,3 +317,226 @@ test('the older pages: the Financer\'s list with an empty term and inert rows, a
   await expect(mock.getByRole('radio', { name: 'Active' })).toBeChecked();
   await shoot(page, info, 'setting-mockup');
 });
+
+/** A coordinator's tellers list, and the edit page of its first teller. */
+async function openTellers(page: Page) {
+  await signIn(page, 'coor');
+  await openDrawerEntry(page, 4);
+  await expect(top(page).getByTestId('report-table-row')).toHaveCount(1);
+}
+
+async function openTellerEdit(page: Page) {
+  await top(page).getByTestId('report-table-row').first().click();
+  await page.getByTestId('downline-prompt').getByRole('button', { name: 'Settings' }).click();
+  const edit = top(page);
+  await expect(edit.getByRole('heading', { name: 'Demo Teller' })).toBeVisible();
+  return edit;
+}
+
+async function fillNewTeller(page: Page, username: string) {
+  await top(page).getByRole('button', { name: 'Add Account' }).click();
+  const form = top(page);
+  await expect(form.getByRole('heading', { name: 'Teller - Create Account' })).toBeVisible();
+  await form.getByLabel('Full Name').fill('Fresh Teller');
+  await form.getByLabel('Username').fill(username);
+  await form.getByLabel('Contact Number').pressSequentially('09171234567');
+  await form.getByLabel('New Password').fill('Ab#12345');
+  return form;
+}
+
+/** The list requests of the tellers list once its answers have settled. */
+async function settledListRequests() {
+  await new Promise((r) => setTimeout(r, 700));
+  return (await sentTo('downlineteller')).length;
+}
+
+const changes: [name: string, change: (page: Page) => Promise<void>, row: string, requests: number][] = [
+  ['nothing changed', async () => {}, '00007Demo Teller10%400Active', 0],
+  [
+    'the share and win',
+    async (page) => {
+      const edit = top(page);
+      await edit.getByRole('tab', { name: 'Share' }).click();
+      await edit.getByLabel('Shared', { exact: true }).fill('12');
+      await edit.getByLabel('Win Share', { exact: true }).fill('450');
+      await expect(edit.getByTestId('commission-box')).toHaveText('3%');
+      await edit.getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByTestId('snack-bar')).toHaveText('Success!!!');
+    },
+    '00007Demo Teller12%450Active',
+    1,
+  ],
+  [
+    'the name and password',
+    async (page) => {
+      const edit = top(page);
+      await edit.getByLabel('Name').fill('Renamed Teller');
+      await edit.getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByTestId('snack-bar')).toHaveText('Success!!!');
+    },
+    '00007Renamed Teller10%400Active',
+    1,
+  ],
+  [
+    'the status, twice',
+    async (page) => {
+      const edit = top(page);
+      await edit.getByRole('tab', { name: 'Status' }).click();
+      for (const status of ['Pending', 'Block Account']) {
+        await edit.getByRole('combobox').click();
+        await page.getByRole('option', { name: status }).click();
+        await edit.getByRole('button', { name: 'Update' }).click();
+        await expect(page.getByTestId('snack-bar').filter({ hasText: 'Success!!!' })).toBeVisible();
+        await expect(edit.getByRole('button', { name: 'Update' })).toBeEnabled();
+      }
+    },
+    '00007Demo Teller10%400Blocked',
+    1,
+  ],
+  [
+    'the status, by an answer without a new token',
+    async (page) => {
+      await fixture.script({ path: '/api/v1/downlinecst', status: 200, body: { message: 'Saved' }, times: 1 });
+      const edit = top(page);
+      await edit.getByRole('tab', { name: 'Status' }).click();
+      await edit.getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByTestId('snack-bar')).toHaveText('Success!');
+    },
+    '00007Demo Teller10%400Active',
+    1,
+  ],
+];
+
+for (const [name, change, row, requests] of changes) {
+  test(`back on the tellers list after an edit (${name}): it asks ${requests} more time(s) and shows the account as it is`, async ({ page }) => {
+    await openTellers(page);
+    await openTellerEdit(page);
+    await change(page);
+    await fixture.clearLog();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    const list = top(page);
+    await expect(list.getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
+    await expect(list.getByTestId('report-table-row').first()).toHaveText(row);
+    expect(await settledListRequests()).toBe(requests);
+  });
+}
+
+test('an account created from the tellers list is on it when the user is back, with one more list request', async ({ page }) => {
+  await openTellers(page);
+  const form = await fillNewTeller(page, 'fresh');
+  await fixture.clearLog();
+  await form.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Account Created');
+  const list = top(page);
+  await expect(list.getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
+  await expect(list.getByTestId('report-table-row')).toHaveCount(2);
+  await expect(list.getByTestId('report-table-row').nth(1)).toContainText('Fresh Teller');
+  expect(await settledListRequests()).toBe(1);
+});
+
+test('a creation answered after the user went back says nothing and leaves the list open; the list shows the account', async ({ page }) => {
+  await openTellers(page);
+  const form = await fillNewTeller(page, 'late');
+  await fixture.script({ path: '/api/v1/downlinecreateaccout', delayMs: 1500, times: 1 });
+  await form.getByRole('button', { name: 'Create' }).click();
+  await form.getByRole('button', { name: 'Back' }).click();
+  const list = top(page);
+  await expect(list.getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
+  await expect.poll(async () => ((await fixture.state()).accounts as { username: string }[]).some((a) => a.username === 'late')).toBe(true);
+  await expect(list.getByTestId('report-table-row')).toHaveCount(2);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as any).__tesselNav.stack())).toEqual(['HomePage', 'DownlinePage3Teller']);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
+
+test('two updates at once on one edit page: the second waits for the first and sends the token its answer renewed', async ({ page }) => {
+  await openTellers(page);
+  const edit = await openTellerEdit(page);
+  await edit.getByRole('tab', { name: 'Share' }).click();
+  await edit.getByLabel('Shared', { exact: true }).fill('12');
+  await expect(edit.getByTestId('commission-box')).toHaveText('3%');
+  await fixture.clearLog();
+  await fixture.script({ path: '/api/v1/downlinecsh', delayMs: 1500, times: 1 });
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await edit.getByRole('tab', { name: 'Status' }).click();
+  await edit.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Block Account' }).click();
+  await edit.getByRole('button', { name: 'Update' }).click();
+  const teller = async () => ((await fixture.state()).accounts as { id: number; share: number; status: number }[]).find((a) => a.id === 7)!;
+  await expect.poll(async () => [(await teller()).share, (await teller()).status], { timeout: 10_000 }).toEqual([12, 3]);
+  await expect(edit.getByRole('button', { name: 'Update' })).toBeEnabled();
+  await expect(page.getByText('Unauthenticated. Please sign in again.')).toHaveCount(0);
+  const [share] = await sentTo('downlinecsh');
+  const [status] = await sentTo('downlinecst');
+  expect(status.query.token).not.toBe(share.query.token);
+});
+
+const typedAddresses: [user: string, hash: string, opens: string | undefined][] = [
+  ['coor', '#/editDownlinePageGenCoor?gencoor=%7B%22id%22%3A%225%22%7D', undefined],
+  ['financer', '#/editDownlinePageGenCoor?gencoor=%7B%22id%22%3A%225%22%7D', 'EditDownlinePageGenCoor'],
+  ['teller', '#/downlineCreateAccount?refferedBy=1&role=5&name=Financer', undefined],
+  ['teller', '#/downlineCreateAccount?refferedBy=6&role=7&name=Coor', undefined],
+  ['coor', '#/downlineCreateAccount?refferedBy=1&role=5&name=Financer', undefined],
+  ['coor', '#/downlineCreateAccount?refferedBy=OTHER&role=7&name=Other', undefined],
+  ['coor', '#/downlineCreateAccount?refferedBy=6&role=6&name=Me', undefined],
+  ['coor', '#/downlineCreateAccount?refferedBy=6&role=7&name=Me', 'DownlineCreateAccount'],
+  ['gencoor', '#/downlineCreateAccount?refferedBy=1&role=5&name=Financer', undefined],
+  ['gencoor', '#/downlineCreateAccount?refferedBy=OTHER&role=7&name=Other', undefined],
+];
+
+for (const user of new Set(typedAddresses.map(([u]) => u))) {
+  test(`addresses typed by the ${user}: a page outside its part of the chain gets "Unauthorized" and "/", and nothing is created`, async ({ page, request }) => {
+    // A coordinator beside the demo one, under the same general coordinator.
+    const other = await request.post(`${fixture.url}/api/v1/downlinecreateaccout`, {
+      data: { fullname: 'Other Coor', username: 'othercoor', email: '  ', contact: '0917-111-2222', password: 'Pass#123', password_confirmation: 'Pass#123', role: '6', status: 1, referred_by: 5 },
+    });
+    const otherId = String((await other.json()).id);
+    await signIn(page, user);
+    await fixture.clearLog();
+    for (const [, hash, opens] of typedAddresses.filter(([u]) => u === user)) {
+      await page.evaluate((h) => (location.hash = h), hash.replace('OTHER', otherId));
+      if (opens) {
+        await expect(page.locator(`[data-current="true"][data-route="${opens}"]`)).toBeVisible();
+      } else {
+        await expect(page.getByTestId('snack-bar').filter({ hasText: 'Unauthorized' })).toBeVisible();
+        await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+        expect(await page.evaluate(() => (window as any).__tesselNav.stack())).toEqual(['_initialize']);
+      }
+      await page.evaluate(() => (location.hash = '#/'));
+      await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+    }
+    expect(await sentTo('downlinecreateaccout')).toEqual([]);
+  });
+}
+
+const renewedTokens: [name: string, token: unknown, snack: string, list: 'rows' | 'session ended'][] = [
+  ['a number', 42, 'Success!', 'rows'],
+  ['an object', { token: 'abc' }, 'Success!', 'rows'],
+  ['a text the server does not know', 'not-a-token', 'Success!!!', 'session ended'],
+];
+
+for (const [name, token, snack, list] of renewedTokens) {
+  test(`a renewed token of the wrong kind (${name}): "${snack}", then the list shows ${list}`, async ({ page }, info) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await openTellers(page);
+    const edit = await openTellerEdit(page);
+    await fixture.script({ path: '/api/v1/downlinecst', status: 200, body: { message: 'Saved', new_token: token }, times: 1 });
+    await edit.getByRole('tab', { name: 'Status' }).click();
+    await edit.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(snack);
+    await edit.getByRole('button', { name: 'Back' }).click();
+    const tellers = top(page);
+    if (list === 'rows') {
+      await expect(tellers.getByTestId('report-table-row')).toHaveCount(1);
+      await page.waitForTimeout(700);
+      await expect(tellers.getByTestId('report-table-row')).toHaveCount(1);
+    } else {
+      await expect(tellers.getByTestId('session-ended')).toHaveText('Your session has ended. Please sign in again.');
+      await expect(tellers.getByTestId('empty-table')).toHaveCount(0);
+      await shoot(page, info, 'list-session-ended');
+    }
+    expect(errors.filter((e) => e.includes('TypeError'))).toEqual([]);
+  });
+}

@@ -439,6 +439,28 @@ describe('downline', () => {
   });
 
   it.each([
+    ['5', 1, 201],
+    ['6', 5, 201],
+    ['7', 6, 201],
+    ['5', 5, 422],
+    ['6', 1, 422],
+    ['6', 6, 422],
+    ['7', 5, 422],
+    ['7', 1, 422],
+    ['7', 7, 422],
+    ['5', 2, 422],
+    ['6', 999, 422],
+  ])('the chain: an account of role %s under account %i answers %i', async (role, upline, status) => {
+    const a = await c.post('downlinecreateaccout', {
+      fullname: 'New Account', username: `new${role}at${upline}`, email: '  ', contact: '0917-123-4567',
+      password: 'Pass#123', password_confirmation: 'Pass#123', role, status: 1, referred_by: upline,
+    });
+    expect(a.status).toBe(status);
+    const made = ((await c.req('GET', '/__control/state')).json.accounts as { username: string; role: string; referredBy: number }[]).filter((x) => x.username === `new${role}at${upline}`);
+    expect(made).toEqual(status === 201 ? [expect.objectContaining({ role, referredBy: upline })] : []);
+  });
+
+  it.each([
     [{ role: '7', referred_by: 5 }, 'upline'],
     [{ role: '9', referred_by: 6 }, 'role'],
     [{ username: 'teller' }, 'taken'],

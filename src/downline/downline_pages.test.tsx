@@ -9,6 +9,7 @@ import { apiUnderTest, jsonAnswer } from '../platform/http/api_under_test';
 import type { RecordedRequest, ScriptedAnswer } from '../platform/http/recording_server';
 import { DialogHost, resetDialogsForTests } from '../tessel/dialogs';
 import { navStack, resetNavigatorForTests, TRANSITION_INFO_KEY, TransitionInfo } from '../tessel/nav/nav';
+import { recordListedDownline, resetAccountChainForTests } from '../tessel/nav/account_chain';
 import { theme } from '../ff_theme/tessel/tessel_theme';
 import { DownlinePage1GenCoorWidget } from '../gen_coor/downline_page1_gen_coor/downline_page1_gen_coor_widget';
 import { DownlinePage2CoorWidget } from '../coordinator/downline_page2_coor/downline_page2_coor_widget';
@@ -31,6 +32,7 @@ beforeEach(() => {
   const app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 9, name: 'Fina', share: 0, role: '1' });
   resetNavigatorForTests();
+  resetAccountChainForTests();
   authManager.authenticationToken = `${tag()}access`;
   authManager.refreshToken = `${tag()}refresh`;
   answer = () => json({ data: [] });
@@ -175,12 +177,19 @@ describe('downline lists', () => {
   });
 
   it.each([
-    ['general coordinators', () => <DownlinePage1GenCoorWidget />, 'Add Account', { refferedBy: '9', role: '5', name: 'Fina' }],
-    ['coordinators without a record', () => <DownlinePage2CoorWidget />, 'Add Coordinator', { role: '6', name: 'Gen. Coordinator' }],
-    ['tellers', () => <DownlinePage3TellerWidget coor={new CoorStruct({ id: 6, name: 'Coor' })} />, 'Add Account', { refferedBy: '6', role: '7', name: 'Coor' }],
-  ])('%s: the add button opens the creation page with the upline', async (_name, page, label, params) => {
+    ['general coordinators', undefined, () => <DownlinePage1GenCoorWidget />, 'Add Account', { refferedBy: '9', role: '5', name: 'Fina' }],
+    ['coordinators of a listed general coordinator', undefined, () => <DownlinePage2CoorWidget genCoor={new GencoorStruct({ id: 5, name: 'Gen' })} />, 'Add Coordinator', { refferedBy: '5', role: '6', name: 'Gen' }],
+    ['coordinators without a record', undefined, () => <DownlinePage2CoorWidget />, 'Add Coordinator', undefined],
+    ['tellers of the signed-in coordinator', new UserStruct({ id: 6, name: 'Coor', role: '6' }), () => <DownlinePage3TellerWidget coor={new CoorStruct({ id: 6, name: 'Coor' })} />, 'Add Account', { refferedBy: '6', role: '7', name: 'Coor' }],
+  ])('%s: the add button opens the creation page with the upline, or is refused without one', async (_name, user, page, label, params) => {
+    if (user) FFAppState().CurrentUser = user;
+    recordListedDownline(9, '5', [5]);
     render(page());
     fireEvent.click(screen.getByRole('button', { name: label }));
+    if (params === undefined) {
+      await waitFor(() => expect(navStack.top?.route?.name).toBe('_initialize'));
+      return;
+    }
     await waitFor(() => expect(navStack.top?.route?.name).toBe('DownlineCreateAccount'));
     expect(navStack.top!.queryParameters).toEqual(params);
   });
@@ -283,6 +292,8 @@ describe('edit pages', () => {
     ['absent', {}, 'Success!', 'refresh'],
     ['empty', { new_token: '' }, 'Success!', 'refresh'],
     ['given', { new_token: 'abc' }, 'Success!!!', 'abc'],
+    ['a number', { new_token: 42 }, 'Success!', 'refresh'],
+    ['an object', { new_token: { token: 'abc' } }, 'Success!', 'refresh'],
   ])('a new token %s: %s', async (_name, body, text, refresh) => {
     answer = () => json(body);
     render(page());

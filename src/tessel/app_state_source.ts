@@ -1,12 +1,12 @@
 // What the floors below the application state read of it: its change
-// notifications, the signed-in user's role and the bottom bar's page value.
+// notifications, the signed-in user's role and id, and the bottom bar's page value.
 // app_state.ts sets the source when it loads.
 import { useSyncExternalStore } from 'react';
 
 export interface AppStateSource {
   subscribe(listener: () => void): () => void;
   getVersion(): number;
-  readonly CurrentUser: { readonly role: string };
+  readonly CurrentUser: { readonly role: string; readonly id: number };
   currentPage: string;
 }
 

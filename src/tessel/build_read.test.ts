@@ -54,6 +54,44 @@ describe('the build key', () => {
   });
 });
 
+describe('builds held while the page is covered', () => {
+  function counter() {
+    let version = 0;
+    const listeners = new Set<() => void>();
+    return {
+      subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+      getVersion: () => version,
+      bump: () => {
+        version++;
+        for (const l of listeners) l();
+      },
+    };
+  }
+
+  it.each([
+    ['shown: each change builds', [true, true], 2, 2],
+    ['covered: nothing until shown, then one build', [false, false, false], 0, 1],
+    ['shown again with no change: no build', [], 0, 0],
+  ])('%s', async (_name, shownAtEachChange, whileChanging, afterShown) => {
+    const { resetFFAppStateForTesting } = await import('../app_state');
+    resetFFAppStateForTesting();
+    const a = counter();
+    const b = counter();
+    const sources = [a, b];
+    const { result, rerender } = renderHook(({ shown }) => usePageBuilds({ held: { sources, shown } }), { initialProps: { shown: true } });
+    const keys = new Set([result.current.build]);
+    shownAtEachChange.forEach((shown, i) => {
+      rerender({ shown });
+      act(() => (i % 2 ? b : a).bump());
+      keys.add(result.current.build);
+    });
+    expect(keys.size - 1).toBe(whileChanging);
+    rerender({ shown: true });
+    keys.add(result.current.build);
+    expect(keys.size - 1).toBe(afterShown);
+  });
+});
+
 describe('the mounted flag', () => {
   it('holds when the children run their effects after mounting', () => {
     const seen: boolean[] = [];

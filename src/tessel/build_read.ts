@@ -36,14 +36,42 @@ export function useBuildRead<T>(read: () => Promise<T>, build: string, what: str
 const noSubscription = () => () => {};
 const noVersion = () => 0;
 
+/** Something that counts its changes and tells its listeners. */
+export interface VersionSource {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
+const NO_SOURCES: readonly VersionSource[] = [];
+
+/** Changes of other sources that build the page; held while it is covered. */
+export interface HeldBuilds {
+  /** A constant list: the page subscribes to it once. */
+  sources: readonly VersionSource[];
+  /** The page is the one shown; a change made while it is not builds it once, when it is shown again. */
+  shown: boolean;
+}
+
 /**
  * The page's build key: it changes on every notification of the application
- * state (unless `appState` is false), on every `redraw` and on a resize, not
- * when an answer of a read is drawn.
+ * state (unless `appState` is false), on every `redraw`, on a resize and on a
+ * change of a `held` source, not when an answer of a read is drawn.
  */
-export function usePageBuilds({ appState = true }: { appState?: boolean } = {}): { build: string; redraw: () => void } {
+export function usePageBuilds({ appState = true, held }: { appState?: boolean; held?: HeldBuilds } = {}): { build: string; redraw: () => void } {
   const app = appStateSource();
   const version = useSyncExternalStore(appState ? app.subscribe : noSubscription, appState ? app.getVersion : noVersion);
+  const sources = held?.sources ?? NO_SOURCES;
+  const subscribeHeld = useCallback(
+    (listener: () => void) => {
+      const offs = sources.map((s) => s.subscribe(listener));
+      return () => offs.forEach((off) => off());
+    },
+    [sources],
+  );
+  const heldNow = useSyncExternalStore(subscribeHeld, () => sources.map((s) => s.getVersion()).join(','));
+  // The held versions the page was last built with; taken on again only while the page is shown.
+  const [heldBuilt, setHeldBuilt] = useState(heldNow);
+  if ((held?.shown ?? true) && heldBuilt !== heldNow) setHeldBuilt(heldNow);
   const [own, bump] = useReducer((n: number) => n + 1, 0);
   const isMounted = useIsMounted();
   const redraw = useCallback(() => {
@@ -54,5 +82,5 @@ export function usePageBuilds({ appState = true }: { appState?: boolean } = {}):
     window.addEventListener('resize', redraw);
     return () => window.removeEventListener('resize', redraw);
   }, [redraw]);
-  return { build: `${version}:${own}`, redraw };
+  return { build: `${version}:${own}:${heldBuilt}`, redraw };
 }

@@ -364,6 +364,10 @@ describe('readers', () => {
     expect(Game.downlineChangePasswordCall.newtoken({})).toBeUndefined();
     expect(Game.downlineCreateCall.message(body)).toBe('Updated');
   });
+
+  it.each([42, { value: 'tok' }, ['tok'], true])('a new token of another kind (%j) is none', (token) => {
+    expect(Game.downlineChangeShareCall.newtoken({ new_token: token })).toBeUndefined();
+  });
 });
 
 describe('interceptors on the calls', () => {

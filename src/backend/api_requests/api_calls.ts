@@ -424,7 +424,11 @@ export class GetDownlineTellerCall {
 }
 
 const readMessage = (response: unknown) => readText(response, '$.message');
-const readNewToken = (response: unknown) => readText(response, '$.new_token');
+/** The renewed token; a value that is not text is none. */
+const readNewToken = (response: unknown): string | undefined => {
+  const token = getJsonField(response, '$.new_token');
+  return typeof token === 'string' ? token : undefined;
+};
 
 export class DownlineChangeStatusCall {
   call({ currentUser, status, token, userId }: { currentUser: Int; status: Int; token: Text; userId: Int }): Promise<ApiCallResponse> {

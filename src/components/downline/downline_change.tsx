@@ -5,6 +5,7 @@ import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager'
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog, showSnackBar } from '../../tessel/dialogs';
 import { PromptInfoWidget } from '../prompt_info/prompt_info_widget';
+import { markDownlineChanged } from './downline_changes';
 
 
 // Servers commonly refuse a request line much above 8 KB.
@@ -42,20 +43,35 @@ export function showErrorSnack(text: string): void {
 
 export type DownlineChangeKind = 'password' | 'share' | 'status';
 
+/** Runs one page's change calls one after another, so that each sends the token the answer before it renewed. */
+export class ChangeQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** A 2xx answer's new token, stored as both session tokens; true when there was one. */
+export async function keepRenewedToken(response: ApiCallResponse): Promise<boolean> {
+  if (!response.succeeded) return false;
+  const token = DoruradaAPIGroup.downlineChangeShareCall.newtoken(response.jsonBody ?? '');
+  if (token == null || token === '') return false;
+  await authManager.updateAuthUserData(token, token);
+  return true;
+}
+
 /**
- * A 2xx answer with a new token stores it as both session tokens before "Success!!!";
- * without one "Success!". A refused password change shows the answer's body in the
- * prompt and waits for it to close; the other changes show the message.
+ * A 2xx answer says "Success!!!" when its new token was stored, "Success!" without one. A refused password
+ * change shows the answer's body in the prompt and waits for it to close; the other changes show the message.
  */
-export async function reportChangeResult(kind: DownlineChangeKind, response: ApiCallResponse): Promise<void> {
+export async function reportChangeResult(kind: DownlineChangeKind, response: ApiCallResponse, renewed: boolean): Promise<void> {
   if (response.succeeded) {
-    const token = DoruradaAPIGroup.downlineChangeShareCall.newtoken(response.jsonBody ?? '');
-    if (token != null && token !== '') {
-      await authManager.updateAuthUserData(token, token);
-      showSuccessSnack('Success!!!');
-    } else {
-      showSuccessSnack('Success!');
-    }
+    // A renewed token refreshes the router, which builds the lists again.
+    if (!renewed) markDownlineChanged();
+    showSuccessSnack(renewed ? 'Success!!!' : 'Success!');
     return;
   }
   if (kind === 'password') {

@@ -1,6 +1,6 @@
 // One edit page of a downline account (general coordinator, coordinator or teller): name and password,
 // share and win, status; each tab sends its own change.
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import LockPerson from '@mui/icons-material/LockPerson';
@@ -23,7 +23,7 @@ import { cancelDebounce, debounceNamed } from '../../tessel/named_debounce';
 import { fitsDigitMask } from '../../tessel/digit_mask';
 import { ControllerField } from './controller_field';
 import { IconTabs, useTabIndex } from './icon_tabs';
-import { passwordChangeRefusal, reportChangeResult, showErrorSnack, type DownlineChangeKind } from './downline_change';
+import { ChangeQueue, keepRenewedToken, passwordChangeRefusal, reportChangeResult, showErrorSnack, type DownlineChangeKind } from './downline_change';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import type { DownlineEditModel } from './downline_edit_model';
 import { checkShareText, INVALID_WIN_TEXT, invalidShareMessage, uplinePolicy, type ShareCheck, type SharePolicy } from './share_policy';
@@ -129,12 +129,19 @@ export function DownlineEditPage({ config, model, account, policy, store, runOpe
   const share = store.get();
   const signedIn = signedInId;
   const editedId = account?.id ?? 0;
+  const [queue] = useState(() => new ChangeQueue());
 
-  /** Sends one change with the refresh token of the moment, keeps its answer, tells the user, redraws. */
+  /**
+   * Sends one change with the refresh token of its turn (after the page's earlier changes and their new tokens),
+   * keeps its answer, tells the user, redraws.
+   */
   const change = (kind: DownlineChangeKind, send: (token: string | undefined) => Promise<ApiCallResponse>, keep: (r: ApiCallResponse) => void) => async () => {
-    const response = await send(currentAuthRefreshToken());
+    const { response, renewed } = await queue.run(async () => {
+      const answer = await send(currentAuthRefreshToken());
+      return { response: answer, renewed: await keepRenewedToken(answer) };
+    });
     keep(response);
-    await reportChangeResult(kind, response);
+    await reportChangeResult(kind, response, renewed);
     safeSetState();
   };
   const calls = DoruradaAPIGroup;

@@ -9,7 +9,10 @@ import type { BaseStruct } from '../../backend/schema/util/schema_util';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog } from '../../tessel/dialogs';
-import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
+import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';
+import { recordListedDownline } from '../../tessel/nav/account_chain';
+import { usePageRoute } from '../../tessel/nav/nav_view';
+import { appStateSource } from '../../tessel/app_state_source';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -17,7 +20,8 @@ import { TesselModel } from '../../tessel/tessel_model';
 import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { debounceNamed } from '../../tessel/named_debounce';
-import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
+import { useBuildRead, usePageBuilds, type VersionSource } from '../../tessel/build_read';
+import { downlineChanges } from './downline_changes';
 import { TextController } from '../prompt_info/prompt_info_model';
 import { DownlinePromptCoorWidget, DownlinePromptGenCoorWidget, DownlinePromptTellerWidget } from '../downline_prompts/downline_prompts';
 import { ControllerField } from './controller_field';
@@ -33,6 +37,10 @@ import type { FocusNode } from '../../tessel/focus_node';
 export const SEARCH_DEBOUNCE_TAG = '_model.textController';
 export const SEARCH_DEBOUNCE_MS = 500;
 export const ROW_HEIGHT = 40;
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
+/** The role of the accounts each list shows. */
+const LEVEL_ROLE: Record<DownlineLevel, string> = { gencoor: '5', coor: '6', teller: '7' };
 
 /** The model of a downline list: the search field, and the stored term of the lists that keep one. */
 export class DownlineListModel extends TesselModel {
@@ -154,9 +162,35 @@ export function tableStyle(headerColor: string): ReportTableStyle {
 }
 
 // A build of the page for its own reasons (a search, a notification) leaves the drawn rows alone.
-const DownlineTable = memo(function DownlineTable({ waiting, ...table }: { columns: TableColumn<DownlineStruct>[]; entries: DownlineStruct[]; style: ReportTableStyle; waiting: boolean }) {
-  return <ReportTable {...table} testId="downline-table" empty={waiting ? <ListSpinner /> : undefined} />;
+const DownlineTable = memo(function DownlineTable({
+  waiting,
+  sessionEnded,
+  ...table
+}: {
+  columns: TableColumn<DownlineStruct>[];
+  entries: DownlineStruct[];
+  style: ReportTableStyle;
+  waiting: boolean;
+  sessionEnded: boolean;
+}) {
+  const empty = waiting ? <ListSpinner /> : sessionEnded ? <SessionEnded /> : undefined;
+  return <ReportTable {...table} testId="downline-table" empty={empty} />;
 });
+
+function SessionEnded() {
+  return (
+    <div role="alert" data-testid="session-ended" style={{ padding: 16, textAlign: 'center', ...css(theme.bodyMedium, { color: theme.error }) }}>
+      {SESSION_ENDED_TEXT}
+    </div>
+  );
+}
+
+/**
+ * Besides the application state: a refresh of the router (a change that renewed the token) and an account
+ * created or edited without one build the list again, once it is shown.
+ */
+let heldSources: readonly VersionSource[] | undefined;
+const listChanges = (): readonly VersionSource[] => (heldSources ??= [AppStateNotifier.instance, downlineChanges]);
 
 export function ListSpinner() {
   return (
@@ -177,15 +211,25 @@ export interface DownlineListPageProps<L extends DownlineLevel> {
 export function DownlineListPage<L extends DownlineLevel>({ config, model, upline }: DownlineListPageProps<L>) {
   model.textController ??= new TextController('');
   model.textFieldFocusNode ??= { element: null };
-  const { build, redraw } = usePageBuilds();
+  const shown = usePageRoute()?.isCurrent ?? true;
+  const { build, redraw } = usePageBuilds({ held: { sources: listChanges(), shown } });
   const controller = model.textController;
 
   const response = useBuildRead(
-    () =>
-      config.request({
+    async () => {
+      const userId = appStateSource().CurrentUser.id;
+      const answer = await config.request({
         upline,
         term: config.liveSearch ? controller.text : (model.searchText ?? ''),
-      }),
+      });
+      if (answer.succeeded)
+        recordListedDownline(
+          userId,
+          LEVEL_ROLE[config.level],
+          downlineRows(answer).map((r) => r.id),
+        );
+      return answer;
+    },
     build,
     'the downline list',
   );
@@ -247,7 +291,14 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model, uplin
           />
         </div>
         <div role="table" aria-label={config.title} style={{ ...card, overflow: 'hidden' }}>
-          <DownlineTable key={answers.current.serial} columns={columns} entries={rows} style={style} waiting={response === undefined} />
+          <DownlineTable
+            key={answers.current.serial}
+            columns={columns}
+            entries={rows}
+            style={style}
+            waiting={response === undefined}
+            sessionEnded={response?.statusCode === 401}
+          />
         </div>
         <FFButtonWidget
           text={config.addLabel}

@@ -3,10 +3,11 @@ import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { ControllerField, type FieldLook, FORM_FIELD_LOOK } from '../../components/downline/controller_field';
 import { failureText, showErrorSnack, showSuccessSnack } from '../../components/downline/downline_change';
+import { markDownlineChanged } from '../../components/downline/downline_changes';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { safePop } from '../../tessel/nav/nav';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
-import { useSafeSetState } from '../../tessel/page_hooks';
+import { useIsMounted, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
@@ -27,6 +28,7 @@ export function DownlineCreateAccountWidget({ refferedBy, role, name }: Downline
   const model = usePageModel(DownlineCreateAccountModel);
   model.ensureFields(name ?? '');
   const safeSetState = useSafeSetState();
+  const isMounted = useIsMounted();
   const texts = createAccountTexts(role);
 
   const create = async () => {
@@ -39,6 +41,9 @@ export function DownlineCreateAccountWidget({ refferedBy, role, name }: Downline
       referredBy: refferedBy,
     });
     model.createAccountResponse = response;
+    if (response.succeeded) markDownlineChanged();
+    // An answer that comes after the user left says nothing and leaves the page the user is on.
+    if (!isMounted()) return;
     if (response.succeeded) {
       showSuccessSnack('Account Created');
       safePop();

@@ -17,6 +17,7 @@ import {
   safePop,
   setRefusalHandler,
   setRoleReader,
+  setUserIdReader,
   TransitionInfo,
   transitionInfoOf,
   withoutNulls,
@@ -153,8 +154,8 @@ describe('navigation operations', () => {
   });
 
   it('drops absent query values and keeps them in the location', () => {
-    goNamed('DownlineCreateAccount', { queryParameters: withoutNulls({ refferedBy: '4', role: undefined, name: 'A B' }) });
-    expect(navStack.top?.location).toBe('/downlineCreateAccount?refferedBy=4&name=A+B');
+    goNamed('ClaimePage2', { queryParameters: withoutNulls({ ticketno: '4', drawdate: undefined, drawtime: 'A B' }) });
+    expect(navStack.top?.location).toBe('/claimePage2?ticketno=4&drawtime=A+B');
     expect(withoutNulls({ a: 'x', b: null, c: undefined })).toEqual({ a: 'x' });
   });
 
@@ -182,6 +183,30 @@ describe('navigation operations', () => {
     setRoleReader(() => '1');
     void pushNamed('DebugNavigation');
     expect(names()).toEqual(['_initialize', 'DebugNavigation']);
+  });
+
+  it.each([
+    ['a coordinator', '/editDownlinePageGenCoor', false, '6', 6],
+    ['the Financer', '/editDownlinePageGenCoor', true, '1', 1],
+    ['a teller', '/downlineCreateAccount?refferedBy=7&role=8', false, '7', 7],
+    ['a teller', '/downlineCreateAccount?refferedBy=1&role=5', false, '7', 7],
+    ['a coordinator', '/downlineCreateAccount?refferedBy=1&role=5', false, '6', 6],
+    ['a coordinator', '/downlineCreateAccount?refferedBy=6&role=6', false, '6', 6],
+    ['a coordinator', '/downlineCreateAccount?role=7', false, '6', 6],
+    ['a coordinator', '/downlineCreateAccount?refferedBy=6&role=7&name=Me', true, '6', 6],
+    ['the Financer', '/downlineCreateAccount?refferedBy=1&role=5', true, '1', 1],
+    ['the Financer', '/downlineCreateAccount?refferedBy=1.0&role=5', false, '1', 1],
+  ])('%s at %s: allowed %s', (_who, location, allowed, role, id) => {
+    const refused = vi.fn();
+    setRefusalHandler(refused);
+    setRoleReader(() => role);
+    setUserIdReader(() => id);
+    goNamed('HomePage');
+    const { route, queryParameters } = matchLocation(location);
+    void pushNamed(route!.name, { queryParameters });
+    go(location);
+    expect(refused).toHaveBeenCalledTimes(allowed ? 0 : 2);
+    expect(names()).toEqual([allowed ? route!.name : '_initialize']);
   });
 
   it('tells the route observer of every change', () => {

@@ -3,7 +3,8 @@
 
 import type { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import { appStateSource } from '../app_state_source';
-import { FF_ROUTES, INITIALIZE_ROUTE, ROUTE_ROLES, type FFRoute } from './routes';
+import { FF_ROUTES, INITIALIZE_ROUTE, ROUTE_CHECKS, ROUTE_ROLES, type FFRoute } from './routes';
+import { FFParameters } from './serialization_util';
 
 type Listener = () => void;
 
@@ -151,6 +152,11 @@ let roleReader: () => string = () => appStateSource().CurrentUser.role;
 export function setRoleReader(reader: () => string): void {
   roleReader = reader;
 }
+/** Supplies the signed-in user's id (0 for none) for the routes that check their parameters. */
+let userIdReader: () => number = () => appStateSource().CurrentUser.id;
+export function setUserIdReader(reader: () => number): void {
+  userIdReader = reader;
+}
 
 type Refusal = (routeName: string) => void;
 let onRefused: Refusal = () => {};
@@ -232,10 +238,17 @@ export function setHistoryMirror(m: HistoryMirror | undefined): void {
   mirror = m;
 }
 
-function allowed(route: FFRoute): boolean {
-  const role = ROUTE_ROLES[route.name];
-  if (role === undefined) return true;
-  if (roleReader() === role) return true;
+function allowed(route: FFRoute, queryParameters: Readonly<Record<string, string>>, extraMap: Readonly<Record<string, unknown>>): boolean {
+  const roles = ROUTE_ROLES[route.name];
+  const check = ROUTE_CHECKS[route.name];
+  if (roles === undefined && check === undefined) return true;
+  const role = roleReader();
+  let ok = roles === undefined || (typeof roles === 'string' ? roles === role : roles.includes(role));
+  if (ok && check) {
+    const params = new FFParameters({ queryParameters: { ...queryParameters }, extra: { ...extraMap } });
+    ok = check({ id: userIdReader(), role }, (name, kind) => params.getParam(name, kind));
+  }
+  if (ok) return true;
   log('refused', route.name);
   onRefused(route.name);
   return false;
@@ -272,24 +285,28 @@ function refusedToRoot(): void {
 /** Goes to the named route, replacing the whole page stack. */
 export function goNamed(name: string, options: NavOptions = {}): void {
   const route = resolveNamed(name);
-  if (!allowed(route)) return refusedToRoot();
-  replaceAll(navStack.makeEntry(route, withoutNulls(options.queryParameters ?? {}), options.extra ?? {}));
+  const query = withoutNulls(options.queryParameters ?? {});
+  const extra = options.extra ?? {};
+  if (!allowed(route, query, extra)) return refusedToRoot();
+  replaceAll(navStack.makeEntry(route, query, extra));
 }
 
 /** Pushes the named route; resolves with the result it is popped with. */
 export function pushNamed(name: string, options: NavOptions = {}): Promise<unknown> {
   const route = resolveNamed(name);
-  if (!allowed(route)) {
+  const query = withoutNulls(options.queryParameters ?? {});
+  const extra = options.extra ?? {};
+  if (!allowed(route, query, extra)) {
     refusedToRoot();
     return Promise.resolve(undefined);
   }
-  return pushEntry(navStack.makeEntry(route, withoutNulls(options.queryParameters ?? {}), options.extra ?? {}));
+  return pushEntry(navStack.makeEntry(route, query, extra));
 }
 
 /** Goes to a location ("/path?query"); a location without a route shows the initial choice. */
 export function go(location: string, extra: Record<string, unknown> = {}): void {
   const { route, queryParameters } = matchLocation(location);
-  if (route && !allowed(route)) return refusedToRoot();
+  if (route && !allowed(route, queryParameters, extra)) return refusedToRoot();
   replaceAll(navStack.makeEntry(route, queryParameters, extra, route ? undefined : location));
 }
 

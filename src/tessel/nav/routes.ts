@@ -2,6 +2,7 @@
 // and the roles that guarded routes require.
 
 import type { ComponentType } from 'react';
+import { CREATING_ROLES, mayCreateAccount } from './account_chain';
 import { ParamType, type StructBuilder } from './serialization_util';
 import {
   initializeRoutes,
@@ -104,10 +105,11 @@ export const FF_ROUTES: readonly FFRoute[] = buildRoutes();
 export const INITIALIZE_ROUTE = initializeRoute;
 
 /**
- * Roles the navigator requires, by route name: the debug pages and the Financer's
- * pages. Any other role is refused with "Unauthorized" and sent to "/".
+ * Roles the navigator requires, by route name: the debug pages, the Financer's
+ * pages and account creation. Any other role is refused with "Unauthorized" and
+ * sent to "/".
  */
-export const ROUTE_ROLES: Readonly<Record<string, string>> = {
+export const ROUTE_ROLES: Readonly<Record<string, string | readonly string[]>> = {
   DebugNavigation: '1',
   AuthDebugPage: '1',
   SalesReport4: '1',
@@ -116,4 +118,19 @@ export const ROUTE_ROLES: Readonly<Record<string, string>> = {
   ManualResult: '1',
   CancelRequestApproval: '1',
   DownlinePage1GenCoor: '1',
+  EditDownlinePageGenCoor: '1',
+  DownlineCreateAccount: CREATING_ROLES,
+};
+
+/** Reads one of the navigation's parameters as its route reads it. */
+export type ParamReader = (name: string, kind: ParamType) => unknown;
+
+/** What a guarded route checks of its parameters once the role is right; refused like a wrong role. */
+export const ROUTE_CHECKS: Readonly<Record<string, (user: { id: number; role: string }, param: ParamReader) => boolean>> = {
+  // The upline is the user or one of its downline, and the role the one below the upline's.
+  DownlineCreateAccount: (user, param) => {
+    const upline = param('refferedBy', ParamType.int);
+    const role = param('role', ParamType.String);
+    return mayCreateAccount(user, typeof upline === 'number' ? upline : undefined, typeof role === 'string' ? role : undefined);
+  },
 };

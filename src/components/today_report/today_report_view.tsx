@@ -197,6 +197,7 @@ export function TodayReportView({ variant, myReport, downlineReport, myFailure, 
             borderColor={theme.secondary}
             unselectedBorderColor={theme.secondary}
             buttonMargin={{ start: 8, end: 8 }}
+            separateButtons
           />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>

@@ -195,7 +195,7 @@ const RELOADED: ReloadedPage[] = [
 ];
 
 for (const p of RELOADED) {
-  test(`${p.name}: a failed load is told over the last figures`, async ({ page, request }) => {
+  test(`${p.name}: a failed load is told over the last figures`, async ({ page, request }, info) => {
     await seedDay(request);
     await signIn(page, p.user);
     await p.open(page);
@@ -224,6 +224,7 @@ for (const p of RELOADED) {
       await expect(p.figures(page)).toHaveText(p.values);
       await expect(shown(page).getByTestId('report-table-row')).toHaveCount(rows);
     }
+    await shoot(page, info, `failed-${p.path}`);
   });
 }
 

@@ -133,7 +133,7 @@ describe('the app against the fixture server', () => {
       const body = ok(await list.call({ draw: 'ALL', enddate: null, startdate: '2026-12-21 00:00:00.000', tellerId: coor.id, token: coor.refresh }));
       const rows = list.data(body)!.map((m) => WinningTicketStruct.fromMap(m as Record<string, unknown>));
       expect(rows.map((w) => [w.ticketNumber, w.isClaimed])).toEqual([[ticketno, true]]);
-      expect(FFAppState().totalGross).toBe(rows[0].hit);
+      expect(FFAppState().totalWinningHits).toBe(rows[0].hit);
     }
 
     const search = Game.searchTicketForDeletionCall;

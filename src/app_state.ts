@@ -58,6 +58,10 @@ export interface AppStateFields {
   totalHit2: number;
   totalGrossCommission2: number;
   totalRemittance2: number;
+  /** Sum of the hits of the last winning list. */
+  totalWinningHits: number;
+  /** Sum of the hits of the last ticket or commission answer; shown nowhere. */
+  totalTicketHits: number;
   deviceID: string;
   latlng: LatLng | undefined;
   architecture: string;
@@ -280,6 +284,8 @@ export const APP_STATE_FIELDS: FieldTable = {
   totalHit2: { initial: v(0) },
   totalGrossCommission2: { initial: v(0) },
   totalRemittance2: { initial: v(0) },
+  totalWinningHits: { initial: v(0) },
+  totalTicketHits: { initial: v(0) },
   deviceID: { initial: v(''), stored: textForm },
   latlng: { initial: v(undefined), stored: latLngForm },
   architecture: { initial: v(''), stored: textForm },

@@ -5,6 +5,7 @@ import { FFAppState } from '../app_state';
 import { currentAuthRefreshToken } from '../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../backend/api_requests/api_calls';
 import { commitPickedDates, rangeDrawArgs } from '../components/date_range_draw_filter/date_range_draw_model';
+import { failureOf } from '../components/report_failure/report_answer';
 import type { SummaryReportFields } from '../components/summary_report/summary_report_view';
 import { theme } from '../ff_theme/tessel/tessel_theme';
 import { startOfLocalDay } from '../tessel/date_pick_rules';
@@ -39,27 +40,35 @@ export function rangeEndsBeforeStart(from: Date | undefined, to: Date | undefine
   return from != null && to != null && startOfLocalDay(to) < startOfLocalDay(from);
 }
 
+/** A range that ends before it starts gets the warning; true when so (nothing is to be sent). */
+export function refuseRangeEndingBeforeStart(from: Date | undefined, to: Date | undefined): boolean {
+  if (!rangeEndsBeforeStart(from, to)) return false;
+  void showSnackBar({ text: RANGE_ENDS_BEFORE_START, textColor: '#000000', backgroundColor: theme.warning });
+  return true;
+}
+
 /**
  * Sends the summary report request for the page's dates and draw and keeps the answer; the
  * picked dates are copied first on the pages whose pickers leave the sent dates alone. A range
- * that ends before it starts is refused with a warning and sends nothing. False when refused.
+ * that ends before it starts is refused with a warning and sends nothing. False when refused or
+ * when the report failed.
  */
 export async function generateSummaryReport(model: SummaryReportFields, copyPickedDates: boolean, redraw: () => void): Promise<boolean> {
   if (copyPickedDates) commitPickedDates(model);
   redraw();
-  if (rangeEndsBeforeStart(model.dateFrom, model.dateTo)) {
-    void showSnackBar({ text: RANGE_ENDS_BEFORE_START, textColor: '#000000', backgroundColor: theme.warning });
-    return false;
-  }
+  if (refuseRangeEndingBeforeStart(model.dateFrom, model.dateTo)) return false;
   const args = rangeDrawArgs(model, model.choiceChipsValue, FFAppState().CurrentUser.id ?? 0, currentAuthRefreshToken());
   // An unset date or token is sent as the text "null".
-  model.summaryReportResult = await DoruradaAPIGroup.summaryReportCall.call({
+  const answer = await DoruradaAPIGroup.summaryReportCall.call({
     startdate: args.startdate ?? null,
     enddate: args.enddate ?? null,
     draw: args.draw ?? null,
     tellerId: args.tellerId,
     token: args.token ?? null,
   });
+  // A failure is told over the last report's rows and totals, which stay.
+  model.summaryReportFailure = failureOf(answer);
+  if (model.summaryReportFailure == null) model.summaryReportResult = answer;
   redraw();
-  return true;
+  return model.summaryReportFailure == null;
 }

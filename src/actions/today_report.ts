@@ -4,16 +4,21 @@
 import { FFAppState } from '../app_state';
 import { currentAuthRefreshToken } from '../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../backend/api_requests/api_calls';
+import { failureOf } from '../components/report_failure/report_answer';
 import { checkTime } from '../custom_code/actions/check_time';
 import { reZeroTotals } from './actions';
 
 export interface TodayReportResults {
+  /** The answers that came back 2xx. */
   myReportResult?: ApiCallResponse;
   downlineReportResult?: ApiCallResponse;
+  /** What a failed report request says. */
+  myReportFailure?: string;
+  downlineReportFailure?: string;
   networkTimeResult?: Date;
 }
 
-/** Each step awaited in turn; `redraw` after each successful answer and at the end. */
+/** Each step awaited in turn; `redraw` after each answer and at the end. A failure is told, not shown as a day without sales. */
 export async function loadTodayReport(model: TodayReportResults, withDownline: boolean, redraw: () => void): Promise<void> {
   await reZeroTotals();
   const app = FFAppState();
@@ -25,11 +30,15 @@ export async function loadTodayReport(model: TodayReportResults, withDownline: b
     app.totalRemittance2 = 0;
   }
   const user = () => ({ tellerId: FFAppState().CurrentUser.id ?? 0, token: currentAuthRefreshToken() });
-  model.myReportResult = await DoruradaAPIGroup.myReportTodayCall.call(user());
-  if (model.myReportResult.succeeded) redraw();
+  const mine = await DoruradaAPIGroup.myReportTodayCall.call(user());
+  model.myReportFailure = failureOf(mine);
+  if (model.myReportFailure == null) model.myReportResult = mine;
+  redraw();
   if (withDownline) {
-    model.downlineReportResult = await DoruradaAPIGroup.reportTodayDownlineCall.call(user());
-    if (model.downlineReportResult.succeeded) redraw();
+    const down = await DoruradaAPIGroup.reportTodayDownlineCall.call(user());
+    model.downlineReportFailure = failureOf(down);
+    if (model.downlineReportFailure == null) model.downlineReportResult = down;
+    redraw();
   }
   model.networkTimeResult = await checkTime();
   FFAppState().networkTime = model.networkTimeResult;

@@ -120,6 +120,11 @@ export interface TesselButtonTabBarProps {
   borderColor: string;
   unselectedBorderColor: string;
   buttonMargin?: { top?: number; bottom?: number; start?: number; end?: number };
+  /**
+   * Each button stands `buttonMargin.start` and `.end` from its neighbours and the outline; by
+   * default the buttons are joined (a toggle strip) and only the vertical part of the margin counts.
+   */
+  separateButtons?: boolean;
 }
 
 function tabItem(tab: string | TabItem): TabItem {
@@ -177,6 +182,7 @@ export function TesselButtonTabBar({
   borderColor,
   unselectedBorderColor,
   buttonMargin,
+  separateButtons = false,
 }: TesselButtonTabBarProps) {
   const { currentIndex, prevTabIndex, t } = useFade(controller);
   const height = tabBarHeight(tabs, buttonMargin);
@@ -210,6 +216,8 @@ export function TesselButtonTabBar({
           boxShadow: shadows || undefined,
           padding: '0 4px',
           borderRadius: 0,
+          marginInlineStart: separateButtons ? (buttonMargin?.start ?? 0) : undefined,
+          marginInlineEnd: separateButtons ? (buttonMargin?.end ?? 0) : undefined,
         };
         return (
           <ButtonBase

@@ -371,7 +371,7 @@ describe('readers', () => {
 });
 
 describe('interceptors on the calls', () => {
-  it('the deletion call is described as "DeleteTicket " and its answer resets totalGross', async () => {
+  it('the deletion call is described as "DeleteTicket " and its answer resets the ticket calls\' sum, not the report totals', async () => {
     const seen: ApiCallOptions[] = [];
     const call = ApiManager.instance.call.bind(ApiManager.instance);
     vi.spyOn(ApiManager.instance, 'call').mockImplementation((o) => {
@@ -379,17 +379,19 @@ describe('interceptors on the calls', () => {
       return call(o);
     });
     FFAppState().totalGross = 99;
+    FFAppState().totalWinningHits = 98;
+    FFAppState().totalTicketHits = 97;
     answer({ message: 'Deleted' });
     await Game.deleteTicketCall.call({ tellerId: 1, ticketno: '5', token: 'r' });
     expect(seen[0].callName).toBe('DeleteTicket ');
-    expect(FFAppState().totalGross).toBe(0);
+    expect([FFAppState().totalTicketHits, FFAppState().totalWinningHits, FFAppState().totalGross]).toEqual([0, 98, 99]);
     expect(console.log).toHaveBeenCalledWith('Error: No data field found in response.');
   });
 
   it('the winning list sums the hits, the reports write their own totals', async () => {
     answer({ data: [{ hit: 100 }, { hit: 25.5 }] });
     await Game.listWinningTicketsCall.call({ draw: 'ALL', enddate: null, startdate: null, tellerId: 7, token: 'r' });
-    expect(FFAppState().totalGross).toBe(125.5);
+    expect([FFAppState().totalWinningHits, FFAppState().totalTicketHits, FFAppState().totalGross]).toEqual([125.5, 0, 0]);
 
     answer({ data: [], totals: { gross: 1000, comm: 50, hit: 200, net: 750, gross2: 9 } });
     await Game.myReportTodayCall.call({ tellerId: 7, token: 'r' });

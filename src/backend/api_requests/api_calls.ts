@@ -95,6 +95,13 @@ abstract class WinningTicketCall extends InterceptedCall {
   }
 }
 
+/** The winning lists sum their hits apart from the other ticket calls. */
+abstract class WinningListCallBase extends InterceptedCall {
+  protected makeInterceptors(): FFApiInterceptor[] {
+    return [makeApiInterceptor('winningListInterceptor')];
+  }
+}
+
 const readText = (response: unknown, path: string): string | undefined => castToType(getJsonField(response, path), 'string');
 const readInt = (response: unknown, path: string): number | undefined => castToType(getJsonField(response, path), 'int');
 const readBool = (response: unknown, path: string): boolean | undefined => castToType(getJsonField(response, path), 'bool');
@@ -308,7 +315,7 @@ function winningListBody({ draw, enddate, startdate, tellerId, token }: WinningL
 }`;
 }
 
-export class ListWinningTicketsCall extends WinningTicketCall {
+export class ListWinningTicketsCall extends WinningListCallBase {
   call(args: WinningListArgs): Promise<ApiCallResponse> {
     return this.send('ListWinningTickets', 'winningtickets', winningListBody(args));
   }
@@ -316,7 +323,7 @@ export class ListWinningTicketsCall extends WinningTicketCall {
   data = (response: unknown) => readList(response, '$.data');
 }
 
-export class ListWinningTicketsByDownlineCall extends WinningTicketCall {
+export class ListWinningTicketsByDownlineCall extends WinningListCallBase {
   call(args: WinningListArgs): Promise<ApiCallResponse> {
     return this.send('ListWinningTicketsByDownline', 'listwinningdownline', winningListBody(args));
   }

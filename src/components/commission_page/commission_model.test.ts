@@ -20,13 +20,27 @@ describe('applyCommissionAnswer', () => {
     ['an entry with a number field keeps the list', new ApiCallResponse({ commission: FIGS, downline: [{ name: 'A', amount: 5 }] }, {}, 200), ['12.50', '100.00', '150.00', ['Old']]],
     ['topay missing: only mynet changes', new ApiCallResponse({ commission: { mynet: '1', tocollect: '3' }, downline: [] }, {}, 200), ['1', '-', '--', ['Old']]],
     ['mynet a number: nothing changes', new ApiCallResponse({ commission: { mynet: 1, topay: '2', tocollect: '3' } }, {}, 200), ['0', '-', '--', ['Old']]],
-    ['a body that is not JSON changes nothing', new ApiCallResponse(undefined, {}, 200), ['0', '-', '--', ['Old']]],
-    ['a refusal shows 0 and no list', new ApiCallResponse({ commission: FIGS, downline: [{ name: 'A' }] }, {}, 500), ['0', '0', '0', []]],
-    ['no answer shows 0 and no list', new ApiCallResponse(undefined, {}, -1), ['0', '0', '0', []]],
   ])('%s', (_name, answer, expected) => {
     const m = before();
     applyCommissionAnswer(m, answer);
     expect(view(m)).toEqual(expected);
+    expect(m.failure).toBeUndefined();
+  });
+
+  it.each<[string, ApiCallResponse, string]>([
+    ['a refusal with a message', new ApiCallResponse({ message: 'Server Error', commission: FIGS, downline: [{ name: 'A' }] }, {}, 500), 'Server Error'],
+    ['a 503 page', new ApiCallResponse('<html>Service Unavailable</html>', {}, 503), 'The report could not be loaded (status 503).'],
+    ['an ended session', new ApiCallResponse({ message: 'Unauthenticated.' }, {}, 401), 'Your session has ended. Please sign in again.'],
+    ['no answer', new ApiCallResponse(undefined, {}, -1), 'Could not reach the server. Please try again.'],
+    ['a 2xx body that is not JSON', new ApiCallResponse(undefined, {}, 200), "The server's answer could not be read."],
+  ])('%s is told and leaves the figures and the list', (_name, answer, text) => {
+    const m = before();
+    applyCommissionAnswer(m, new ApiCallResponse({ commission: FIGS, downline: [{ name: 'A' }] }, {}, 200));
+    applyCommissionAnswer(m, answer);
+    expect(view(m)).toEqual(['12.50', '100.00', '150.00', ['A']]);
+    expect(m.failure).toBe(text);
+    applyCommissionAnswer(m, new ApiCallResponse({ commission: { ...FIGS, mynet: '1' } }, {}, 200));
+    expect([m.mynet, m.failure]).toEqual(['1', undefined]);
   });
 
   it('a model without a list never gets one', () => {

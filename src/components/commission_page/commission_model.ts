@@ -3,6 +3,7 @@
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import type { CommissionlistStruct } from '../../backend/schema/structs/commissionlist_struct';
 import { TesselModel } from '../../tessel/tessel_model';
+import { failureOf } from '../report_failure/report_answer';
 
 /** Fields shared by the commission page models. */
 export class CommissionModel extends TesselModel {
@@ -13,6 +14,8 @@ export class CommissionModel extends TesselModel {
   downline: CommissionlistStruct[] | undefined = undefined;
   loadResult: ApiCallResponse | undefined = undefined;
   refreshResult: ApiCallResponse | undefined = undefined;
+  /** What the last load's failure says; none after a good answer. */
+  failure: string | undefined = undefined;
 }
 
 type Figure = 'mynet' | 'topay' | 'tocollect';
@@ -21,17 +24,12 @@ const FIGURES: readonly Figure[] = ['mynet', 'topay', 'tocollect'];
 /**
  * A successful answer sets the three figures in order, stopping at the first that is missing
  * or not a text; only when all three are set does the list follow (unchanged when an entry has a
- * field that is not a text). A failed answer shows "0" three times and an empty list.
+ * field that is not a text). A failed answer is told and leaves the figures and the list as they were.
  */
 export function applyCommissionAnswer(model: CommissionModel, answer: ApiCallResponse): void {
   const call = DoruradaAPIGroup.myCommissionCall;
-  if (!answer.succeeded) {
-    model.mynet = '0';
-    model.topay = '0';
-    model.tocollect = '0';
-    if (model.downline) model.downline = [];
-    return;
-  }
+  model.failure = failureOf(answer);
+  if (model.failure != null) return;
   const body = answer.jsonBody;
   for (const f of FIGURES) {
     let value: string | undefined;

@@ -71,10 +71,11 @@ describe('commission page', () => {
     ]);
   });
 
-  it('without an answer shows P0 three times and the placeholder', async () => {
+  it('without an answer says so and keeps the first figures and the placeholder', async () => {
     http.failWith('offline');
     open();
-    await waitFor(() => expect(figures()).toEqual(['P0', 'P0', 'P0']));
+    await waitFor(() => expect(screen.getByTestId('report-failure')).toHaveTextContent('Could not reach the server. Please try again.'));
+    expect(figures()).toEqual(['P0', 'P-', 'P--']);
     expect(screen.getByTestId('empty-table')).toBeInTheDocument();
   });
 
@@ -98,11 +99,16 @@ describe('commission page', () => {
     expect(figures()).toEqual(['P2', 'P2-pay', 'P2-collect']);
     expect(rows().map((r) => r[0])).toEqual(['New']);
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
-    // A pull that fails replaces everything.
+    // A pull that fails is told and keeps the figures; the next good one clears it.
     await pull();
     await held.release(2, { status: 500, body: { message: 'no' } });
-    expect(figures()).toEqual(['P0', 'P0', 'P0']);
-    expect(screen.getByTestId('empty-table')).toBeInTheDocument();
+    expect(figures()).toEqual(['P2', 'P2-pay', 'P2-collect']);
+    expect(rows().map((r) => r[0])).toEqual(['New']);
+    expect(screen.getByTestId('report-failure')).toHaveTextContent('no');
+    await pull();
+    await held.release(3, answer('3', [{ name: 'Newer' }]));
+    expect(figures()).toEqual(['P3', 'P3-pay', 'P3-collect']);
+    expect(screen.queryByTestId('report-failure')).toBeNull();
   });
 
   it.each<[CommissionListSection, string[][]]>([

@@ -15,6 +15,7 @@ import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { maybeHandleOverflow, valueOrDefault } from '../../tessel/tessel_util';
 import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { ReportFailureNotice } from '../report_failure/report_failure';
 import { applyCommissionAnswer, type CommissionModel } from './commission_model';
 
 
@@ -142,6 +143,7 @@ export function CommissionPage({ model, listSection, role, tellerId }: Commissio
       <PageAppBar title="Commission" onBack={onBackPop} />
       <PullToRefresh onRefresh={() => load('refreshResult')} color={theme.primary} style={{ flex: 1, minHeight: 0 }}>
         <div style={{ maxWidth: 570, margin: '0 auto', padding: 16, boxSizing: 'border-box' }}>
+          <ReportFailureNotice text={model.failure} />
           <section data-testid="my-net" style={{ ...card, flexDirection: 'column', alignItems: 'stretch', background: theme.primary }}>
             <span style={text(theme.titleMedium, { color: theme.secondaryText })}>My Net</span>
             <span style={{ ...text(theme.displaySmall, { color: '#FFFFFF', fontSize: 40 }), textAlign: 'center', overflowWrap: 'anywhere' }}>{`P${model.mynet}`}</span>

@@ -11,6 +11,7 @@ import { valueOrDefault } from '../../tessel/tessel_util';
 import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
 import type { DateRangeDrawFields } from '../date_range_draw_filter/date_range_draw_model';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { ReportFailureNotice } from '../report_failure/report_failure';
 import { reportRows, type ReportRow } from './report_rows';
 import { defaultReportTableStyle, ReportTable, type TableColumn } from '../report_table/report_table';
 import { defaultTotalsPanelStyle, TotalsPanel, type TotalsLine } from '../totals_panel/totals_panel';
@@ -19,7 +20,10 @@ type Row = ReportRow;
 type Amount = 'gross' | 'hit' | 'comm' | 'net';
 
 export interface SummaryReportFields extends DateRangeDrawFields {
+  /** The last answer that came back 2xx. */
   summaryReportResult?: ApiCallResponse;
+  /** What the last request's failure says; none after a good answer. */
+  summaryReportFailure?: string;
 }
 
 
@@ -112,8 +116,14 @@ export function SummaryReportView({ model, mode, columns, totals, onGenerate, re
               redraw={redraw}
             />
             <section data-testid="report-card" style={{ ...card, padding: '12px 8px 0', flex: 'none' }}>
-              <ReportTable columns={columns} entries={rows} style={TABLE_STYLE} />
-              <TotalsPanel lines={totals} style={TOTALS_STYLE} />
+              <ReportFailureNotice text={model.summaryReportFailure} />
+              {/* Without a good answer yet, a failure shows no figures of its own. */}
+              {(answer != null || model.summaryReportFailure == null) && (
+                <>
+                  <ReportTable columns={columns} entries={rows} style={TABLE_STYLE} />
+                  <TotalsPanel lines={totals} style={TOTALS_STYLE} />
+                </>
+              )}
             </section>
           </div>
         </div>

@@ -12,6 +12,7 @@ import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative
 import { TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/tessel_util';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { ReportFailureNotice } from '../report_failure/report_failure';
 import { reportRows, type ReportRow } from '../summary_report/report_rows';
 import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_table/report_table';
 import { TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../totals_panel/totals_panel';
@@ -98,14 +99,31 @@ export function todayTotalsLines(t: ReportTotals, zeroRemittance: string): Total
 // A tab change redraws the page; the tables themselves are unchanged then.
 const Table = memo(ReportTable) as typeof ReportTable;
 
-function Tab({ rows, columns, totals, zeroRemittance, testId, before }: { rows: Row[]; columns: TableColumn<Row>[]; totals: ReportTotals; zeroRemittance: string; testId: string; before?: ReactNode }) {
+interface TabProps {
+  rows: Row[];
+  columns: TableColumn<Row>[];
+  totals: ReportTotals;
+  zeroRemittance: string;
+  testId: string;
+  before?: ReactNode;
+  /** The report's failure, told over the figures of an earlier answer; with none, in their place. */
+  failure?: string;
+  answered: boolean;
+}
+
+function Tab({ rows, columns, totals, zeroRemittance, testId, before, failure, answered }: TabProps) {
   return (
     <div data-testid={testId} style={{ height: '100%', overflowY: 'auto' }}>
       {before}
-      <div style={{ marginTop: 10 }}>
-        <Table columns={columns} entries={rows} style={TABLE_STYLE} />
-      </div>
-      <TotalsPanel lines={todayTotalsLines(totals, zeroRemittance)} style={TOTALS_STYLE} />
+      <ReportFailureNotice text={failure} />
+      {(answered || failure == null) && (
+        <>
+          <div style={{ marginTop: 10 }}>
+            <Table columns={columns} entries={rows} style={TABLE_STYLE} />
+          </div>
+          <TotalsPanel lines={todayTotalsLines(totals, zeroRemittance)} style={TOTALS_STYLE} />
+        </>
+      )}
     </div>
   );
 }
@@ -146,6 +164,8 @@ export interface TodayReportViewProps {
   variant: 'tabs' | 'teller';
   myReport: ApiCallResponse | undefined;
   downlineReport?: ApiCallResponse | undefined;
+  myFailure?: string;
+  downlineFailure?: string;
   totals: ReportTotals;
   downlineTotals?: ReportTotals;
   networkTime: Date | undefined;
@@ -153,7 +173,7 @@ export interface TodayReportViewProps {
   bottomBar: ReactNode;
 }
 
-export function TodayReportView({ variant, myReport, downlineReport, totals, downlineTotals, networkTime, tabController, bottomBar }: TodayReportViewProps) {
+export function TodayReportView({ variant, myReport, downlineReport, myFailure, downlineFailure, totals, downlineTotals, networkTime, tabController, bottomBar }: TodayReportViewProps) {
   const myRows = useMemo(() => reportRows(myReport, DoruradaAPIGroup.myReportTodayCall.data), [myReport]);
   const downRows = useMemo(() => reportRows(downlineReport, DoruradaAPIGroup.reportTodayDownlineCall.data), [downlineReport]);
   const dateLine = <div style={dateLineStyle}>{`Date: ${dateTimeFormat('yMMMd', networkTime, { utc: true })}`}</div>;
@@ -161,7 +181,9 @@ export function TodayReportView({ variant, myReport, downlineReport, totals, dow
 
   let body: ReactNode;
   if (variant === 'teller' || tabController == null) {
-    body = <Tab testId="my-report" rows={myRows} columns={TELLER_COLUMNS} totals={totals} zeroRemittance={theme.success} before={dateLine} />;
+    body = (
+      <Tab testId="my-report" rows={myRows} columns={TELLER_COLUMNS} totals={totals} zeroRemittance={theme.success} before={dateLine} failure={myFailure} answered={myReport != null} />
+    );
   } else {
     body = (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -175,13 +197,23 @@ export function TodayReportView({ variant, myReport, downlineReport, totals, dow
             borderColor={theme.secondary}
             unselectedBorderColor={theme.secondary}
             buttonMargin={{ start: 8, end: 8 }}
+            separateButtons
           />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <TabPanels controller={tabController}>
             {[
-              <Tab key="my" testId="my-report" rows={myRows} columns={MY_COLUMNS} totals={totals} zeroRemittance={theme.secondaryText} />,
-              <Tab key="down" testId="downline-report" rows={downRows} columns={DOWNLINE_COLUMNS} totals={downlineTotals ?? totals} zeroRemittance={theme.secondaryText} />,
+              <Tab key="my" testId="my-report" rows={myRows} columns={MY_COLUMNS} totals={totals} zeroRemittance={theme.secondaryText} failure={myFailure} answered={myReport != null} />,
+              <Tab
+                key="down"
+                testId="downline-report"
+                rows={downRows}
+                columns={DOWNLINE_COLUMNS}
+                totals={downlineTotals ?? totals}
+                zeroRemittance={theme.secondaryText}
+                failure={downlineFailure}
+                answered={downlineReport != null}
+              />,
             ]}
           </TabPanels>
         </div>

@@ -28,13 +28,30 @@ function fakeState(): ReportTotalsState & { notified: number[][] } {
 const ok = (body: unknown) => new ApiCallResponse(body, {}, 200);
 const noAnswer = new ApiCallResponse(undefined, {}, -1, undefined, new Error('unreachable'));
 
-let log: { mock: { calls: unknown[][] } };
+let log: { mock: { calls: unknown[][] }; mockClear(): void };
 const printed = (): string[] => log.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
+
+/** The hit sums and the report totals, recording the sum seen at each notification. */
+function hitsState() {
+  const s = {
+    ...fakeState(),
+    totalWinningHits: 7,
+    totalTicketHits: 7,
+    seen: [] as number[][],
+    update(change: () => void) {
+      change();
+      s.seen.push([s.totalWinningHits, s.totalTicketHits]);
+    },
+  };
+  return s;
+}
+
+const answered = (status: number, body: unknown) => new ApiCallResponse(body, {}, status);
 
 describe('winningTicketInterceptor', () => {
   it.each([
@@ -50,21 +67,31 @@ describe('winningTicketInterceptor', () => {
     ['no data member', ok({ message: 'ok' }), 0, [0], ['Error: No data field found in response.']],
     ['data null', ok({ data: null }), 0, [0], ['Error: No data field found in response.']],
     ['data not a list', ok({ data: { hit: 5 } }), 0, [0], ['Error processing API response: ']],
-    ['no answer', noAnswer, 0, [0], ['Error processing API response: ']],
-    ['a list body', ok([{ hit: 5 }]), 0, [0], ['Error processing API response: ']],
-  ])('%s', async (_name, response, gross, grossAtEachNotification, lines) => {
-    const state = fakeState();
-    const out = await new winningTicketInterceptor(() => state).onResponse(response);
-    expect(out).toBe(response);
-    expect(state.totalGross).toBe(gross);
-    expect(state.notified.map((n) => n[0])).toEqual(grossAtEachNotification);
-    expect(state.totalHit).toBe(7);
-    expect(printed().map((p, i) => p.slice(0, lines[i]?.length))).toEqual(lines);
+    // An answer that did not load notifies but keeps the last sum.
+    ['a list body', ok([{ hit: 5 }]), 7, [7], ['Error processing API response: ']],
+    ['a 200 page', ok('<html>Sign in to the network</html>'), 7, [7], ['Error processing API response: ']],
+    ['no answer', noAnswer, 7, [7], ['Error processing API response: ']],
+    ['a 500 with a list', answered(500, { data: [{ hit: 5 }] }), 7, [7], []],
+    ['a 401', answered(401, { message: 'Unauthenticated.' }), 7, [7], ['Error: No data field found in response.']],
+  ])('%s', async (_name, response, sum, sumAtEachNotification, lines) => {
+    for (const field of ['totalWinningHits', 'totalTicketHits'] as const) {
+      log.mockClear();
+      const state = hitsState();
+      const out = await new winningTicketInterceptor(field, () => state).onResponse(response);
+      expect(out).toBe(response);
+      const i = field === 'totalWinningHits' ? 0 : 1;
+      expect(state[field]).toBe(sum);
+      expect(state.seen.map((n) => n[i])).toEqual(sumAtEachNotification);
+      // The other sum and every report total stay.
+      expect(state.seen.map((n) => n[1 - i])).toEqual(sumAtEachNotification.map(() => 7));
+      expect([state.totalGross, state.totalHit, state.totalGrossCommission, state.totalRemittance, state.totalGross2]).toEqual([7, 7, 7, 7, 7]);
+      expect(printed().map((p, j) => p.slice(0, lines[j]?.length))).toEqual(lines);
+    }
   });
 
   it('the request step hands the description on unchanged', async () => {
     const options = { callName: 'x' };
-    expect(await new winningTicketInterceptor(fakeState).onRequest(options as never)).toBe(options);
+    expect(await new winningTicketInterceptor('totalTicketHits', hitsState).onRequest(options as never)).toBe(options);
   });
 });
 
@@ -91,7 +118,6 @@ describe('report totals', () => {
   it.each([
     ['totals as a list', ok({ totals: [1, 2] }), 'Error: No "totals" field found in response or invalid format.'],
     ['no totals', ok({ data: [] }), 'Error: No "totals" field found in response or invalid format.'],
-    ['no answer', noAnswer, 'Error processing API response: '],
     ['a text as the gross', ok({ totals: { gross: '5' } }), 'Error processing API response: '],
   ])('%s leaves the totals at 0', async (_name, response, line) => {
     const state = fakeState();
@@ -99,6 +125,23 @@ describe('report totals', () => {
     expect([state.totalGross, state.totalGrossCommission, state.totalHit, state.totalRemittance]).toEqual([0, 0, 0, 0]);
     expect(printed()).toHaveLength(1);
     expect(printed()[0].startsWith(line)).toBe(true);
+  });
+
+  it.each([
+    ['no answer', noAnswer, 'Totals kept: the report did not load (status -1).'],
+    ['a 500 with totals', answered(500, { message: 'Server Error', totals: { gross: 1, gross2: 1 } }), 'Totals kept: the report did not load (status 500).'],
+    ['a 503 page', answered(503, '<html><body>Service Unavailable</body></html>'), 'Totals kept: the report did not load (status 503).'],
+    ['a 200 page', ok('<html>Sign in to the network</html>'), 'Totals kept: the report did not load (status 200).'],
+    ['a 401', answered(401, { message: 'Unauthenticated.' }), 'Totals kept: the report did not load (status 401).'],
+  ])('%s keeps the last totals and still notifies', async (_name, response, line) => {
+    for (const make of [(s: () => ReportTotalsState) => new SummaryReportInterceptor(s), (s: () => ReportTotalsState) => new ReportDownlineInterceptor(s)]) {
+      log.mockClear();
+      const state = fakeState();
+      await make(() => state).onResponse(response);
+      expect([state.totalGross, state.totalGrossCommission, state.totalHit, state.totalRemittance, state.totalGross2, state.totalRemittance2]).toEqual([7, 7, 7, 7, 7, 7]);
+      expect(state.notified).toEqual([[7, 7, 7, 7]]);
+      expect(printed()).toEqual([line]);
+    }
   });
 
   it('the downline interceptor reads the keys ending in 2 into the fields ending in 2', async () => {

@@ -6,7 +6,8 @@ import { SummaryReportInterceptor } from './summary_report_interceptor';
 import { winningTicketInterceptor } from './winning_ticket_interceptor';
 
 export function registerResponseInterceptors(): void {
-  registerApiInterceptor('winningTicketInterceptor', () => new winningTicketInterceptor());
+  registerApiInterceptor('winningTicketInterceptor', () => new winningTicketInterceptor('totalTicketHits'));
+  registerApiInterceptor('winningListInterceptor', () => new winningTicketInterceptor('totalWinningHits'));
   registerApiInterceptor('SummaryReportInterceptor', () => new SummaryReportInterceptor());
   registerApiInterceptor('ReportDownlineInterceptor', () => new ReportDownlineInterceptor());
 }

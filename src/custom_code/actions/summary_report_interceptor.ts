@@ -2,6 +2,7 @@
 // report and the downline report differ only in the field and key names.
 
 import { FFAppState } from '../../app_state';
+import { reportLoaded } from '../../components/report_failure/report_answer';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
 import type { ApiCallOptions, ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { realText } from '../../tessel/number_text';
@@ -90,11 +91,16 @@ export class ReportTotalsInterceptor extends FFApiInterceptor {
     const state = this.state();
     const { fields, keys } = this.layout;
     try {
+      // An answer that did not load keeps the last figures; it still notifies, as any answer does.
+      const loaded = reportLoaded(response);
       state.update(() => {
-        for (const f of fields) state[f] = 0;
+        if (loaded) for (const f of fields) state[f] = 0;
       });
       const body = response.jsonBody;
-      if (!isJsonObject(body)) throw new TypeError(`Expected a JSON object, got ${kindOf(body)}`);
+      if (!loaded || !isJsonObject(body)) {
+        console.log(`Totals kept: the report did not load (status ${response.statusCode}).`);
+        return response;
+      }
       const totals = body.totals;
       if (isJsonObject(totals)) {
         // All four are read before any is written: a bad value leaves every total at 0.

@@ -1,12 +1,19 @@
-// Sums the "hit" values of a winning-ticket answer into `totalGross`.
+// Sums the "hit" values of a winning-ticket answer into a sum of its own: the winning lists'
+// `totalWinningHits`, or `totalTicketHits` for the ticket and commission calls. The report
+// totals are never touched. An answer that did not load (outside 2xx, or no JSON object) leaves
+// the last sum in place.
 
 import { FFAppState } from '../../app_state';
+import { reportLoaded } from '../../components/report_failure/report_answer';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { realText } from '../../tessel/number_text';
 
-export interface GrossState {
-  totalGross: number;
+export type HitsField = 'totalWinningHits' | 'totalTicketHits';
+
+export interface HitsState {
+  totalWinningHits: number;
+  totalTicketHits: number;
   update(change: () => void): void;
 }
 
@@ -15,22 +22,27 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
 }
 
 export class winningTicketInterceptor extends FFApiInterceptor {
-  constructor(private readonly state: () => GrossState = FFAppState) {
+  constructor(
+    private readonly field: HitsField = 'totalTicketHits',
+    private readonly state: () => HitsState = FFAppState,
+  ) {
     super();
   }
 
   override async onResponse(response: ApiCallResponse): Promise<ApiCallResponse> {
     const state = this.state();
+    const loaded = reportLoaded(response);
     try {
+      // Every answer notifies; only one that loaded starts a new sum.
       state.update(() => {
-        state.totalGross = 0;
+        if (loaded) state[this.field] = 0;
       });
       const body = response.jsonBody;
       if (!isJsonObject(body)) throw new TypeError(`Expected a JSON object, got ${kindOf(body)}`);
       const data = body.data;
       if (data != null) {
         if (!Array.isArray(data)) throw new TypeError(`Expected "data" to be a list, got ${kindOf(data)}`);
-        this.processWinningAndUpdateAppState(data);
+        if (loaded) this.processWinningAndUpdateAppState(data);
       } else {
         console.log('Error: No data field found in response.');
       }
@@ -58,7 +70,7 @@ export class winningTicketInterceptor extends FFApiInterceptor {
     console.log(`Total Hit: ${realText(sum)}`);
     const state = this.state();
     state.update(() => {
-      state.totalGross = sum;
+      state[this.field] = sum;
     });
   }
 }

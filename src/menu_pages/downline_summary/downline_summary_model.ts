@@ -6,4 +6,5 @@ export class DownlineSummaryModel extends DateRangeDrawModel {
   commissionsTotal = 0.0;
   remittanceTotal = 0.0;
   summaryReportResult?: ApiCallResponse;
+  summaryReportFailure?: string;
 }

@@ -6,6 +6,8 @@ import { TesselModel } from '../../tessel/tessel_model';
 export class ReportsModel extends TesselModel {
   myReportResult: ApiCallResponse | undefined = undefined;
   downlineReportResult: ApiCallResponse | undefined = undefined;
+  myReportFailure: string | undefined = undefined;
+  downlineReportFailure: string | undefined = undefined;
   networkTimeResult: Date | undefined = undefined;
   /** Set by the page when it opens. */
   tabBarController: TabController | undefined = undefined;

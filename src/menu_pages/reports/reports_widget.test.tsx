@@ -136,16 +136,20 @@ describe("today's report", () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/myreporttoday']);
   });
 
-  it('a refusal or no answer shows the placeholders and zero totals', async () => {
+  it('a refusal or an unreadable answer is told in its tab instead of an empty table with zero totals', async () => {
     answers['/api/v1/myreporttoday'] = { status: 401, body: '{"message":"Unauthenticated"}', headers: { 'content-type': 'application/json' } };
     answers['/api/v1/todaysreport'] = { status: 200, body: 'not json' };
     app.totalHit = 9;
     render(<ReportsWidget />);
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await waitFor(() => expect(screen.getByText(/^Date: \w/)).toBeInTheDocument());
-    for (const id of ['my-report', 'downline-report']) {
-      expect(within(tab(id)).getByTestId('empty-table')).toBeInTheDocument();
-      expect(totals(id).map((t) => t[0])).toEqual(['0.00', '0.00', '0.00', '0.00']);
+    for (const [id, text] of [
+      ['my-report', 'Your session has ended. Please sign in again.'],
+      ['downline-report', "The server's answer could not be read."],
+    ]) {
+      expect(within(tab(id)).getByTestId('report-failure')).toHaveTextContent(text);
+      expect(within(tab(id)).queryByTestId('empty-table')).toBeNull();
+      expect(within(tab(id)).queryAllByTestId('totals-line')).toEqual([]);
     }
   });
 });

@@ -30,6 +30,8 @@ export function ReportsWidget() {
       variant="tabs"
       myReport={model.myReportResult}
       downlineReport={model.downlineReportResult}
+      myFailure={model.myReportFailure}
+      downlineFailure={model.downlineReportFailure}
       totals={ownReportTotals(app)}
       downlineTotals={downlineReportTotals(app)}
       networkTime={app.networkTime}

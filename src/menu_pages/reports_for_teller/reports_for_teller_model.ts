@@ -4,6 +4,7 @@ import { TesselModel } from '../../tessel/tessel_model';
 
 export class ReportsForTellerModel extends TesselModel {
   myReportResult: ApiCallResponse | undefined = undefined;
+  myReportFailure: string | undefined = undefined;
   networkTimeResult: Date | undefined = undefined;
   navBar1Model: NavBar1Model | undefined;
 

@@ -19,6 +19,7 @@ export function ReportsForTellerWidget() {
     <TodayReportView
       variant="teller"
       myReport={model.myReportResult}
+      myFailure={model.myReportFailure}
       totals={ownReportTotals(app)}
       networkTime={app.networkTime}
       bottomBar={model.navBar1Model && wrapWithModel(model.navBar1Model, <NavBar1Widget />, safeSetState)}

@@ -4,6 +4,7 @@ import { NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav
 
 export class SalesReportModel extends DateRangeDrawModel {
   summaryReportResult?: ApiCallResponse;
+  summaryReportFailure?: string;
   navBar1Model: NavBar1Model | undefined;
 
   override initState(): void {

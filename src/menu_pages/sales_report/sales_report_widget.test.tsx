@@ -114,7 +114,6 @@ describe('summary report page', () => {
     ['"data" null is no list', json({ data: null, totals: { gross: 5 } }), [], '5.00'],
     ['a single object is one row', json({ data: { teller: 'Solo', gross: 7 } }), [['Solo', '7.00', '0.00', '0.00', '0.00']], '0.00'],
     ['totals without "data" still fill', json({ totals: { gross: 1234.5, comm: 1, hit: 2, net: 3 } }), [], '1,234.50'],
-    ['a refusal shows its totals or none', { status: 500, body: 'Server error' }, [], '0.00'],
   ])('%s', async (_name, a, expected, gross) => {
     render(<SalesReportWidget />);
     await waitFor(() => expect(boxes()[0]).not.toBe(''));
@@ -123,6 +122,29 @@ describe('summary report page', () => {
     expect(texts()).toEqual(expected);
     if (expected.length === 0) expect(screen.getByTestId('empty-table')).toBeInTheDocument();
     expect(totals()[0][1]).toBe(gross);
+    expect(screen.queryByTestId('report-failure')).toBeNull();
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a 500 with a message', { status: 500, headers: { 'content-type': 'application/json' }, body: '{"message":"Server Error"}' }, 'Server Error'],
+    ['a 503 page', { status: 503, headers: { 'content-type': 'text/html' }, body: '<html><body>Service Unavailable</body></html>' }, 'The report could not be loaded (status 503).'],
+    ['an ended session', { status: 401, headers: { 'content-type': 'application/json' }, body: '{"message":"Unauthenticated."}' }, 'Your session has ended. Please sign in again.'],
+  ])('%s is told over the last rows and totals; first, in their place', async (_name, failed, text) => {
+    render(<SalesReportWidget />);
+    await waitFor(() => expect(boxes()[0]).not.toBe(''));
+    answer = failed;
+    await generate();
+    expect(screen.getByTestId('report-failure')).toHaveTextContent(text);
+    expect(screen.queryByTestId('empty-table')).toBeNull();
+    expect(screen.queryByTestId('totals-panel')).toBeNull();
+    answer = json({ data: [{ teller: 'Ana', gross: 30 }], totals: { gross: 30 } });
+    await generate();
+    expect(screen.queryByTestId('report-failure')).toBeNull();
+    answer = failed;
+    await generate();
+    expect(screen.getByTestId('report-failure')).toHaveTextContent(text);
+    expect(texts()).toEqual([['Ana', '30.00', '0.00', '0.00', '0.00']]);
+    expect(totals()[0][1]).toBe('30.00');
   });
 
   it('a picked day is sent as its midnight; a range that ends before it starts is refused before anything is sent', async () => {

@@ -3,4 +3,5 @@ import { DateRangeDrawModel } from '../../components/date_range_draw_filter/date
 
 export class SalesReportCopyModel extends DateRangeDrawModel {
   summaryReportResult?: ApiCallResponse;
+  summaryReportFailure?: string;
 }

@@ -5,5 +5,8 @@ import { DateRangeDrawModel } from '../../components/date_range_draw_filter/date
 
 export class WinningListModel extends DateRangeDrawModel {
   selectedDraw = 'ALL';
+  /** The last answer that came back 2xx. */
   ticketsResponse?: ApiCallResponse;
+  /** What the last request's failure says; none after a good answer. */
+  ticketsFailure?: string;
 }

@@ -22,7 +22,7 @@ let app: FFAppState;
 beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 4, role: '7' });
-  app.totalGross = 99;
+  app.totalWinningHits = 99;
   pushes.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -124,15 +124,22 @@ describe('winning tickets page', () => {
     await waitFor(() => expect(boxes()).toEqual([today(), '']));
   });
 
-  it('an answer without data, or a failed one, shows the placeholder and 0.00', async () => {
+  it('an answer without data shows the placeholder and 0.00; a failed one is told over the last rows and total', async () => {
     api.answers.winningtickets = { ...jsonAnswer({}), body: TWO };
     render(<WinTicketWidget />);
     fireEvent.click(screen.getByRole('button', { name: 'Show Tickets' }));
     await waitFor(() => expect(cells()).toHaveLength(4));
+    await waitFor(() => expect(total()).toBe('Total:1,385.00'));
     api.answers.winningtickets = { status: 500, body: 'oops' };
+    fireEvent.click(screen.getByRole('button', { name: 'Show Tickets' }));
+    await waitFor(() => expect(screen.getByTestId('report-failure')).toHaveTextContent('The report could not be loaded (status 500).'));
+    expect(cells()).toHaveLength(4);
+    expect(total()).toBe('Total:1,385.00');
+    api.answers.winningtickets = jsonAnswer({});
     fireEvent.click(screen.getByRole('button', { name: 'Show Tickets' }));
     await waitFor(() => expect(screen.getByTestId('empty-table')).toBeInTheDocument());
     expect(total()).toBe('Total:0.00');
+    expect(screen.queryByTestId('report-failure')).toBeNull();
   });
 });
 

@@ -4,12 +4,15 @@ import { useMemo } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { reZeroTotals } from '../../actions/actions';
+import { refuseRangeEndingBeforeStart } from '../../actions/summary_report';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse, WinningListArgs } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { readRecord } from '../../backend/schema/util/lenient_read';
 import { DateRangeDrawFilter } from '../../components/date_range_draw_filter/date_range_draw_filter';
 import { rangeDrawArgs } from '../../components/date_range_draw_filter/date_range_draw_model';
+import { failureOf } from '../../components/report_failure/report_answer';
+import { ReportFailureNotice } from '../../components/report_failure/report_failure';
 import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
 import { TotalsFooter } from '../../components/totals_panel/totals_panel';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
@@ -53,6 +56,7 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
 
   usePostFrameCallback(async () => {
     await reZeroTotals();
+    FFAppState().totalWinningHits = 0;
     model.dateFrom = new Date();
     model.dateTo = new Date();
     safeSetState();
@@ -61,8 +65,12 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
   const show = async () => {
     model.selectedDraw = model.choiceChipsValue!;
     safeSetState();
+    if (refuseRangeEndingBeforeStart(model.dateFrom, model.dateTo)) return;
     const args = rangeDrawArgs(model, model.selectedDraw, FFAppState().CurrentUser.id ?? 0, currentAuthRefreshToken());
-    model.ticketsResponse = await config.call().call(args);
+    const answer = await config.call().call(args);
+    // A failure is told over the last list and its total, which stay.
+    model.ticketsFailure = failureOf(answer);
+    if (model.ticketsFailure == null) model.ticketsResponse = answer;
     safeSetState();
   };
 
@@ -87,9 +95,14 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
           }}
         />
         <section data-testid="table-card" style={{ background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.35)', padding: '16px 0 4px', flex: 'none' }}>
-          <ReportTable columns={config.columns} entries={entries} />
-          <div style={{ borderTop: `1px solid ${theme.alternate}`, margin: '0 8px' }} />
-          <TotalsFooter value={formatCurrencyDouble(app.totalGross)} />
+          <ReportFailureNotice text={model.ticketsFailure} />
+          {(answer != null || model.ticketsFailure == null) && (
+            <>
+              <ReportTable columns={config.columns} entries={entries} />
+              <div style={{ borderTop: `1px solid ${theme.alternate}`, margin: '0 8px' }} />
+              <TotalsFooter value={formatCurrencyDouble(app.totalWinningHits)} />
+            </>
+          )}
         </section>
       </div>
     </div>

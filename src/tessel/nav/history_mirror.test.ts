@@ -128,3 +128,31 @@ describe('the browser history mirrors the page stack', () => {
     expect(browser.left).toBe(true);
   });
 });
+
+describe('after a reload', () => {
+  it('the back action opens the earlier load\'s pages one by one, then leaves', async () => {
+    const browser = new FakeBrowser();
+    goNamed('HomePage');
+    undo = mirrorWindowHistory(browser);
+    void pushNamed('Play');
+    void pushNamed('Reports');
+    await browser.settle();
+    // The reload: a new navigator on the current entry's location, a new mirror.
+    undo();
+    resetNavigatorForTests();
+    goNamed('Reports');
+    undo = mirrorWindowHistory(browser);
+    await browser.settle();
+    const seen: string[][] = [];
+    for (let i = 0; i < 2; i++) {
+      browser.traverse(-1);
+      await browser.settle();
+      seen.push(locations());
+    }
+    expect(seen).toEqual([['#/play'], ['#/homePage']]);
+    expect(browser.left).toBe(false);
+    browser.traverse(-1);
+    await browser.settle();
+    expect(browser.left).toBe(true);
+  });
+});

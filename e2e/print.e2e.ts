@@ -86,6 +86,17 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   await expect(shown).toBeVisible();
   expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([384, job.height]);
   await page.screenshot({ path: info.outputPath('printed-receipts-page.png'), fullPage: true });
+  // On a phone the page fits its width: nothing reaches past the right edge.
+  for (const size of [{ width: 412, height: 915 }, { width: 360, height: 800 }]) {
+    await page.setViewportSize(size);
+    const fit = await page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      right: Math.max(...[...document.querySelectorAll('h1, .job, .job img, .meta')].map((e) => e.getBoundingClientRect().right)),
+    }));
+    expect(fit.scrollWidth).toBeLessThanOrEqual(size.width);
+    expect(fit.right).toBeLessThanOrEqual(size.width);
+    await page.screenshot({ path: info.outputPath(`printed-receipts-${size.width}.png`) });
+  }
 });
 
 test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({ request, harness, fixture }) => {

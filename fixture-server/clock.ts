@@ -7,6 +7,11 @@ export class BusinessClock {
   private offset = 0;
   private fixedSetAt = 0;
 
+  /** With a start, the clock begins there (and a reset goes back there); without one it is the real time. */
+  constructor(private readonly start?: Date) {
+    this.reset();
+  }
+
   now(): Date {
     if (this.fixed != null) return new Date(this.fixed + (Date.now() - this.fixedSetAt));
     return new Date(Date.now() + this.offset);
@@ -26,7 +31,17 @@ export class BusinessClock {
   reset(): void {
     this.fixed = null;
     this.offset = 0;
+    if (this.start) this.set(this.start);
   }
+}
+
+/** "YYYY-MM-DD HH:MM[:SS]" read as business time (UTC+8); another form, or a day or hour that does not exist, is refused. */
+export function readBusinessTime(text: string): Date {
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})(:\d{2})?$/.exec(text.trim());
+  if (!m) throw new RangeError('must read YYYY-MM-DD HH:MM');
+  const d = new Date(`${m[1]}T${m[2]}${m[3] ?? ':00'}+08:00`);
+  if (Number.isNaN(d.getTime()) || businessDateTime(d).slice(0, 16) !== `${m[1]} ${m[2]}`) throw new RangeError('is not a valid time');
+  return d;
 }
 
 /** The instant moved to business time; read it with the UTC getters. */

@@ -117,7 +117,7 @@ export class LedgerError extends Error {
 }
 
 export class Ledger {
-  readonly clock = new BusinessClock();
+  readonly clock: BusinessClock;
   accounts = new Map<number, Account>();
   sessions: Session[] = [];
   /** Draw results by "YYYY-MM-DD|code". */
@@ -138,6 +138,7 @@ export class Ledger {
   private nextRequest = 1;
 
   constructor(readonly settings: FixtureSettings) {
+    this.clock = new BusinessClock(settings.businessTime);
     this.reset();
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
 import { TestClient } from './test_client';
 
 let c: TestClient;
@@ -577,5 +578,36 @@ describe('controls', () => {
     expect(pre.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
     const foreign = await c.req('GET', '/api/v1/results?user_id=7&device_id=x', undefined, { Origin: 'https://example.com' });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the business clock set at start-up', () => {
+  it('starts at FIXTURE_BUSINESS_TIME, returns there on a reset, and moves with one control call', async () => {
+    const late = await TestClient.start({ FIXTURE_BUSINESS_TIME: '2026-12-21 21:30' });
+    try {
+      const clock = async () => (await late.req('GET', '/__control/clock')).json as { now: string; businessDate: string };
+      const minutesPast = (now: string) => (Date.parse(now) - Date.parse('2026-12-21T21:30:00+08:00')) / 60_000;
+      const s = await late.login('teller');
+      expect((await clock()).businessDate).toBe('2026-12-21');
+      expect(minutesPast((await clock()).now)).toBeGreaterThanOrEqual(0);
+      expect(minutesPast((await clock()).now)).toBeLessThan(1);
+      // The day's last cut-off has passed.
+      expect((await late.issue(s.refresh, s.id, [bet('123', 10, 0, 3)])).status).toBe(422);
+      await late.setBusinessTime('2026-12-22 10:00');
+      expect((await late.issue(s.refresh, s.id, [bet('123', 10, 0, 1, '2026-12-22')])).status).toBe(201);
+      await late.req('POST', '/__control/reset');
+      expect(minutesPast((await clock()).now)).toBeLessThan(1);
+    } finally {
+      await late.close();
+    }
+  });
+
+  it.each([
+    ['21:30', 'must read YYYY-MM-DD HH:MM'],
+    ['2026-12-21', 'must read YYYY-MM-DD HH:MM'],
+    ['2026-02-30 10:00', 'is not a valid time'],
+    ['2026-12-21 24:00', 'is not a valid time'],
+  ])('refuses FIXTURE_BUSINESS_TIME=%s at start-up', (value, message) => {
+    expect(() => readSettings({ FIXTURE_BUSINESS_TIME: value })).toThrow(`FIXTURE_BUSINESS_TIME ${message}`);
   });
 });

@@ -1,7 +1,7 @@
 // The local stand-in for the application server: API routes, pages, CORS and test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { drawByLabel } from './clock';
+import { drawByLabel, readBusinessTime } from './clock';
 import { BadRequest, type Ctx, type Handler, type Reply } from './http_kit';
 import { Ledger, LedgerError } from './ledger';
 import { SITE_PAGE_VARIANTS } from './pages';
@@ -344,11 +344,11 @@ function sleep(ms: number): Promise<void> {
 
 /** "YYYY-MM-DD HH:MM[:SS]" read as business time (UTC+8). */
 export function parseBusinessTime(text: string): Date {
-  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2})?)$/.exec(text.trim());
-  if (!m) throw new BadRequest('businessTime must read YYYY-MM-DD HH:MM', 400);
-  const d = new Date(`${m[1]}T${m[2].length === 5 ? `${m[2]}:00` : m[2]}+08:00`);
-  if (Number.isNaN(d.getTime())) throw new BadRequest('businessTime is not a valid time', 400);
-  return d;
+  try {
+    return readBusinessTime(text);
+  } catch (e) {
+    throw new BadRequest(`businessTime ${(e as Error).message}`, 400);
+  }
 }
 
 function parseInstant(text: string): Date {

@@ -1,5 +1,6 @@
 // Settings of the local server, read from the environment with printed defaults.
 import { readFileSync } from 'node:fs';
+import { readBusinessTime } from './clock';
 
 export interface DemoAccountSeed {
   id: number;
@@ -28,6 +29,8 @@ export interface FixtureSettings {
   currentVersion: string;
   newFeatures: string[];
   packageBytes: number;
+  /** Where the business clock starts (and goes back to on a reset); the real time when absent. */
+  businessTime?: Date;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -47,6 +50,16 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   if (v == null || v === '') return fallback;
   if (!/^\d+$/.test(v)) throw new Error(`${name} must be a whole number`);
   return Number(v);
+}
+
+function businessTimeSetting(env: NodeJS.ProcessEnv): Date | undefined {
+  const v = env.FIXTURE_BUSINESS_TIME;
+  if (v == null || v.trim() === '') return undefined;
+  try {
+    return readBusinessTime(v);
+  } catch (e) {
+    throw new Error(`FIXTURE_BUSINESS_TIME ${(e as Error).message} (business time, UTC+8)`, { cause: e });
+  }
 }
 
 /** The application's own version: by default the update check offers nothing newer. */
@@ -83,5 +96,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): FixtureSetti
       .map((s) => s.trim())
       .filter(Boolean),
     packageBytes: int(env, 'FIXTURE_PACKAGE_BYTES', 256 * 1024),
+    businessTime: businessTimeSetting(env),
   };
 }

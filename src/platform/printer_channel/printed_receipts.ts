@@ -1,12 +1,17 @@
 // Shows the receipts the simulated printer decoded, newest first, and new ones as they are printed.
 import { PRINTED_CHANNEL, readPrintedJobs, type StoredPrintedJob } from './web';
 
+/** "YYYY-MM-DD HH:MM:SS" of an instant in business time (UTC+8), whatever the device's zone. */
+export function businessTimeText(at: number): string {
+  return new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export function renderPrintedJob(doc: Document, job: StoredPrintedJob): HTMLElement {
   const box = doc.createElement('div');
   box.className = 'job';
   const meta = doc.createElement('div');
   meta.className = 'meta';
-  meta.textContent = `${new Date(job.at).toLocaleString()} · ${job.mac} · ${job.width}x${job.height} dots · ${job.inkDots} inked`;
+  meta.textContent = `${businessTimeText(job.at)} (UTC+8) · ${job.mac} · ${job.width}x${job.height} dots · ${job.inkDots} inked`;
   box.append(meta);
   if (job.image) {
     const img = doc.createElement('img');

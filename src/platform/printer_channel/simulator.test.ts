@@ -61,6 +61,9 @@ describe('web simulated printer and the printed-receipts page', () => {
     const box = renderPrintedJob(document, stored[0]);
     expect(box.querySelector('img')?.getAttribute('src')).toBe(stored[0].image);
     expect(box.textContent).toContain('384x10 dots');
+    // The job's time reads in business time, whatever the device's zone.
+    const late = renderPrintedJob(document, { ...stored[0], at: Date.parse('2026-12-21T16:05:09Z') });
+    expect(late.querySelector('.meta')?.textContent).toMatch(/^2026-12-22 00:05:09 \(UTC\+8\) · /);
   });
 
   it('reads a damaged stored list as empty', () => {

@@ -227,11 +227,9 @@ class NavStack extends Notifier {
 
 export const navStack = new NavStack();
 
-/** Hooks of the location mirror (the browser history), installed by the view. */
+/** The location mirror (the browser history), installed by the view; told of every change of the stack. */
 export interface HistoryMirror {
-  pushed(entry: NavEntry, depth: number): void;
-  replaced(entry: NavEntry, depth: number): void;
-  popped(entry: NavEntry, depth: number): void;
+  changed(): void;
 }
 let mirror: HistoryMirror | undefined;
 export function setHistoryMirror(m: HistoryMirror | undefined): void {
@@ -264,7 +262,7 @@ function replaceAll(entry: NavEntry): void {
   const old = navStack.entries;
   navStack.set([entry]);
   for (const e of old) e.resolve(undefined);
-  mirror?.replaced(entry, 0);
+  mirror?.changed();
   routeObserver.emit({ kind: 'replace', entry, previous: old[old.length - 1] });
   log('go', entry.location);
 }
@@ -272,7 +270,7 @@ function replaceAll(entry: NavEntry): void {
 function pushEntry(entry: NavEntry): Promise<unknown> {
   const previous = navStack.top;
   navStack.set([...navStack.entries, entry]);
-  mirror?.pushed(entry, navStack.entries.length - 1);
+  mirror?.changed();
   routeObserver.emit({ kind: 'push', entry, previous });
   log('push', entry.location);
   return entry.result;
@@ -324,7 +322,7 @@ export function pop(result?: unknown): void {
   const top = entries[entries.length - 1];
   navStack.set(entries.slice(0, -1));
   top.resolve(result);
-  mirror?.popped(top, navStack.entries.length - 1);
+  mirror?.changed();
   routeObserver.emit({ kind: 'pop', entry: navStack.top!, previous: top });
   log('pop', top.location);
 }

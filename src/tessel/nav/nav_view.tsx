@@ -1,6 +1,6 @@
 // Renders the navigator's page stack: covered pages stay mounted (hidden), the
-// spinner stands in for route pages until start-up ends, and the location hash
-// mirrors the top page.
+// spinner stands in for route pages until start-up ends, and the browser history
+// mirrors the stack.
 
 import {
   Component,
@@ -29,16 +29,13 @@ import {
   AppStateNotifier,
   canPop,
   EXIT_DURATION_MS,
-  go,
   goNamed,
   navStack,
   pop,
-  popToDepth,
   prepareAuthEvent,
   pushNamed,
   routeByName,
   safePop,
-  setHistoryMirror,
   setRefusalHandler,
   TransitionInfo,
   transitionInfoOf,
@@ -47,7 +44,8 @@ import {
   type Router,
 } from './nav';
 import { FF_ROUTES, loadStructReaders, type FFRoute, type PageComponent, type StructReaders } from './routes';
-import { closeTopDialog, DialogHost, isDialogOpen, showConfirmDialog, showSnackBar, useDialogOpen } from '../dialogs';
+import { DialogHost, showConfirmDialog, showSnackBar, useDialogOpen } from '../dialogs';
+import { mirrorWindowHistory } from './history_mirror';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 
 /** Route values for a page, read with the route's typed parameters. */
@@ -193,64 +191,9 @@ function animationFor(info: TransitionInfo, leaving: boolean): string | undefine
   return `tessel-nav-${name}-${leaving ? 'out' : 'in'} ${duration}ms ease both`;
 }
 
-interface HistoryState {
-  tesselNav: number;
-}
-
-function hashOf(entry: NavEntry): string {
-  return '#' + entry.location;
-}
-
-function locationFromHash(): string {
-  return window.location.hash.replace(/^#/, '') || '/';
-}
-
 /** Keeps the browser history in step with the stack; the back action pops. */
 function useHistoryMirror(): void {
-  useEffect(() => {
-    let ignorePops = 0;
-    const depth = () => navStack.entries.length - 1;
-    const syncTop = () => {
-      const top = navStack.top;
-      if (top) window.history.replaceState({ tesselNav: depth() } satisfies HistoryState, '', hashOf(top));
-    };
-    setHistoryMirror({
-      pushed: (entry, d) => window.history.pushState({ tesselNav: d } satisfies HistoryState, '', hashOf(entry)),
-      replaced: (entry, d) => window.history.replaceState({ tesselNav: d } satisfies HistoryState, '', hashOf(entry)),
-      popped: () => {
-        ignorePops++;
-        window.history.back();
-      },
-    });
-    syncTop();
-    const onPop = (event: PopStateEvent) => {
-      if (ignorePops > 0) {
-        ignorePops--;
-        syncTop();
-        return;
-      }
-      const state = event.state as HistoryState | null;
-      if (state && typeof state.tesselNav === 'number') {
-        if (isDialogOpen()) {
-          // The back action closes a dialog first and keeps the page.
-          closeTopDialog(undefined);
-          const top = navStack.top;
-          if (top) window.history.pushState({ tesselNav: depth() } satisfies HistoryState, '', hashOf(top));
-          return;
-        }
-        if (state.tesselNav < depth()) popToDepth(state.tesselNav);
-        syncTop();
-        return;
-      }
-      // A location typed by hand.
-      go(locationFromHash());
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      setHistoryMirror(undefined);
-    };
-  }, []);
+  useEffect(() => mirrorWindowHistory(window), []);
 }
 
 function installTestHooks(notifier: AppStateNotifier): void {

@@ -3,6 +3,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { BackgroundTab } from './background_tab';
 import { expect, fixtureControl, harnessPort, test } from './fixtures';
 
 const api = fixtureControl.url;
@@ -86,6 +87,38 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   await expect(shown).toBeVisible();
   expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([384, job.height]);
   await page.screenshot({ path: info.outputPath('printed-receipts-page.png'), fullPage: true });
+});
+
+test('bluetooth: a receipt printed while its tab is in the background prints whole, dot for dot as in the front', async ({ browser, request, harness }, info) => {
+  const { token, ticket } = await issueTicket(request);
+  const printOnce = async (call: <T>(method: string, ...args: unknown[]) => Promise<T>, hide: () => Promise<void>) => {
+    await call('setUp', { mode: 'bluetooth', mac: MAC, delaySec: 1 });
+    expect(await call('connectSimulator', MAC)).toBe(true);
+    await hide();
+    expect(await call<PrintResult>('print', 'SL1 Template', ticket, token)).toMatchObject({ ok: true });
+    const { jobs } = await call<PrinterView>('printer');
+    expect(jobs.map((j) => j.error)).toEqual([null]);
+    return jobs[0];
+  };
+  await harness.open();
+  const front = await printOnce(harness.call, async () => {});
+  const tab = await BackgroundTab.open(browser, harness.url);
+  try {
+    await expect.poll(() => tab.evaluate('document.body.dataset.harness')).toBe('ready');
+    const call = <T>(method: string, ...args: unknown[]) =>
+      tab.evaluate<T>(`printHarness[${JSON.stringify(method)}](...${JSON.stringify(args)})`);
+    const background = await printOnce(call, async () => {
+      await tab.hide();
+      expect(await tab.evaluate('document.visibilityState')).toBe('hidden');
+    });
+    writeFileSync(info.outputPath('printed-in-background.png'), Buffer.from(background.png!, 'base64'));
+    expect([background.width, background.height]).toEqual([front.width, front.height]);
+    expect(background.png === front.png).toBe(true);
+    // still hidden when the print ended
+    expect(await tab.evaluate('document.visibilityState')).toBe('hidden');
+  } finally {
+    await tab.close();
+  }
 });
 
 test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({ request, harness, fixture }) => {

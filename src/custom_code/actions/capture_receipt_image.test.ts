@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeWebViewFactory, type FakeViewScript } from '../../platform/offscreen_view/fake';
-import { ReceiptLoadTimeoutError, _captureReceiptImage, viewHeightFor } from './capture_receipt_image';
+import { ReceiptImagesMissingError, ReceiptLoadTimeoutError, _captureReceiptImage, viewHeightFor } from './capture_receipt_image';
 import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 
 function receiptPng(width: number, height: number): Uint8Array {
@@ -51,6 +51,7 @@ describe('_captureReceiptImage', () => {
     expect(view.options.url).toBe('https://h/printtable/T/1?token=x');
     expect(view.asyncBodies).toHaveLength(1);
     expect(view.scripts.map((s) => s.split('\n')[0])).toEqual([
+      "// How many of the page's images have not loaded (still loading, failed, or empty).",
       '// Fixes the page at 400 CSS px wide.',
       "// Enlarges the receipt's sections by their ids (title, info, table; qr images and labels).",
       "// Enlarges by the receipt's classes, sets the entry table's cells and borders, dashes the rules.",
@@ -105,6 +106,21 @@ describe('_captureReceiptImage', () => {
     }
     expect(console.log).toHaveBeenCalledWith('ESC/POS wait-for-images: timed out after 8 s');
     expect(console.log).toHaveBeenCalledWith('ESC/POS wait-for-images: boom');
+  });
+
+  it.each<[string, FakeViewScript]>([
+    ['one image not loaded', { imagesMissing: 1 }],
+    ['every image not loaded, the wait timed out', { imagesMissing: 3, waitForImages: 'hang' }],
+    ['an answer that is not a count', { imagesMissing: '0' }],
+  ])('fails with %s: nothing is captured, and the view is disposed', async (_name, script) => {
+    const { result, view } = await capture({ ...script, height: 600, screenshot: receiptPng(400, 600) });
+    expect((result as { e: Error }).e).toBeInstanceOf(ReceiptImagesMissingError);
+    expect((result as { e: Error }).e.message).toBe(
+      'The receipt was not printed: its images (QR code, barcode) did not load. Check your connection and reprint it from the transactions.',
+    );
+    expect(view.screenshots).toBe(0);
+    expect(view.resizes).toEqual([]);
+    expect(view.disposed).toBe(true);
   });
 
   it.each<[string, FakeViewScript, RegExp]>([

@@ -14,6 +14,7 @@ import enlargeReceiptCssJs from './receipt_passes/enlarge_receipt_css.js?raw';
 import enlargeReceiptClassesJs from './receipt_passes/enlarge_receipt_classes.js?raw';
 import applyContentScaleJs from './receipt_passes/apply_content_scale.js?raw';
 import contentHeightJs from './receipt_passes/content_height.js?raw';
+import imagesMissingJs from './receipt_passes/images_missing.js?raw';
 
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
@@ -37,6 +38,16 @@ export const RECEIPT_PASSES = {
   applyContentScale: applyContentScaleJs,
   contentHeight: contentHeightJs,
 } as const;
+
+/** Counts the page's images that have not loaded; a receipt is printed with all of them or not at all. */
+export const IMAGES_MISSING_SCRIPT = imagesMissingJs;
+
+export class ReceiptImagesMissingError extends Error {
+  constructor() {
+    super('The receipt was not printed: its images (QR code, barcode) did not load. Check your connection and reprint it from the transactions.');
+    this.name = 'ReceiptImagesMissingError';
+  }
+}
 
 export class ReceiptLoadTimeoutError extends Error {
   constructor() {
@@ -62,6 +73,11 @@ export async function _waitForImages(view: OffscreenWebView): Promise<void> {
     console.log('ESC/POS wait-for-images: ' + errorText(e));
   }
   await sleep(PAUSE_MS);
+}
+
+/** Fails unless every image of the page has loaded: the answer must be the number 0. */
+export async function _checkImagesLoaded(view: OffscreenWebView): Promise<void> {
+  if ((await view.evaluateJavascript(IMAGES_MISSING_SCRIPT)) !== 0) throw new ReceiptImagesMissingError();
 }
 
 export async function _normalizeReceiptLayout(view: OffscreenWebView): Promise<void> {
@@ -124,6 +140,7 @@ export async function _captureReceiptImage(
     await within(Promise.all([view.run(), loadStopped]), LOAD_TIMEOUT_MS, () => new ReceiptLoadTimeoutError());
     if (!view.hasController()) return null;
     await _waitForImages(view);
+    await _checkImagesLoaded(view);
     await _normalizeReceiptLayout(view);
     await _enlargeReceiptCss(view);
     await _enlargeReceiptClasses(view);

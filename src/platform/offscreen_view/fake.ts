@@ -10,6 +10,8 @@ export interface FakeViewScript {
   status?: number;
   /** Answer of the height script. */
   height?: unknown;
+  /** Answer of the script that counts the images not loaded (0 by default). */
+  imagesMissing?: unknown;
   /** Answer of the async image wait: a value, or 'hang' / an Error. */
   waitForImages?: unknown;
   /** Fails every synchronous script with this error. */
@@ -45,6 +47,7 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
       async evaluateJavascript(source) {
         rec.scripts.push(source);
         if (script.evaluateError) throw script.evaluateError;
+        if (source.includes('document.images')) return script.imagesMissing ?? 0;
         return source.includes('scrollHeight') ? script.height ?? 400 : true;
       },
       async callAsyncJavaScript(body) {

@@ -27,19 +27,16 @@
     }
   }
 
-  // The page drawn into one canvas of exactly width x height.
+  // The page drawn into one canvas of exactly width x height; never with an image missing.
   function draw(width, height) {
     // The parent has already waited for the resize to settle.
     return Promise.resolve().then(function () {
       var imgs = document.images;
+      var missing = 0;
       for (var i = 0; i < imgs.length; i++) {
-        if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) {
-          var cs = getComputedStyle(imgs[i]);
-          imgs[i].style.width = cs.width;
-          imgs[i].style.height = cs.height;
-          imgs[i].src = BLANK;
-        }
+        if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) missing++;
       }
+      if (missing > 0) throw new Error(missing + ' of the page\'s ' + imgs.length + ' images did not load');
       return withComputedStyleText(function () {
         return lib.toCanvas(document.documentElement, {
           width: width,
@@ -82,6 +79,9 @@
       work = new Promise(function (resolve) { resolve((0, eval)(m.source)); });
     } else if (m.type === 'evalAsync') {
       work = new Promise(function (resolve) { resolve((0, eval)('(async function () {\n' + m.body + '\n})')()); });
+    } else if (m.type === 'size') {
+      post({ type: 'size', id: m.id, width: window.innerWidth, height: window.innerHeight });
+      return;
     } else if (m.type === 'capture' || m.type === 'pixels') {
       work = (m.type === 'capture' ? capture : pixels)(m.width, m.height).then(function (buf) {
         post({ type: m.type === 'capture' ? 'png' : 'pixels', id: m.id, bytes: buf }, [buf]);

@@ -17,6 +17,9 @@ import {
 const FETCH_TIMEOUT_MS = 20_000;
 const IMAGE_TIMEOUT_MS = 8_000;
 const CALL_TIMEOUT_MS = 20_000;
+/** How long the frame may take to report the size it was given. */
+const LAYOUT_TIMEOUT_MS = 5_000;
+const LAYOUT_POLL_MS = 10;
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_PNG_BYTES = 40 * 1024 * 1024;
 /** No network request from the frame: only inline scripts and styles and data addresses. */
@@ -35,6 +38,8 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
   let nextId = 1;
   let width = options.width;
   let height = options.height;
+  // Whether the frame has reported the size it was last given.
+  let laidOut = false;
   const pending = new Map<number, Pending>();
 
   const onMessage = (e: MessageEvent) => {
@@ -50,11 +55,12 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
     pending.delete(m.id as number);
     clearTimeout(p.timer);
     if (m.type === 'png' || m.type === 'pixels') p.resolve(m.bytes);
+    else if (m.type === 'size') p.resolve([m.width, m.height]);
     else if (m.type === 'result' && m.ok === true) p.resolve(m.value);
     else p.reject(new Error(`Receipt page script failed: ${String(m.error).slice(0, 300)}`));
   };
 
-  function call(message: Record<string, unknown>): Promise<unknown> {
+  function send(message: Record<string, unknown>): Promise<unknown> {
     const target = frame?.contentWindow;
     if (disposed || !target) return Promise.reject(new Error('The receipt view is closed'));
     const id = nextId++;
@@ -67,6 +73,30 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
       // An opaque origin only accepts '*'; the messages carry scripts and sizes, nothing secret.
       target.postMessage({ ...message, id, nonce }, '*');
     });
+  }
+
+  // A hidden page does no layout by itself, and a frame that has not been laid out has no size (its page measures
+  // and captures as empty). The parent's layout is forced until the frame reports the size it was given.
+  async function layOut(): Promise<void> {
+    const deadline = Date.now() + LAYOUT_TIMEOUT_MS;
+    while (!laidOut) {
+      const [w, h] = [width, height];
+      frame?.getBoundingClientRect();
+      const size = await send({ type: 'size' });
+      if (Array.isArray(size) && size[0] === w && size[1] === h) {
+        laidOut = w === width && h === height;
+      } else if (Date.now() >= deadline) {
+        throw new Error('The receipt view could not be laid out');
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, LAYOUT_POLL_MS));
+      }
+    }
+  }
+
+  /** A message to the frame once it is laid out at its size. */
+  async function call(message: Record<string, unknown>): Promise<unknown> {
+    await layOut();
+    return send(message);
   }
 
   return {
@@ -92,6 +122,7 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
       frame.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:${height}px;border:0;`;
       frame.srcdoc = srcdoc;
       document.body.append(frame);
+      frame.getBoundingClientRect();
     },
     hasController: () => frame !== null && !disposed,
     async evaluateJavascript(source) {
@@ -103,6 +134,7 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
     async resize(w, h) {
       width = w;
       height = h;
+      laidOut = false;
       if (frame) {
         frame.style.width = `${w}px`;
         frame.style.height = `${h}px`;

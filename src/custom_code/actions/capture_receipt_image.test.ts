@@ -10,9 +10,9 @@ function receiptPng(width: number, height: number): Uint8Array {
   return encodePngRgba({ width, height, data });
 }
 
-async function capture(script: FakeViewScript, advanceMs = 60_000) {
+async function capture(script: FakeViewScript, advanceMs = 60_000, width?: number) {
   const factory = createFakeWebViewFactory(script);
-  const p = _captureReceiptImage('https://h/printtable/T/1?token=x', factory);
+  const p = _captureReceiptImage('https://h/printtable/T/1?token=x', factory, width === undefined ? undefined : { width });
   const settled = p.then((v) => ({ v }), (e: unknown) => ({ e }));
   await vi.advanceTimersByTimeAsync(advanceMs);
   return { result: await settled, view: factory.views[0] };
@@ -72,6 +72,24 @@ describe('_captureReceiptImage', () => {
     const pixelsOf = (r: typeof fromPng) => decodePngRgba((r.result as { v: Uint8Array }).v);
     expect(pixelsOf(fromPixels)).toEqual(pixelsOf(fromPng));
     expect(fromPixels.view.screenshots).toBe(1);
+  });
+
+  // A view that renders at the density asked gives an image of the width asked; one that cannot is scaled to it.
+  it.each<[string, number | undefined, number, number, number]>([
+    ['the default width, from a view at its own density', undefined, 400, 1.08, 432],
+    ['a 58 mm printer, from a view at its own density', 384, 400, 0.96, 384],
+    ['a 58 mm printer, from a view rendering at that width', 384, 384, 0.96, 384],
+    ['an 80 mm printer, from a view rendering at that width', 576, 576, 1.44, 576],
+  ])('asks for %s', async (_name, width, shotWidth, ratio, expected) => {
+    const shot = decodePngRgba(receiptPng(shotWidth, 600));
+    // ink across the whole width, so the crop keeps every column
+    for (let y = 200; y < 210; y++) for (let x = 0; x < shotWidth; x++) shot.data.set([0, 0, 0, 255], (y * shotWidth + x) * 4);
+    const { result, view } = await capture({ height: 600, screenshotPixels: shot }, 60_000, width);
+    expect(view.shotOptions.map((o) => o.pixelRatio)).toEqual([ratio]);
+    const img = decodePngRgba((result as { v: Uint8Array }).v);
+    expect(img.width).toBe(expected);
+    // rendered at the width asked: the rows of the crop come out dot for dot, nothing resampled
+    if (shotWidth === expected) expect(img.height).toBe(210 - 20 + 12);
   });
 
   it.each<[string, FakeViewScript]>([

@@ -7,7 +7,7 @@ import {
   type OffscreenWebViewSettings,
 } from '../../platform/offscreen_view';
 import { decodePngRgba } from '../../platform/png_codec';
-import { receiptPngOf } from './receipt_image';
+import { receiptPngOf, TARGET_WIDTH } from './receipt_image';
 import waitForImagesBody from './receipt_passes/wait_for_images.js?raw';
 import normalizeReceiptLayoutJs from './receipt_passes/normalize_receipt_layout.js?raw';
 import enlargeReceiptCssJs from './receipt_passes/enlarge_receipt_css.js?raw';
@@ -112,11 +112,22 @@ export async function _contentHeight(view: OffscreenWebView): Promise<number> {
   return viewHeightFor(await view.evaluateJavascript(RECEIPT_PASSES.contentHeight));
 }
 
-/** PNG bytes of the receipt at `address`, or null when the page yields no image. */
+export interface CaptureOptions {
+  /** Width of the image in pixels: 432 by default, or a printer's width in dots. */
+  width?: number;
+}
+
+/**
+ * PNG bytes of the receipt at `address`, or null when the page yields no image. The view renders the page at the
+ * image's width where it can (a scaled bitmap drops or blurs thin strokes that a rendering at that width keeps);
+ * the crop and the scale then bring whatever it gave to that width.
+ */
 export async function _captureReceiptImage(
   address: string,
   factory?: OffscreenWebViewFactory,
+  options: CaptureOptions = {},
 ): Promise<Uint8Array | null> {
+  const width = options.width ?? TARGET_WIDTH;
   const create = factory ?? (await offscreenWebViewFactory());
   let loaded = false;
   let markLoaded!: () => void;
@@ -148,14 +159,14 @@ export async function _captureReceiptImage(
     const height = await _contentHeight(view);
     await view.resize(VIEW_WIDTH, height);
     await sleep(PAUSE_MS);
-    const shotOptions = { format: 'png', quality: 100, afterScreenUpdates: true } as const;
+    const shotOptions = { format: 'png', quality: 100, afterScreenUpdates: true, pixelRatio: width / VIEW_WIDTH } as const;
     if (view.takeScreenshotPixels) {
       const pixels = await view.takeScreenshotPixels(shotOptions);
-      return pixels ? receiptPngOf(pixels) : null;
+      return pixels ? receiptPngOf(pixels, width) : null;
     }
     const shot = await view.takeScreenshot(shotOptions);
     if (!shot || shot.length === 0) return null;
-    return receiptPngOf(decodePngRgba(shot));
+    return receiptPngOf(decodePngRgba(shot), width);
   } finally {
     try {
       await view.dispose();

@@ -1,6 +1,12 @@
 // Scripted off-screen view for unit tests: answers each script from a table and records what was run.
 import type { RgbaImage } from '../png_codec';
-import { PageStatusError, type OffscreenWebView, type OffscreenWebViewFactory, type OffscreenWebViewOptions } from './index';
+import {
+  PageStatusError,
+  type OffscreenWebView,
+  type OffscreenWebViewFactory,
+  type OffscreenWebViewOptions,
+  type ScreenshotOptions,
+} from './index';
 
 export interface FakeViewScript {
   /** When to end the page load: at once (default), never, or after a load error. */
@@ -28,13 +34,15 @@ export interface FakeViewRecord {
   asyncBodies: string[];
   resizes: [number, number][];
   screenshots: number;
+  /** The options of each screenshot asked for. */
+  shotOptions: ScreenshotOptions[];
   disposed: boolean;
 }
 
 export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebViewFactory & { views: FakeViewRecord[] } {
   const views: FakeViewRecord[] = [];
   const factory = (options: OffscreenWebViewOptions): OffscreenWebView => {
-    const rec: FakeViewRecord = { options, scripts: [], asyncBodies: [], resizes: [], screenshots: 0, disposed: false };
+    const rec: FakeViewRecord = { options, scripts: [], asyncBodies: [], resizes: [], screenshots: 0, shotOptions: [], disposed: false };
     views.push(rec);
     const view: OffscreenWebView = {
       async run() {
@@ -60,8 +68,9 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
       async resize(w, h) {
         rec.resizes.push([w, h]);
       },
-      async takeScreenshot() {
+      async takeScreenshot(o) {
         rec.screenshots++;
+        rec.shotOptions.push(o);
         if (script.screenshotError) throw script.screenshotError;
         return script.screenshot === undefined ? null : script.screenshot;
       },
@@ -70,8 +79,9 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
       },
     };
     if (script.screenshotPixels !== undefined) {
-      view.takeScreenshotPixels = async () => {
+      view.takeScreenshotPixels = async (o) => {
         rec.screenshots++;
+        rec.shotOptions.push(o);
         if (script.screenshotError) throw script.screenshotError;
         return script.screenshotPixels ?? null;
       };

@@ -22,6 +22,7 @@ const LAYOUT_TIMEOUT_MS = 5_000;
 const LAYOUT_POLL_MS = 10;
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_PNG_BYTES = 40 * 1024 * 1024;
+const MAX_PIXEL_RATIO = 4;
 /** No network request from the frame: only inline scripts and styles and data addresses. */
 export const FRAME_POLICY =
   "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; " +
@@ -93,6 +94,12 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
     }
   }
 
+  // The page is drawn straight into an image of this size (a vector drawing, not a scaled bitmap).
+  function imageSize(pixelRatio = 1): { canvasWidth: number; canvasHeight: number } {
+    if (!(pixelRatio > 0 && pixelRatio <= MAX_PIXEL_RATIO)) throw new Error('Unsupported receipt image density');
+    return { canvasWidth: Math.round(width * pixelRatio), canvasHeight: Math.round(height * pixelRatio) };
+  }
+
   /** A message to the frame once it is laid out at its size. */
   async function call(message: Record<string, unknown>): Promise<unknown> {
     await layOut();
@@ -140,22 +147,24 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
         frame.style.height = `${h}px`;
       }
     },
-    async takeScreenshot() {
-      const bytes = await call({ type: 'capture', width, height });
+    async takeScreenshot(o) {
+      const size = imageSize(o.pixelRatio);
+      const bytes = await call({ type: 'capture', width, height, ...size });
       if (!(bytes instanceof ArrayBuffer)) return null;
       if (bytes.byteLength > MAX_PNG_BYTES) throw new Error('Receipt capture returned an image that is too large');
       const png = new Uint8Array(bytes);
-      const size = pngSize(png);
-      if (!size || size.width !== width || size.height !== height) {
+      const got = pngSize(png);
+      if (!got || got.width !== size.canvasWidth || got.height !== size.canvasHeight) {
         throw new Error('Receipt capture returned an unexpected image');
       }
       return png;
     },
-    async takeScreenshotPixels() {
-      const bytes = await call({ type: 'pixels', width, height });
+    async takeScreenshotPixels(o) {
+      const size = imageSize(o.pixelRatio);
+      const bytes = await call({ type: 'pixels', width, height, ...size });
       if (!(bytes instanceof ArrayBuffer)) return null;
-      if (bytes.byteLength !== width * height * 4) throw new Error('Receipt capture returned an unexpected image');
-      return { width, height, data: new Uint8Array(bytes) };
+      if (bytes.byteLength !== size.canvasWidth * size.canvasHeight * 4) throw new Error('Receipt capture returned an unexpected image');
+      return { width: size.canvasWidth, height: size.canvasHeight, data: new Uint8Array(bytes) };
     },
     async dispose() {
       disposed = true;

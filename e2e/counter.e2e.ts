@@ -222,6 +222,22 @@ test.describe('receipts', () => {
     await closePrompt(page);
     await expectOneTicket(page, fixture, ['123']);
   });
+
+  test('a receipt whose QR code never loads gives "Saved", then the error, and nothing at the printer', async ({ page, fixture }) => {
+    await openPlay(page, fixture);
+    await placeBet(page, '123', '50', '20', '5PM');
+    await fixture.script({ path: '/printtable/assets/qr/1001.png', delayMs: 25_000 });
+    await tab(page).click();
+    await confirmButton(page).click();
+    await expect(saved(page)).toBeVisible({ timeout: 15_000 });
+    await expect(promptText(page)).toHaveValue(
+      'error: The receipt was not printed: its images (QR code, barcode) did not load. Check your connection and reprint it from the transactions.',
+      { timeout: 20_000 },
+    );
+    expect(await printedJobs(page)).toEqual([]);
+    await closePrompt(page);
+    await expectOneTicket(page, fixture, ['123']);
+  });
 });
 
 test.describe('print preview', () => {

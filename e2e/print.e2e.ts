@@ -3,6 +3,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { entryTableCells, inkShapes, shapeDifference, type InkImage } from '../fixture-server/receipt_ink';
+import { BackgroundTab } from './background_tab';
 import { expect, fixtureControl, harnessPort, test } from './fixtures';
 
 const api = fixtureControl.url;
@@ -97,6 +99,122 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
     expect(fit.right).toBeLessThanOrEqual(size.width);
     await page.screenshot({ path: info.outputPath(`printed-receipts-${size.width}.png`) });
   }
+});
+
+test('bluetooth: a receipt printed while its tab is in the background prints whole, dot for dot as in the front', async ({ browser, request, harness }, info) => {
+  const { token, ticket } = await issueTicket(request);
+  const printOnce = async (call: <T>(method: string, ...args: unknown[]) => Promise<T>, hide: () => Promise<void>) => {
+    await call('setUp', { mode: 'bluetooth', mac: MAC, delaySec: 1 });
+    expect(await call('connectSimulator', MAC)).toBe(true);
+    await hide();
+    expect(await call<PrintResult>('print', 'SL1 Template', ticket, token)).toMatchObject({ ok: true });
+    const { jobs } = await call<PrinterView>('printer');
+    expect(jobs.map((j) => j.error)).toEqual([null]);
+    return jobs[0];
+  };
+  await harness.open();
+  const front = await printOnce(harness.call, async () => {});
+  const tab = await BackgroundTab.open(browser, harness.url);
+  try {
+    await expect.poll(() => tab.evaluate('document.body.dataset.harness')).toBe('ready');
+    const call = <T>(method: string, ...args: unknown[]) =>
+      tab.evaluate<T>(`printHarness[${JSON.stringify(method)}](...${JSON.stringify(args)})`);
+    const background = await printOnce(call, async () => {
+      await tab.hide();
+      expect(await tab.evaluate('document.visibilityState')).toBe('hidden');
+    });
+    writeFileSync(info.outputPath('printed-in-background.png'), Buffer.from(background.png!, 'base64'));
+    expect([background.width, background.height]).toEqual([front.width, front.height]);
+    expect(background.png === front.png).toBe(true);
+    // still hidden when the print ended
+    expect(await tab.evaluate('document.visibilityState')).toBe('hidden');
+  } finally {
+    await tab.close();
+  }
+});
+
+test('bluetooth: every amount, heading and the amount due read back from the printed dots, on every paper width', async ({ page, request, harness }, info) => {
+  const login = await (
+    await request.post(`${api}/api/v1/login`, { data: { username: 'teller', password: 'demo1234', device: 'e2e', device_id: 'dev-print' } })
+  ).json();
+  const date = String((await fixtureControl.setBusinessTime('2026-12-21 10:00')).businessDate);
+  const bets: [string, number, number, number][] = [
+    ['123', 10, 5, 2],
+    ['456', 20, 0, 3],
+    ['789', 500, 60, 1],
+  ];
+  const issued = await request.post(`${api}/api/v1/generate-ticket`, {
+    headers: { Authorization: `Bearer ${login.refresh_token}` },
+    data: {
+      teller_id: login.user.id,
+      latlng: '14.5,121.0',
+      printer_template: 'SL1 Template',
+      sorvel: bets.map(([entry_value, straight, ramble, drawtime]) => ({ entry_value, straight, ramble, drawtime, drawdate: date })),
+    },
+  });
+  expect(issued.status()).toBe(201);
+  const ticket = (await issued.json()).ticket_number as number;
+  // What the table and the totals line must read, and the weight each is printed in.
+  const table: [string[], 'bold' | 'normal'][] = [
+    [['Combi', 'Draw', 'Straight', 'Rumble'], 'bold'],
+    [['123', '5PM', '10', '5'], 'bold'],
+    [['456', '9PM', '20', '0'], 'bold'],
+    [['789', '2PM', '500', '60'], 'bold'],
+    [['TOTAL', '', '530', '65'], 'normal'],
+  ];
+  const totals = ['Amount Due', '595.00'];
+
+  await harness.open();
+  // The reference of a text: drawn large and clean in the receipt's font, read as the printer reads dots.
+  const reference = async (texts: string[], weight: string) => {
+    const png = await page.evaluate(
+      ([t, wgt]) => {
+        const canvas = document.createElement('canvas');
+        const ctx = canvas.getContext('2d')!;
+        const font = `${wgt} 96px Arial, sans-serif`;
+        ctx.font = font;
+        const width = Math.ceil(t.reduce((w, s) => w + ctx.measureText(s).width + 96, 96));
+        [canvas.width, canvas.height] = [width, 160];
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        ctx.fillStyle = '#000';
+        ctx.font = font;
+        ctx.textBaseline = 'middle';
+        let x = 48;
+        for (const s of t) {
+          ctx.fillText(s, x, 80);
+          x += ctx.measureText(s).width + 96;
+        }
+        return canvas.toDataURL('image/png');
+      },
+      [texts, weight] as const,
+    );
+    const img = PNG.sync.read(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+    return inkShapes(img, { left: 0, top: 0, right: img.width - 1, bottom: img.height - 1 });
+  };
+
+  const misread: string[] = [];
+  for (const [paperMm, dots] of [['58', 384], ['80', 576], ['104', 832]] as const) {
+    await harness.call('setUp', { mode: 'bluetooth', mac: MAC, delaySec: 0.01, paperMm });
+    expect(await harness.call('connectSimulator', MAC)).toBe(true);
+    expect(await harness.call<PrintResult>('print', 'SL1 Template', ticket, login.refresh_token)).toMatchObject({ ok: true });
+    const job = (await harness.call<PrinterView>('printer')).jobs.at(-1)!;
+    const png = Buffer.from(job.png!, 'base64');
+    writeFileSync(info.outputPath(`printed-${paperMm}mm.png`), png);
+    const printed: InkImage = PNG.sync.read(png);
+    expect([printed.width, paperMm]).toEqual([dots, paperMm]);
+    const cells = entryTableCells(printed);
+    expect(cells?.rows.map((r) => r.length), `${paperMm} mm table`).toEqual(table.map(([texts]) => texts.length));
+    for (const [r, [texts, weight]] of table.entries()) {
+      for (const [c, text] of texts.entries()) {
+        const found = shapeDifference(inkShapes(printed, cells!.rows[r][c], true), await reference([text], weight));
+        if (found) misread.push(`${paperMm} mm "${text}": ${found}`);
+      }
+    }
+    const found = shapeDifference(inkShapes(printed, cells!.below), await reference(totals, 'bold'));
+    if (found) misread.push(`${paperMm} mm "${totals.join(' ')}": ${found}`);
+  }
+  expect(misread).toEqual([]);
 });
 
 test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({ request, harness, fixture }) => {

@@ -182,8 +182,10 @@ function receiptHtml(origin: string, template: string, r: ReceiptData): string {
 <title>Ticket ${escapeHtml(r.number)}</title>
 <style>
 /* Shaped for the capture's passes, which enlarge every element from its own computed size: each element has
-   a size of its own (nothing inherited compounds), small enough that the enlarged receipt fits 400 px. */
-body { font-family: Arial, sans-serif; font-size: 12px; color: #000; background: #fff; margin: 0; padding: 8px; text-align: center; }
+   a size of its own (nothing inherited compounds), small enough that the enlarged receipt fits 400 px.
+   Printed by a 203 dpi thermal head at 384 to 832 dots across: every text is bold, so that no stroke is thinner
+   than two dots, and the total row, which the passes set to normal weight, gets the weight back as an outline. */
+body { font-family: Arial, sans-serif; font-size: 12px; font-weight: bold; color: #000; background: #fff; margin: 0; padding: 8px; text-align: center; }
 table { width: 100%; border-collapse: collapse; table-layout: fixed; }
 td, th { overflow-wrap: anywhere; }
 #receipt-title, #receipt-title * { font-size: 14px; }
@@ -192,9 +194,10 @@ td, th { overflow-wrap: anywhere; }
 #receipt-info td { text-align: left; padding: 1px 2px; }
 #receipt-table, #receipt-table * { font-size: 9px; }
 table.center td, table.center th { border: 1px solid #000; padding: 2px; text-align: center; }
+table.center tbody tr:last-child td { -webkit-text-stroke: 0.8px #000; }
 table.totals td { text-align: right; padding: 1px 2px; }
 #receipt-qr, #receipt-qr * { font-size: 12px; }
-.footer1, .footer2, .barcodelabel { font-size: 10px; }
+.footer1, .footer2, .barcodelabel { font-size: 11px; }
 .logo { width: 48px; height: 48px; }
 .qrcode { width: 96px; height: 96px; display: block; margin: 4px auto; }
 .barcode { display: block; margin: 4px auto; max-width: 100%; }

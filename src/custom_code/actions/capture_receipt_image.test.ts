@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeWebViewFactory, type FakeViewScript } from '../../platform/offscreen_view/fake';
-import { ReceiptLoadTimeoutError, _captureReceiptImage, viewHeightFor } from './capture_receipt_image';
+import { ReceiptImagesMissingError, ReceiptLoadTimeoutError, _captureReceiptImage, viewHeightFor } from './capture_receipt_image';
 import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 
 function receiptPng(width: number, height: number): Uint8Array {
@@ -10,9 +10,9 @@ function receiptPng(width: number, height: number): Uint8Array {
   return encodePngRgba({ width, height, data });
 }
 
-async function capture(script: FakeViewScript, advanceMs = 60_000) {
+async function capture(script: FakeViewScript, advanceMs = 60_000, width?: number) {
   const factory = createFakeWebViewFactory(script);
-  const p = _captureReceiptImage('https://h/printtable/T/1?token=x', factory);
+  const p = _captureReceiptImage('https://h/printtable/T/1?token=x', factory, width === undefined ? undefined : { width });
   const settled = p.then((v) => ({ v }), (e: unknown) => ({ e }));
   await vi.advanceTimersByTimeAsync(advanceMs);
   return { result: await settled, view: factory.views[0] };
@@ -51,6 +51,7 @@ describe('_captureReceiptImage', () => {
     expect(view.options.url).toBe('https://h/printtable/T/1?token=x');
     expect(view.asyncBodies).toHaveLength(1);
     expect(view.scripts.map((s) => s.split('\n')[0])).toEqual([
+      "// How many of the page's images have not loaded (still loading, failed, or empty).",
       '// Fixes the page at 400 CSS px wide.',
       "// Enlarges the receipt's sections by their ids (title, info, table; qr images and labels).",
       "// Enlarges by the receipt's classes, sets the entry table's cells and borders, dashes the rules.",
@@ -71,6 +72,24 @@ describe('_captureReceiptImage', () => {
     const pixelsOf = (r: typeof fromPng) => decodePngRgba((r.result as { v: Uint8Array }).v);
     expect(pixelsOf(fromPixels)).toEqual(pixelsOf(fromPng));
     expect(fromPixels.view.screenshots).toBe(1);
+  });
+
+  // A view that renders at the density asked gives an image of the width asked; one that cannot is scaled to it.
+  it.each<[string, number | undefined, number, number, number]>([
+    ['the default width, from a view at its own density', undefined, 400, 1.08, 432],
+    ['a 58 mm printer, from a view at its own density', 384, 400, 0.96, 384],
+    ['a 58 mm printer, from a view rendering at that width', 384, 384, 0.96, 384],
+    ['an 80 mm printer, from a view rendering at that width', 576, 576, 1.44, 576],
+  ])('asks for %s', async (_name, width, shotWidth, ratio, expected) => {
+    const shot = decodePngRgba(receiptPng(shotWidth, 600));
+    // ink across the whole width, so the crop keeps every column
+    for (let y = 200; y < 210; y++) for (let x = 0; x < shotWidth; x++) shot.data.set([0, 0, 0, 255], (y * shotWidth + x) * 4);
+    const { result, view } = await capture({ height: 600, screenshotPixels: shot }, 60_000, width);
+    expect(view.shotOptions.map((o) => o.pixelRatio)).toEqual([ratio]);
+    const img = decodePngRgba((result as { v: Uint8Array }).v);
+    expect(img.width).toBe(expected);
+    // rendered at the width asked: the rows of the crop come out dot for dot, nothing resampled
+    if (shotWidth === expected) expect(img.height).toBe(210 - 20 + 12);
   });
 
   it.each<[string, FakeViewScript]>([
@@ -105,6 +124,21 @@ describe('_captureReceiptImage', () => {
     }
     expect(console.log).toHaveBeenCalledWith('ESC/POS wait-for-images: timed out after 8 s');
     expect(console.log).toHaveBeenCalledWith('ESC/POS wait-for-images: boom');
+  });
+
+  it.each<[string, FakeViewScript]>([
+    ['one image not loaded', { imagesMissing: 1 }],
+    ['every image not loaded, the wait timed out', { imagesMissing: 3, waitForImages: 'hang' }],
+    ['an answer that is not a count', { imagesMissing: '0' }],
+  ])('fails with %s: nothing is captured, and the view is disposed', async (_name, script) => {
+    const { result, view } = await capture({ ...script, height: 600, screenshot: receiptPng(400, 600) });
+    expect((result as { e: Error }).e).toBeInstanceOf(ReceiptImagesMissingError);
+    expect((result as { e: Error }).e.message).toBe(
+      'The receipt was not printed: its images (QR code, barcode) did not load. Check your connection and reprint it from the transactions.',
+    );
+    expect(view.screenshots).toBe(0);
+    expect(view.resizes).toEqual([]);
+    expect(view.disposed).toBe(true);
   });
 
   it.each<[string, FakeViewScript, RegExp]>([

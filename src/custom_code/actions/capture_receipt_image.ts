@@ -7,13 +7,14 @@ import {
   type OffscreenWebViewSettings,
 } from '../../platform/offscreen_view';
 import { decodePngRgba } from '../../platform/png_codec';
-import { receiptPngOf } from './receipt_image';
+import { receiptPngOf, TARGET_WIDTH } from './receipt_image';
 import waitForImagesBody from './receipt_passes/wait_for_images.js?raw';
 import normalizeReceiptLayoutJs from './receipt_passes/normalize_receipt_layout.js?raw';
 import enlargeReceiptCssJs from './receipt_passes/enlarge_receipt_css.js?raw';
 import enlargeReceiptClassesJs from './receipt_passes/enlarge_receipt_classes.js?raw';
 import applyContentScaleJs from './receipt_passes/apply_content_scale.js?raw';
 import contentHeightJs from './receipt_passes/content_height.js?raw';
+import imagesMissingJs from './receipt_passes/images_missing.js?raw';
 
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
@@ -37,6 +38,16 @@ export const RECEIPT_PASSES = {
   applyContentScale: applyContentScaleJs,
   contentHeight: contentHeightJs,
 } as const;
+
+/** Counts the page's images that have not loaded; a receipt is printed with all of them or not at all. */
+export const IMAGES_MISSING_SCRIPT = imagesMissingJs;
+
+export class ReceiptImagesMissingError extends Error {
+  constructor() {
+    super('The receipt was not printed: its images (QR code, barcode) did not load. Check your connection and reprint it from the transactions.');
+    this.name = 'ReceiptImagesMissingError';
+  }
+}
 
 export class ReceiptLoadTimeoutError extends Error {
   constructor() {
@@ -62,6 +73,11 @@ export async function _waitForImages(view: OffscreenWebView): Promise<void> {
     console.log('ESC/POS wait-for-images: ' + errorText(e));
   }
   await sleep(PAUSE_MS);
+}
+
+/** Fails unless every image of the page has loaded: the answer must be the number 0. */
+export async function _checkImagesLoaded(view: OffscreenWebView): Promise<void> {
+  if ((await view.evaluateJavascript(IMAGES_MISSING_SCRIPT)) !== 0) throw new ReceiptImagesMissingError();
 }
 
 export async function _normalizeReceiptLayout(view: OffscreenWebView): Promise<void> {
@@ -96,11 +112,22 @@ export async function _contentHeight(view: OffscreenWebView): Promise<number> {
   return viewHeightFor(await view.evaluateJavascript(RECEIPT_PASSES.contentHeight));
 }
 
-/** PNG bytes of the receipt at `address`, or null when the page yields no image. */
+export interface CaptureOptions {
+  /** Width of the image in pixels: 432 by default, or a printer's width in dots. */
+  width?: number;
+}
+
+/**
+ * PNG bytes of the receipt at `address`, or null when the page yields no image. The view renders the page at the
+ * image's width where it can (a scaled bitmap drops or blurs thin strokes that a rendering at that width keeps);
+ * the crop and the scale then bring whatever it gave to that width.
+ */
 export async function _captureReceiptImage(
   address: string,
   factory?: OffscreenWebViewFactory,
+  options: CaptureOptions = {},
 ): Promise<Uint8Array | null> {
+  const width = options.width ?? TARGET_WIDTH;
   const create = factory ?? (await offscreenWebViewFactory());
   let loaded = false;
   let markLoaded!: () => void;
@@ -124,6 +151,7 @@ export async function _captureReceiptImage(
     await within(Promise.all([view.run(), loadStopped]), LOAD_TIMEOUT_MS, () => new ReceiptLoadTimeoutError());
     if (!view.hasController()) return null;
     await _waitForImages(view);
+    await _checkImagesLoaded(view);
     await _normalizeReceiptLayout(view);
     await _enlargeReceiptCss(view);
     await _enlargeReceiptClasses(view);
@@ -131,14 +159,14 @@ export async function _captureReceiptImage(
     const height = await _contentHeight(view);
     await view.resize(VIEW_WIDTH, height);
     await sleep(PAUSE_MS);
-    const shotOptions = { format: 'png', quality: 100, afterScreenUpdates: true } as const;
+    const shotOptions = { format: 'png', quality: 100, afterScreenUpdates: true, pixelRatio: width / VIEW_WIDTH } as const;
     if (view.takeScreenshotPixels) {
       const pixels = await view.takeScreenshotPixels(shotOptions);
-      return pixels ? receiptPngOf(pixels) : null;
+      return pixels ? receiptPngOf(pixels, width) : null;
     }
     const shot = await view.takeScreenshot(shotOptions);
     if (!shot || shot.length === 0) return null;
-    return receiptPngOf(decodePngRgba(shot));
+    return receiptPngOf(decodePngRgba(shot), width);
   } finally {
     try {
       await view.dispose();

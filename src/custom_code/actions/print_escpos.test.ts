@@ -11,7 +11,7 @@ import { setPrinterChannel } from '../../platform/printer_channel';
 import { createFakePrinterChannel, type SimulatedPrinterChannel } from '../../platform/printer_channel/fake';
 import { settings } from '../../settings';
 import { printESCPOS, receiptAddress } from './print_escpos';
-import { encodePngRgba } from '../../platform/png_codec';
+import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 
 let app: FFAppState;
 let intents: FakeIntentLauncher;
@@ -83,6 +83,24 @@ describe('printESCPOS', () => {
     expect(views.views.length).toBe(way === 'url' ? 0 : 1);
     expect(native.calls.map((c) => c.mode)).toEqual(way === 'share' || way === 'rawbt' ? [way] : []);
     expect(printer.jobs.length).toBe(way === 'bluetooth' ? 1 : 0);
+  });
+
+  // The in-app printer's receipt is rendered at its width in dots; the other image ways get the 432 px image.
+  it.each([
+    ['bluetooth', '58', 0.96, 384],
+    ['bluetooth', '80', 1.44, 576],
+    ['bluetooth', '104', 2.08, 832],
+    ['rawbt', '80', 1.08, 432],
+    ['image', '58', 1.08, 432],
+  ])('%s on %s mm paper renders the receipt at %f pixels a CSS pixel, %i wide', async (mode, paperMm, ratio, width) => {
+    app.escposPrintMode = mode;
+    app.bluetoothPrinterMac = 'AA:01';
+    app.bluetoothPaperMm = paperMm;
+    await printer.connect('AA:01');
+    expect(await print()).toBe('ok');
+    expect(views.views[0].shotOptions.map((o) => o.pixelRatio)).toEqual([ratio]);
+    const printed = mode === 'bluetooth' ? printer.jobs[0].width : decodePngRgba(native.calls[0].bytes).width;
+    expect(printed).toBe(width);
   });
 
   it('hands the address to the print-service app as a new task, without rendering', async () => {

@@ -4,6 +4,7 @@ import { nativePrintChannel } from '../../platform/native_print';
 import { isPlatformError } from '../../platform/platform_error';
 import { FLAG_ACTIVITY_NEW_TASK, intentLauncher } from '../../platform/print_intent';
 import { settings } from '../../settings';
+import { bluetoothPrintTargetWidthPx } from './bluetooth_print_target_width_px';
 import { _captureReceiptImage } from './capture_receipt_image';
 import { _launchInAppBluetooth } from './launch_in_app_bluetooth';
 
@@ -49,7 +50,8 @@ export async function printESCPOS(template: string, ticketNumber: number, token:
       await _launchEscPosHtmlUrl(address);
       return;
     }
-    const image = await _captureReceiptImage(address);
+    // The in-app printer's receipt is rendered at the printer's own width: no scaling between the page and the dots.
+    const image = await _captureReceiptImage(address, undefined, mode === 'bluetooth' ? { width: bluetoothPrintTargetWidthPx() } : {});
     if (!image || image.length === 0) throw new Error(MSG_NO_RECEIPT_IMAGE);
     if (mode === 'bluetooth') await _launchInAppBluetooth(image);
     else if (mode === 'rawbt') await _launchRawBtImage(image);

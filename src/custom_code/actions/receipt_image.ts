@@ -82,11 +82,15 @@ function cropToInk(img: RgbaImage): RgbaImage {
   return cropRgba(img, left, top, right - left + 1, bottom - top + 1);
 }
 
-/** 432 px wide (height rounded, 1..12000), or the image itself when it is that wide already. */
-function scaleToWidth(img: RgbaImage): RgbaImage {
-  if (img.width === TARGET_WIDTH) return img;
-  const height = clamp(Math.round((img.height * TARGET_WIDTH) / img.width), 1, MAX_SCALED_HEIGHT);
-  return drawScaledNearest(img, TARGET_WIDTH, height);
+/**
+ * `width` px wide (432 by default; height rounded, 1..12000 for 432 and in proportion for other widths), or the
+ * image itself when it is that wide already.
+ */
+function scaleToWidth(img: RgbaImage, width = TARGET_WIDTH): RgbaImage {
+  if (img.width === width) return img;
+  const maxHeight = Math.round((MAX_SCALED_HEIGHT * width) / TARGET_WIDTH);
+  const height = clamp(Math.round((img.height * width) / img.width), 1, maxHeight);
+  return drawScaledNearest(img, width, height);
 }
 
 /** Crops white margins, keeping 6 px around the ink. Input without a two-dimensional ink box comes back unchanged. */
@@ -112,10 +116,10 @@ const receiptPixelsOf = new WeakMap<Uint8Array, RgbaImage>();
 
 /**
  * The receipt PNG of a screenshot's pixels: the crop of `_cropWhitespaceOnly` and the scale of
- * `_scaleImageToWidth` on the pixels, encoded once.
+ * `_scaleImageToWidth` (to `width`, 432 by default) on the pixels, encoded once.
  */
-export function receiptPngOf(shot: RgbaImage): Uint8Array {
-  const img = scaleToWidth(cropToInk(shot));
+export function receiptPngOf(shot: RgbaImage, width = TARGET_WIDTH): Uint8Array {
+  const img = scaleToWidth(cropToInk(shot), width);
   const png = encodePngRgba(img);
   receiptPixelsOf.set(png, img);
   return png;

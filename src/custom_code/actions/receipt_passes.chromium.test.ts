@@ -10,6 +10,7 @@ import {
   RECEIPT_PASSES,
   _applyContentScale,
   _captureReceiptImage,
+  _checkImagesLoaded,
   _contentHeight,
   _enlargeReceiptClasses,
   _enlargeReceiptCss,
@@ -229,6 +230,25 @@ describe('receipt passes in Chromium', () => {
     expect(await page.evaluate(() => (document.getElementById('slow') as HTMLImageElement).complete)).toBe(false);
     expect(await view.callAsyncJavaScript(RECEIPT_PASSES.waitForImages)).toBe(true);
     expect(await page.evaluate(() => (document.getElementById('slow') as HTMLImageElement).naturalWidth)).toBe(30);
+    await view.dispose();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['no image', '', true],
+    ['images loaded', '<img src="/img/50.png"><img src="/img/100.png">', true],
+    ['one image not found', '<img src="/img/50.png"><img src="/img/missing.png">', false],
+    ['one image still loading', '<img src="/img/50.png"><img src="/img/slow.png">', false],
+    ['an image without an address', '<img src="/img/50.png"><img alt="qr">', false],
+  ])('checks the images before the layout passes: %s', async (_name, images, whole) => {
+    const { view, page } = await open('/plain');
+    await page.evaluate((html) => {
+      document.body.insertAdjacentHTML('beforeend', html);
+      return Promise.all(
+        Array.from(document.images, (img) => (img.complete || img.src.endsWith('/slow.png') ? true : new Promise((r) => (img.onload = img.onerror = r)))),
+      );
+    }, images);
+    const checked = _checkImagesLoaded(view).then(() => 'whole', (e: Error) => e.name);
+    expect(await checked).toBe(whole ? 'whole' : 'ReceiptImagesMissingError');
     await view.dispose();
   });
 

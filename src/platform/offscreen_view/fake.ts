@@ -1,6 +1,12 @@
 // Scripted off-screen view for unit tests: answers each script from a table and records what was run.
 import type { RgbaImage } from '../png_codec';
-import { PageStatusError, type OffscreenWebView, type OffscreenWebViewFactory, type OffscreenWebViewOptions } from './index';
+import {
+  PageStatusError,
+  type OffscreenWebView,
+  type OffscreenWebViewFactory,
+  type OffscreenWebViewOptions,
+  type ScreenshotOptions,
+} from './index';
 
 export interface FakeViewScript {
   /** When to end the page load: at once (default), never, or after a load error. */
@@ -10,6 +16,8 @@ export interface FakeViewScript {
   status?: number;
   /** Answer of the height script. */
   height?: unknown;
+  /** Answer of the script that counts the images not loaded (0 by default). */
+  imagesMissing?: unknown;
   /** Answer of the async image wait: a value, or 'hang' / an Error. */
   waitForImages?: unknown;
   /** Fails every synchronous script with this error. */
@@ -26,13 +34,15 @@ export interface FakeViewRecord {
   asyncBodies: string[];
   resizes: [number, number][];
   screenshots: number;
+  /** The options of each screenshot asked for. */
+  shotOptions: ScreenshotOptions[];
   disposed: boolean;
 }
 
 export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebViewFactory & { views: FakeViewRecord[] } {
   const views: FakeViewRecord[] = [];
   const factory = (options: OffscreenWebViewOptions): OffscreenWebView => {
-    const rec: FakeViewRecord = { options, scripts: [], asyncBodies: [], resizes: [], screenshots: 0, disposed: false };
+    const rec: FakeViewRecord = { options, scripts: [], asyncBodies: [], resizes: [], screenshots: 0, shotOptions: [], disposed: false };
     views.push(rec);
     const view: OffscreenWebView = {
       async run() {
@@ -45,6 +55,7 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
       async evaluateJavascript(source) {
         rec.scripts.push(source);
         if (script.evaluateError) throw script.evaluateError;
+        if (source.includes('document.images')) return script.imagesMissing ?? 0;
         return source.includes('scrollHeight') ? script.height ?? 400 : true;
       },
       async callAsyncJavaScript(body) {
@@ -57,8 +68,9 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
       async resize(w, h) {
         rec.resizes.push([w, h]);
       },
-      async takeScreenshot() {
+      async takeScreenshot(o) {
         rec.screenshots++;
+        rec.shotOptions.push(o);
         if (script.screenshotError) throw script.screenshotError;
         return script.screenshot === undefined ? null : script.screenshot;
       },
@@ -67,8 +79,9 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
       },
     };
     if (script.screenshotPixels !== undefined) {
-      view.takeScreenshotPixels = async () => {
+      view.takeScreenshotPixels = async (o) => {
         rec.screenshots++;
+        rec.shotOptions.push(o);
         if (script.screenshotError) throw script.screenshotError;
         return script.screenshotPixels ?? null;
       };

@@ -27,25 +27,23 @@
     }
   }
 
-  // The page drawn into one canvas of exactly width x height.
-  function draw(width, height) {
+  // The page laid out at width x height, drawn into one canvas of canvasWidth x canvasHeight; never with an image
+  // missing.
+  function draw(width, height, canvasWidth, canvasHeight) {
     // The parent has already waited for the resize to settle.
     return Promise.resolve().then(function () {
       var imgs = document.images;
+      var missing = 0;
       for (var i = 0; i < imgs.length; i++) {
-        if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) {
-          var cs = getComputedStyle(imgs[i]);
-          imgs[i].style.width = cs.width;
-          imgs[i].style.height = cs.height;
-          imgs[i].src = BLANK;
-        }
+        if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) missing++;
       }
+      if (missing > 0) throw new Error(missing + ' of the page\'s ' + imgs.length + ' images did not load');
       return withComputedStyleText(function () {
         return lib.toCanvas(document.documentElement, {
           width: width,
           height: height,
-          canvasWidth: width,
-          canvasHeight: height,
+          canvasWidth: canvasWidth,
+          canvasHeight: canvasHeight,
           pixelRatio: 1,
           skipAutoScale: true,
           backgroundColor: '#ffffff',
@@ -56,8 +54,8 @@
     });
   }
 
-  function capture(width, height) {
-    return draw(width, height).then(function (canvas) {
+  function capture(width, height, canvasWidth, canvasHeight) {
+    return draw(width, height, canvasWidth, canvasHeight).then(function (canvas) {
       var url = canvas.toDataURL('image/png');
       var bin = atob(url.slice(url.indexOf(',') + 1));
       var bytes = new Uint8Array(bin.length);
@@ -67,9 +65,9 @@
   }
 
   // RGBA, 4 bytes a pixel, row by row: no PNG to make here and to read in the parent.
-  function pixels(width, height) {
-    return draw(width, height).then(function (canvas) {
-      return canvas.getContext('2d').getImageData(0, 0, width, height).data.buffer;
+  function pixels(width, height, canvasWidth, canvasHeight) {
+    return draw(width, height, canvasWidth, canvasHeight).then(function (canvas) {
+      return canvas.getContext('2d').getImageData(0, 0, canvasWidth, canvasHeight).data.buffer;
     });
   }
 
@@ -82,8 +80,11 @@
       work = new Promise(function (resolve) { resolve((0, eval)(m.source)); });
     } else if (m.type === 'evalAsync') {
       work = new Promise(function (resolve) { resolve((0, eval)('(async function () {\n' + m.body + '\n})')()); });
+    } else if (m.type === 'size') {
+      post({ type: 'size', id: m.id, width: window.innerWidth, height: window.innerHeight });
+      return;
     } else if (m.type === 'capture' || m.type === 'pixels') {
-      work = (m.type === 'capture' ? capture : pixels)(m.width, m.height).then(function (buf) {
+      work = (m.type === 'capture' ? capture : pixels)(m.width, m.height, m.canvasWidth, m.canvasHeight).then(function (buf) {
         post({ type: m.type === 'capture' ? 'png' : 'pixels', id: m.id, bytes: buf }, [buf]);
         return undefined;
       });

@@ -25,6 +25,9 @@ export interface ScreenshotOptions {
   format: 'png';
   quality: number;
   afterScreenUpdates: boolean;
+  /** Image pixels per CSS pixel, for a view that can render the page at another density (1 when absent); a view
+   *  that cannot answers at its own. */
+  pixelRatio?: number;
 }
 
 /** The first request was answered with a status other than 2xx: what it answered is not shown. */

@@ -17,8 +17,12 @@ import {
 const FETCH_TIMEOUT_MS = 20_000;
 const IMAGE_TIMEOUT_MS = 8_000;
 const CALL_TIMEOUT_MS = 20_000;
+/** How long the frame may take to report the size it was given. */
+const LAYOUT_TIMEOUT_MS = 5_000;
+const LAYOUT_POLL_MS = 10;
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_PNG_BYTES = 40 * 1024 * 1024;
+const MAX_PIXEL_RATIO = 4;
 /** No network request from the frame: only inline scripts and styles and data addresses. */
 export const FRAME_POLICY =
   "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; " +
@@ -35,6 +39,8 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
   let nextId = 1;
   let width = options.width;
   let height = options.height;
+  // Whether the frame has reported the size it was last given.
+  let laidOut = false;
   const pending = new Map<number, Pending>();
 
   const onMessage = (e: MessageEvent) => {
@@ -50,11 +56,12 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
     pending.delete(m.id as number);
     clearTimeout(p.timer);
     if (m.type === 'png' || m.type === 'pixels') p.resolve(m.bytes);
+    else if (m.type === 'size') p.resolve([m.width, m.height]);
     else if (m.type === 'result' && m.ok === true) p.resolve(m.value);
     else p.reject(new Error(`Receipt page script failed: ${String(m.error).slice(0, 300)}`));
   };
 
-  function call(message: Record<string, unknown>): Promise<unknown> {
+  function send(message: Record<string, unknown>): Promise<unknown> {
     const target = frame?.contentWindow;
     if (disposed || !target) return Promise.reject(new Error('The receipt view is closed'));
     const id = nextId++;
@@ -67,6 +74,36 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
       // An opaque origin only accepts '*'; the messages carry scripts and sizes, nothing secret.
       target.postMessage({ ...message, id, nonce }, '*');
     });
+  }
+
+  // A hidden page does no layout by itself, and a frame that has not been laid out has no size (its page measures
+  // and captures as empty). The parent's layout is forced until the frame reports the size it was given.
+  async function layOut(): Promise<void> {
+    const deadline = Date.now() + LAYOUT_TIMEOUT_MS;
+    while (!laidOut) {
+      const [w, h] = [width, height];
+      frame?.getBoundingClientRect();
+      const size = await send({ type: 'size' });
+      if (Array.isArray(size) && size[0] === w && size[1] === h) {
+        laidOut = w === width && h === height;
+      } else if (Date.now() >= deadline) {
+        throw new Error('The receipt view could not be laid out');
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, LAYOUT_POLL_MS));
+      }
+    }
+  }
+
+  // The page is drawn straight into an image of this size (a vector drawing, not a scaled bitmap).
+  function imageSize(pixelRatio = 1): { canvasWidth: number; canvasHeight: number } {
+    if (!(pixelRatio > 0 && pixelRatio <= MAX_PIXEL_RATIO)) throw new Error('Unsupported receipt image density');
+    return { canvasWidth: Math.round(width * pixelRatio), canvasHeight: Math.round(height * pixelRatio) };
+  }
+
+  /** A message to the frame once it is laid out at its size. */
+  async function call(message: Record<string, unknown>): Promise<unknown> {
+    await layOut();
+    return send(message);
   }
 
   return {
@@ -92,6 +129,7 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
       frame.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:${height}px;border:0;`;
       frame.srcdoc = srcdoc;
       document.body.append(frame);
+      frame.getBoundingClientRect();
     },
     hasController: () => frame !== null && !disposed,
     async evaluateJavascript(source) {
@@ -103,27 +141,30 @@ export function createFrameWebView(options: OffscreenWebViewOptions): OffscreenW
     async resize(w, h) {
       width = w;
       height = h;
+      laidOut = false;
       if (frame) {
         frame.style.width = `${w}px`;
         frame.style.height = `${h}px`;
       }
     },
-    async takeScreenshot() {
-      const bytes = await call({ type: 'capture', width, height });
+    async takeScreenshot(o) {
+      const size = imageSize(o.pixelRatio);
+      const bytes = await call({ type: 'capture', width, height, ...size });
       if (!(bytes instanceof ArrayBuffer)) return null;
       if (bytes.byteLength > MAX_PNG_BYTES) throw new Error('Receipt capture returned an image that is too large');
       const png = new Uint8Array(bytes);
-      const size = pngSize(png);
-      if (!size || size.width !== width || size.height !== height) {
+      const got = pngSize(png);
+      if (!got || got.width !== size.canvasWidth || got.height !== size.canvasHeight) {
         throw new Error('Receipt capture returned an unexpected image');
       }
       return png;
     },
-    async takeScreenshotPixels() {
-      const bytes = await call({ type: 'pixels', width, height });
+    async takeScreenshotPixels(o) {
+      const size = imageSize(o.pixelRatio);
+      const bytes = await call({ type: 'pixels', width, height, ...size });
       if (!(bytes instanceof ArrayBuffer)) return null;
-      if (bytes.byteLength !== width * height * 4) throw new Error('Receipt capture returned an unexpected image');
-      return { width, height, data: new Uint8Array(bytes) };
+      if (bytes.byteLength !== size.canvasWidth * size.canvasHeight * 4) throw new Error('Receipt capture returned an unexpected image');
+      return { width: size.canvasWidth, height: size.canvasHeight, data: new Uint8Array(bytes) };
     },
     async dispose() {
       disposed = true;

@@ -127,8 +127,8 @@ export class Ledger {
   tickets: Ticket[] = [];
   requests: CancelRequest[] = [];
   appSettings = new Map<number, AppSettings>();
-  /** Issued tickets by the Idempotency-Key of their request, with the teller and the request body. */
-  ticketKeys = new Map<string, { tellerId: number; body: string; ticket: Ticket }>();
+  /** First answers of keyed requests (tickets, claims, removals) by their Idempotency-Key, with the request. */
+  keyedAnswers = new Map<string, { request: string; answer: unknown }>();
   /** Numbers shown on the public results page, by "YYYY-MM-DD|code"; unset draws use a seeded number. */
   siteResults = new Map<string, string | null>();
   /** Form of the public results page (see SITE_PAGE_VARIANTS). */
@@ -167,7 +167,7 @@ export class Ledger {
     this.tickets = [];
     this.requests = [];
     this.appSettings = new Map();
-    this.ticketKeys = new Map();
+    this.keyedAnswers = new Map();
     this.siteResults = new Map();
     this.sitePage = 'standard';
     this.nextTicket = 1001;
@@ -364,20 +364,18 @@ export class Ledger {
   }
 
   /**
-   * The ticket already issued for a key: a repeat of the same request answers it again. The key with
-   * another teller or another body is refused; an unknown key gives none.
+   * The first answer given for a key: a repeat of the same request gets it again. The key with another request
+   * (another call, teller or body) is refused; an unknown key gives none.
    */
-  ticketForKey(key: string, tellerId: number, body: string): Ticket | undefined {
-    const first = this.ticketKeys.get(key);
+  answerForKey<T>(key: string, request: string): T | undefined {
+    const first = this.keyedAnswers.get(key);
     if (!first) return undefined;
-    if (first.tellerId !== tellerId || first.body !== body) {
-      throw new LedgerError(422, 'This Idempotency-Key was already used for another ticket request');
-    }
-    return first.ticket;
+    if (first.request !== request) throw new LedgerError(422, 'This Idempotency-Key was already used for another request');
+    return first.answer as T;
   }
 
-  rememberTicketKey(key: string, tellerId: number, body: string, ticket: Ticket): void {
-    this.ticketKeys.set(key, { tellerId, body, ticket });
+  rememberKey(key: string, request: string, answer: unknown): void {
+    this.keyedAnswers.set(key, { request, answer });
   }
 
   /** A live ticket the user may see, by its number text ("1001", " 1001 "). */

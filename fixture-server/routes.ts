@@ -24,6 +24,23 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     return { s, user: ledger.account(s.userId) };
   };
 
+  /**
+   * A request with an Idempotency-Key answers as the first success of its key did, so nothing is done twice; a
+   * refusal is not kept. The request is named by its call, its teller and its body without the token, so that a
+   * repeat after a renewed token or a new sign-in is the same request.
+   */
+  const keyedOnce = (ctx: Ctx, call: string, tellerId: number, body: Record<string, unknown>, handle: () => Reply): Reply => {
+    const key = idempotencyKey(ctx.headers['idempotency-key']);
+    if (!key) return handle();
+    const { token: _token, ...rest } = body;
+    const request = JSON.stringify([call, tellerId, rest]);
+    const first = ledger.answerForKey<Reply>(key, request);
+    if (first) return first;
+    const reply = handle();
+    if (reply.status >= 200 && reply.status < 300) ledger.rememberKey(key, request, reply);
+    return reply;
+  };
+
   // --- sign-in and session
 
   post('login', (ctx) => {
@@ -108,19 +125,19 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     const latlng = b.latlng == null ? null : reqText(b, 'latlng');
     if (latlng != null && !/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(latlng)) throw new BadRequest('The latlng field must read "lat,lng"');
     const template = b.printer_template == null ? 'SL1 Template' : reqText(b, 'printer_template');
-    // A repeat of a keyed request answers its first ticket; nothing is issued twice.
-    const key = idempotencyKey(ctx.headers['idempotency-key']);
-    const request = JSON.stringify(b);
-    const t = (key && ledger.ticketForKey(key, tellerId, request)) || ledger.issueTicket(tellerId, bets, latlng, template);
-    if (key) ledger.rememberTicketKey(key, tellerId, request, t);
-    return ok({ message: 'Ticket created', ticket_number: t.number, sorvel_count: t.bets.length }, 201);
+    return keyedOnce(ctx, 'generate-ticket', tellerId, b, () => {
+      const t = ledger.issueTicket(tellerId, bets, latlng, template);
+      return ok({ message: 'Ticket created', ticket_number: t.number, sorvel_count: t.bets.length }, 201);
+    });
   });
 
-  const ticketCall = (path: string, h: (b: Record<string, unknown>, user: Account, ticketno: string) => Reply) =>
+  /** A call on one ticket; a keyed one (a claim, a removal) takes effect once per Idempotency-Key. */
+  const ticketCall = (path: string, h: (b: Record<string, unknown>, user: Account, ticketno: string) => Reply, keyed = false) =>
     post(path, (ctx) => {
       const b = objectBody(ctx);
       const { user } = bodySession(b);
-      return h(b, user, reqText(b, 'ticketno'));
+      const handle = () => h(b, user, reqText(b, 'ticketno'));
+      return keyed ? keyedOnce(ctx, path, user.id, b, handle) : handle();
     });
 
   ticketCall('checkticket', (_b, user, ticketno) => {
@@ -144,11 +161,15 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     });
   });
 
-  ticketCall('claimticket', (_b, user, ticketno) => {
-    const t = ledger.findTicket(user.id, ticketno);
-    ledger.claim(t);
-    return ok({ message: 'Ticket claimed', ticket_number: String(t.number) });
-  });
+  ticketCall(
+    'claimticket',
+    (_b, user, ticketno) => {
+      const t = ledger.findTicket(user.id, ticketno);
+      ledger.claim(t);
+      return ok({ message: 'Ticket claimed', ticket_number: String(t.number) });
+    },
+    true,
+  );
 
   ticketCall('searchticketfordelete', (_b, user, ticketno) => {
     if (ticketno.trim() === '') return fail(422, 'Please enter a ticket number', { ticket: [] });
@@ -157,10 +178,14 @@ export function apiRoutes(ledger: Ledger): Map<string, Handler> {
     return ok({ message: `${found.length} ticket(s) found`, ticket: found.map((t) => ticketRow(ledger, t)) });
   });
 
-  ticketCall('removeticket', (_b, user, ticketno) => {
-    const t = ledger.removeTicket(user.id, ticketno);
-    return ok({ message: `Ticket ${t.number} removed` });
-  });
+  ticketCall(
+    'removeticket',
+    (_b, user, ticketno) => {
+      const t = ledger.removeTicket(user.id, ticketno);
+      return ok({ message: `Ticket ${t.number} removed` });
+    },
+    true,
+  );
 
   for (const path of ['removeticketrequest', 'removeticketrequest2']) {
     ticketCall(path, (_b, user, ticketno) => {

@@ -182,6 +182,61 @@ describe('ticket requests with an Idempotency-Key', () => {
   });
 });
 
+describe('claims and removals with an Idempotency-Key', () => {
+  type User = { id: number; refresh: string };
+  const state = async () => (await c.req('GET', '/__control/state')).json.tickets as { number: number; claimed: boolean; deleted: boolean }[];
+  /** A winning ticket of the teller (the 2 PM result 1-2-3 is in), and the teller and Financer signed in. */
+  async function winner() {
+    const teller = await c.login('teller');
+    const fin = await c.login('financer');
+    await c.setBusinessTime('2026-12-21 10:00');
+    const t = String((await c.issue(teller.refresh, teller.id, [bet('123', 10, 0, 1)])).json.ticket_number);
+    expect((await c.post('addgameresult', [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 's' }])).status).toBe(201);
+    return { teller, fin, t };
+  }
+  const send = (path: string, u: User, ticketno: string, key?: string) =>
+    c.post(path, { teller_id: u.id, ticketno, token: u.refresh }, key ? { 'Idempotency-Key': key } : {});
+
+  it.each([
+    ['claimticket', 'teller', 'claimed', 'Ticket already claimed', 409],
+    ['removeticket', 'fin', 'deleted', 'Ticket not found', 404],
+  ] as const)('%s: a repeat of the key answers the first answer, also when dropped or after a new sign-in', async (path, who, field, refusal, refusedWith) => {
+    const w = await winner();
+    await c.req('POST', '/__control/script', { path: `/api/v1/${path}`, recordThenDrop: true, times: 1 });
+    await expect(send(path, w[who], w.t, 'k-1')).rejects.toThrow();
+    expect((await state())[0][field]).toBe(true);
+    const again = await send(path, w[who], w.t, 'k-1');
+    expect(again.status).toBe(200);
+    const later = await c.login(who === 'fin' ? 'financer' : 'teller', 'dev-7');
+    expect((await send(path, later, w.t, 'k-1')).json).toEqual(again.json);
+    // Without the key, or with another one, the request is handled anew and refused.
+    for (const key of [undefined, 'k-2']) {
+      const refused = await send(path, later, w.t, key);
+      expect([refused.status, refused.json.message]).toEqual([refusedWith, refusal]);
+    }
+  });
+
+  it('refuses a key used for another ticket, another call or another user, and keeps no refusal', async () => {
+    const w = await winner();
+    const other = String((await c.issue(w.teller.refresh, w.teller.id, [bet('123', 5, 0, 1)])).json.ticket_number);
+    expect((await send('claimticket', w.teller, w.t, 'k-3')).status).toBe(200);
+    const refused = [
+      await send('claimticket', w.teller, other, 'k-3'),
+      await send('removeticket', w.fin, w.t, 'k-3'),
+      await send('claimticket', w.fin, w.t, 'k-3'),
+    ];
+    expect(refused.map((a) => a.status)).toEqual([422, 422, 422]);
+    expect(refused[0].json.message).toContain('Idempotency-Key');
+    // A refused removal (the teller may not remove) leaves its key free for the Financer's.
+    expect((await send('removeticket', w.teller, other, 'k-4')).status).toBe(403);
+    expect((await send('removeticket', w.fin, other, 'k-4')).status).toBe(200);
+    expect((await state()).map((t) => [t.claimed, t.deleted])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+});
+
 describe('results, wins and claims', () => {
   it('pays straight and rumble wins once the result is in, and claims once', async () => {
     const s = await c.login('teller');

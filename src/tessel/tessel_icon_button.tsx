@@ -54,6 +54,8 @@ export interface TesselIconButtonProps {
   fillColor?: string;
   showLoadingIndicator?: boolean;
   ariaLabel?: string;
+  /** Not offered: drawn faded and takes no taps. */
+  disabled?: boolean;
 }
 
 /** Glyph and size of the given icon without its colour, plus that size and colour. */
@@ -80,6 +82,7 @@ export function TesselIconButton({
   fillColor,
   showLoadingIndicator = false,
   ariaLabel,
+  disabled = false,
 }: TesselIconButtonProps) {
   const { loading, tap } = useAsyncTap(onPressed, true);
   const { effectiveIcon, iconSize, iconColor } = _updateIcon(icon);
@@ -89,6 +92,7 @@ export function TesselIconButton({
       <IconButton
         aria-label={ariaLabel}
         onClick={tap}
+        disabled={disabled}
         disableFocusRipple
         sx={{
           width: size,
@@ -100,6 +104,7 @@ export function TesselIconButton({
           boxShadow: `inset 0 0 0 ${borderWidth ?? 0}px ${borderColor ?? 'transparent'}`,
           pointerEvents: busy ? 'none' : undefined,
           '&:hover': { backgroundColor: fillColor },
+          '&.Mui-disabled': { backgroundColor: fillColor, opacity: 0.38 },
         }}
       >
         {busy ? (

@@ -19,6 +19,7 @@ import { CommissionlistStruct } from '../schema/structs/commissionlist_struct';
 import { TodayResultStruct } from '../schema/structs/today_result_struct';
 import { YesterdayResultStruct } from '../schema/structs/yesterday_result_struct';
 import { escapeStringForJson } from './json_escape';
+import { IDEMPOTENCY_KEY_HEADER } from './request_keys';
 
 export { escapeStringForJson } from './json_escape';
 export { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
@@ -75,12 +76,12 @@ abstract class InterceptedCall {
     return list;
   }
 
-  protected send(callName: string, path: string, body: string): Promise<ApiCallResponse> {
+  protected send(callName: string, path: string, body: string, headers: Record<string, string> = {}): Promise<ApiCallResponse> {
     const options = new ApiCallOptions({
       callName,
       callType: ApiCallType.POST,
       url: apiUrl(path),
-      headers: {},
+      headers,
       params: {},
       bodyType: BodyType.JSON,
       body,
@@ -256,16 +257,25 @@ export class SearchTicketForDeletionCall extends WinningTicketCall {
   ticket = (response: unknown) => readList(response, '$.ticket');
 }
 
+/** A request that must take effect once: its Idempotency-Key, when given, goes in the header. */
+export interface KeyedTicketArgs extends TicketArgs {
+  idempotencyKey?: string;
+}
+
+const keyHeader = (key: string | undefined): Record<string, string> => (key == null ? {} : { [IDEMPOTENCY_KEY_HEADER]: key });
+
 export class DeleteTicketCall extends WinningTicketCall {
-  call(args: TicketArgs): Promise<ApiCallResponse> {
-    return this.send('DeleteTicket ', 'removeticket', ticketBody(args));
+  call({ idempotencyKey, ...args }: KeyedTicketArgs): Promise<ApiCallResponse> {
+    return this.send('DeleteTicket ', 'removeticket', ticketBody(args), keyHeader(idempotencyKey));
   }
+  message = (response: unknown) => readText(response, '$.message');
 }
 
 export class TicketMarkAsClaimCall extends WinningTicketCall {
-  call(args: TicketArgs): Promise<ApiCallResponse> {
-    return this.send('TicketMarkAsClaim', 'claimticket', ticketBody(args));
+  call({ idempotencyKey, ...args }: KeyedTicketArgs): Promise<ApiCallResponse> {
+    return this.send('TicketMarkAsClaim', 'claimticket', ticketBody(args), keyHeader(idempotencyKey));
   }
+  message = (response: unknown) => readText(response, '$.message');
 }
 
 export class CheckTicketCall extends WinningTicketCall {

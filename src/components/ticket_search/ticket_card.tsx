@@ -58,10 +58,12 @@ export interface TicketResultsProps {
   /** The card button: its icon, colours and label, and what it runs. */
   button: { icon: TesselIconProps['icon']; color: string; fill: string; label: string };
   onButton: (entry: WinningTicketStruct) => Promise<void>;
+  /** Whether the button is offered for a ticket; every ticket when absent. */
+  offered?: (entry: WinningTicketStruct) => boolean;
 }
 
 /** The divider and the result area: the placeholder, or one card per ticket (a tap opens its receipt). */
-export function TicketResults({ entries, totalColor, dateKey, button, onButton }: TicketResultsProps) {
+export function TicketResults({ entries, totalColor, dateKey, button, onButton, offered }: TicketResultsProps) {
   return (
     <>
       <div style={{ height: 1, background: theme.alternate, margin: '0 16px 16px', flex: 'none' }} />
@@ -84,6 +86,7 @@ export function TicketResults({ entries, totalColor, dateKey, button, onButton }
                   ariaLabel={button.label}
                   icon={<TesselIcon icon={button.icon} size={20} color={button.color} />}
                   onPressed={() => onButton(e)}
+                  disabled={offered ? !offered(e) : false}
                 />
               }
             />

@@ -2,6 +2,7 @@
 // matching 201 they move into the history under the ticket number and the
 // receipt is printed.
 import { FFAppState } from '../../app_state';
+import { IDEMPOTENCY_KEY_HEADER, newRequestKey } from '../../backend/api_requests/request_keys';
 import { SQLiteManager, withPendingBetsLock } from '../../backend/sqlite/sqlite_manager';
 import { apiOrigin, decodeBody, getHttpClient } from '../../platform/http';
 import { pageUnloadGuard } from '../../platform/page_unload';
@@ -28,7 +29,7 @@ async function postTicket(url: string, bodyJson: string, token: string, idempote
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
         Authorization: 'Bearer ' + token,
-        'Idempotency-Key': idempotencyKey,
+        [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
       },
       body: bodyJson,
     });
@@ -51,7 +52,7 @@ export function defaultIssueDeps(origin: string = apiOrigin()): IssueDeps {
     forgetBatch: (key) => store.forgetTicketBatch(key),
     moveToHistory: (bets, tellerId, ticketNumber, batchKey) => store.moveBetsToHistory(tellerId, ticketNumber, bets, batchKey),
     postTicket: (body, token, key) => postTicket(url, body, token, key),
-    newBatchKey: () => crypto.randomUUID(),
+    newBatchKey: newRequestKey,
     print: (template, ticketNumber, token) => printESCPOS(template, ticketNumber, token),
     printerTemplate: () => FFAppState().printerTemplate,
     latlngText: () => FFAppState().latlng?.serialize() ?? null,

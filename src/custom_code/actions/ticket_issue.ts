@@ -1,5 +1,6 @@
 // Issuing one ticket from a teller's pending bets: select, keep the batch with its key, send, move, print.
 // The outcome is structured; pages map it to their texts.
+import { refusedOutright } from '../../backend/api_requests/request_keys';
 import type { IssuedBet, TicketBatch } from '../../backend/sqlite/sqlite_manager';
 
 export type IssueOutcome =
@@ -83,14 +84,6 @@ export function outcomeText(o: IssueOutcome): string {
 /** What the teller is told when the ticket request got no answer. */
 export function unknownOutcomeText(reason: string): string {
   return `No answer from the server (${reason}): the ticket may have been issued. Confirm sends the same bets again safely.`;
-}
-
-/**
- * The server refused the request itself, so no ticket was issued and the batch may be sent anew. A time-out
- * (408) or a conflict (409, a request with this key still running) says nothing of the outcome.
- */
-function refusedOutright(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 409;
 }
 
 let issuing = false;

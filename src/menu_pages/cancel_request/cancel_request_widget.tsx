@@ -7,6 +7,7 @@ import { TicketResults } from '../../components/ticket_search/ticket_card';
 import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
 import { cancelRequestFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
@@ -30,6 +31,7 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
   const model = usePageModel(CancelRequestModel);
   useFFAppState();
   const safeSetState = useSafeSetState();
+  const shown = usePageShown();
   const controller = model.ensureField(tickerNumber ?? '');
   const redraw = () => safeSetState();
   const search = useTicketSearch(model, ticketAuth, CANCEL_SEARCH_TEXTS, redraw);
@@ -50,7 +52,7 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
         dateKey="date"
         button={{ icon: CancelOutlined, color: theme.accent2, fill: '#F8BD14', label: 'Request cancel' }}
         onButton={async (e) => {
-          const answer = await cancelRequestFlow(String(e.id), ticketAuth());
+          const answer = await cancelRequestFlow(String(e.id), ticketAuth(), shown);
           if (answer) model.requestDeleteResult = answer;
           safeSetState();
         }}

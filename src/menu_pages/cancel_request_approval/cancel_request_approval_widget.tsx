@@ -10,9 +10,10 @@ import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_reques
 import { RequestStruct } from '../../backend/schema/structs/request_struct';
 import { readRecord } from '../../backend/schema/util/lenient_read';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
-import { approveRemovalFlow } from '../../components/ticket_search/ticket_search';
+import { approveRemovalFlow, isTicketId } from '../../components/ticket_search/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useLatestRequest } from '../../tessel/latest_request';
+import { usePageShown } from '../../tessel/nav/page_shown';
 import { iconButtonPressedPlaceholder, onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { realText } from '../../tessel/number_text';
@@ -34,6 +35,7 @@ export function CancelRequestApprovalWidget() {
   useFFAppState();
   const safeSetState = useSafeSetState();
   const latest = useLatestRequest();
+  const shown = usePageShown();
   const [list, setList] = useState<{ answer: ApiCallResponse } | undefined>(undefined);
 
   const load = async () => {
@@ -45,9 +47,11 @@ export function CancelRequestApprovalWidget() {
 
   const approve = async (r: RequestStruct) => {
     if (FFAppState().CurrentUser.role === '1') {
-      const answer = await approveRemovalFlow(String(r.ticketNo), ticketAuth());
+      const answer = await approveRemovalFlow(r.ticketNo, ticketAuth(), shown);
       if (answer) model.deleteTicketResult = answer;
     }
+    // Left meanwhile: the page the user went back to is not rebuilt for it.
+    if (!shown()) return;
     FFAppState().update(() => {});
     safeSetState();
     await load();
@@ -75,7 +79,7 @@ export function CancelRequestApprovalWidget() {
           ) : entries.length === 0 ? (
             <EmptyTableV2Widget />
           ) : (
-            entries.map((r, i) => <RequestCard key={`${r.ticketNo}-${i}`} entry={r} onApprove={() => approve(r)} />)
+            entries.map((r, i) => <RequestCard key={`${r.ticketNo}-${i}`} entry={r} onApprove={isTicketId(r.ticketNo) ? () => approve(r) : undefined} />)
           )}
         </div>
       </div>
@@ -83,13 +87,14 @@ export function CancelRequestApprovalWidget() {
   );
 }
 
-function RequestCard({ entry, onApprove }: { entry: RequestStruct; onApprove: () => Promise<void> }) {
+/** A card; its approve button is offered only with `onApprove`. */
+function RequestCard({ entry, onApprove }: { entry: RequestStruct; onApprove?: () => Promise<void> }) {
   const label = css(theme.bodySmall, { color: theme.secondaryText });
   const value = css(theme.bodyMedium, { fontSize: 14, fontWeight: 500 });
   return (
     <div
       data-testid="request-card"
-      style={{ margin: '16px 0', padding: 16, background: theme.secondaryBackground, borderRadius: 8, boxShadow: '0 2px 3px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 8 }}
+      style={{ margin: 16, padding: 16, background: theme.secondaryBackground, borderRadius: 8, boxShadow: '0 2px 3px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={css(theme.titleSmall, { fontWeight: 600 })}>{`Ticket #${entry.ticketNo}`}</span>
@@ -115,7 +120,7 @@ function RequestCard({ entry, onApprove }: { entry: RequestStruct; onApprove: ()
         </div>
         <div style={{ display: 'flex', gap: 12 }}>
           <TesselIconButton size={40} borderRadius={20} fillColor={theme.error} ariaLabel="Reject" icon={<TesselIcon icon={CloseRounded} size={20} color="#FFFFFF" />} onPressed={iconButtonPressedPlaceholder} />
-          <TesselIconButton size={40} borderRadius={20} fillColor={theme.success} ariaLabel="Approve" icon={<TesselIcon icon={CheckRounded} size={20} color="#FFFFFF" />} onPressed={onApprove} />
+          <TesselIconButton size={40} borderRadius={20} fillColor={theme.success} ariaLabel="Approve" icon={<TesselIcon icon={CheckRounded} size={20} color="#FFFFFF" />} onPressed={onApprove ?? (() => undefined)} disabled={!onApprove} />
         </div>
       </div>
     </div>

@@ -5,4 +5,6 @@ export class ClaimePage2Model extends TesselModel {
   claimResult: ApiCallResponse | undefined;
   /** Set by a successful claim: the ticket cannot be claimed again from this page. */
   claimed = false;
+  /** The claim state the server gave when the ticket was checked again after a claim got no answer. */
+  checkedClaim: string | undefined;
 }

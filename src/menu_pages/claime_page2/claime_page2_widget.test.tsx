@@ -5,7 +5,8 @@ import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { setHttpClient } from '../../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
-import type { ClaimParams } from './claime_page2_actions';
+import { HttpRequestError } from '../../platform/http/core';
+import { CLAIM_CHECKED_CLAIMED_TEXT, CLAIM_CHECKED_UNCLAIMED_TEXT, CLAIM_UNKNOWN_TEXT, type ClaimParams } from './claime_page2_actions';
 
 const h = vi.hoisted(() => ({ pops: 0 }));
 vi.mock('../../auth/custom_auth/auth_util', () => ({ currentAuthRefreshToken: () => 'ref tok' }));
@@ -109,16 +110,51 @@ describe('prize claim page', () => {
     expect(value('Already claimed!')).toHaveTextContent('NO');
   });
 
-  it.each<[string, () => void]>([
-    ['a refusal', () => (answer = { status: 409, body: { message: 'Ticket already claimed' } })],
-    ['no answer', () => http.failWith('offline')],
-  ])('%s shows "Sorry, there is a problem!" and the claim can be tried again', async (_n, arrange) => {
-    arrange();
+  it.each<[string, FakeAnswer, string]>([
+    ["a refusal with the server's message", { status: 409, body: { message: 'Ticket already claimed' } }, 'Ticket already claimed'],
+    ['a refusal without one', { status: 500, body: 'down' }, 'Sorry, there is a problem!'],
+  ])('%s is shown in red and the claim can be tried again', async (_n, refusal, text) => {
+    answer = refusal;
     page(FULL);
     await act(async () => fireEvent.click(claimButton()));
-    expect(snack()).toHaveTextContent('Sorry, there is a problem!');
+    expect(snack()).toHaveTextContent(text);
     expect(snack()).toHaveStyle({ background: '#FF5963' });
     expect(claimButton()).toBeEnabled();
+    expect(http.requests.map((r) => r.url.replace(/^.*\/api\/v1\//, ''))).toEqual(['claimticket']);
+  });
+
+  it.each<[string, FakeAnswer | null, string, string, boolean, string]>([
+    ['claimed', { status: 200, body: { is_claimed: 'YES' } }, 'YES', RED, false, CLAIM_CHECKED_CLAIMED_TEXT],
+    ['not claimed', { status: 200, body: { is_claimed: 'NO' } }, 'NO', PRIMARY_TEXT, true, CLAIM_CHECKED_UNCLAIMED_TEXT],
+    ['not answered either', null, 'NO', PRIMARY_TEXT, true, CLAIM_UNKNOWN_TEXT],
+  ])('a claim with no answer checks the ticket again: %s', async (_n, check, shown, colour, enabled, text) => {
+    http.answer((r) => {
+      if (r.url.endsWith('/claimticket') || check == null) throw new HttpRequestError('offline');
+      return check;
+    });
+    page(FULL);
+    await act(async () => fireEvent.click(claimButton()));
+    expect(http.requests.map((r) => [r.url.replace(/^.*\/api\/v1\//, ''), JSON.parse(String(r.body)).ticketno])).toEqual([
+      ['claimticket', '1001'],
+      ['checkticket', '1001'],
+    ]);
+    expect(value('Already claimed!')).toHaveTextContent(shown);
+    expect(value('Already claimed!').style.color).toBe(colour);
+    expect(claimButton().hasAttribute('disabled')).toBe(!enabled);
+    expect(snack()).toHaveTextContent(text);
+  });
+
+  it('a claim keeps its key while its outcome is unknown and sends it again', async () => {
+    http.failWith('offline');
+    page(FULL);
+    await act(async () => fireEvent.click(claimButton()));
+    http.failWith(null);
+    await act(async () => fireEvent.click(claimButton()));
+    const keys = http.requests.filter((r) => r.url.endsWith('/claimticket')).map((r) => r.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(claimButton()).toBeDisabled();
   });
 
   it('Cancel and the back arrow leave the page', async () => {

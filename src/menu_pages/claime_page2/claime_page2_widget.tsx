@@ -4,6 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import { useFFAppState } from '../../app_state';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { usePageShown } from '../../tessel/nav/page_shown';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -64,7 +65,8 @@ export function ClaimePage2Widget(params: ClaimParams) {
   const model = usePageModel(ClaimePage2Model);
   useFFAppState();
   const safeSetState = useSafeSetState();
-  const t = claimTexts(params);
+  const shown = usePageShown();
+  const t = claimTexts(params, model);
   const claimable = canClaim(params, model);
   const claimedColour = t.alreadyClaimed ? theme.error : theme.primaryText;
 
@@ -103,7 +105,7 @@ export function ClaimePage2Widget(params: ClaimParams) {
           </div>
           <FFButtonWidget
             text="Claim Prize"
-            onPressed={claimable ? () => claimPrize(model, t.ticketno, () => safeSetState()) : undefined}
+            onPressed={claimable ? () => claimPrize(model, t.ticketno, () => safeSetState(), shown) : undefined}
             options={{
               width: 215,
               height: 40,

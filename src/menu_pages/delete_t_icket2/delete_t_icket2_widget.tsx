@@ -4,9 +4,10 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useFFAppState } from '../../app_state';
 import { TicketResults } from '../../components/ticket_search/ticket_card';
 import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { deleteTicketFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { debounceNamed } from '../../tessel/named_debounce';
+import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { ticketAuth } from '../ticket_requests/ticket_auth';
@@ -23,6 +24,7 @@ export function DeleteTIcket2Widget() {
   const model = usePageModel(DeleteTIcket2Model);
   useFFAppState();
   const safeSetState = useSafeSetState();
+  const shown = usePageShown();
   const controller = model.ensureField();
   const redraw = () => safeSetState();
   const search = useTicketSearch(model, ticketAuth, TEXTS, redraw);
@@ -36,8 +38,9 @@ export function DeleteTIcket2Widget() {
         totalColor={theme.primary}
         dateKey="drawDate"
         button={{ icon: DeleteOutlined, color: '#FFFFFF', fill: theme.error, label: 'Delete ticket' }}
+        offered={(e) => isTicketId(e.id)}
         onButton={async (e) => {
-          const answer = await deleteTicketFlow(String(e.id), ticketAuth());
+          const answer = await deleteTicketFlow(e.id, ticketAuth(), shown);
           if (answer) model.deleteTicketResult = answer;
           safeSetState();
         }}

@@ -7,8 +7,9 @@ import type { WinningTicketStruct } from '../../backend/schema/structs/winning_t
 import { ReportTable, type ReportTableStyle, type TableColumn } from '../../components/report_table/report_table';
 import { SearchField } from '../../components/ticket_search/search_field';
 import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { deleteTicketFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { usePageShown } from '../../tessel/nav/page_shown';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -51,6 +52,7 @@ function columns(onDelete: (e: WinningTicketStruct) => Promise<void>): TableColu
           ariaLabel="Delete ticket"
           icon={<TesselIcon icon={DeleteOutlined} size={20} color={theme.error} />}
           onPressed={() => onDelete(e)}
+          disabled={!isTicketId(e.id)}
         />
       ),
     },
@@ -61,10 +63,11 @@ export function DeleteTicketPageWidget() {
   const model = usePageModel(DeleteTicketPageModel);
   useFFAppState();
   const safeSetState = useSafeSetState();
+  const shown = usePageShown();
   const controller = model.ensureField();
   const search = useTicketSearch(model, ticketAuth, TEXTS, () => safeSetState());
   const onDelete = async (e: WinningTicketStruct) => {
-    const answer = await deleteTicketFlow(String(e.id), ticketAuth());
+    const answer = await deleteTicketFlow(e.id, ticketAuth(), shown);
     if (answer) model.deleteTicketResult = answer;
     safeSetState();
   };

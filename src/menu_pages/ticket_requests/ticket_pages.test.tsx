@@ -118,7 +118,7 @@ describe('ticket deletion page', () => {
     expect(await snack()).toHaveTextContent('Result Found');
   });
 
-  it('deletes after "Confirm" with the id; the card stays; a failure says "Error!!!"', async () => {
+  it('deletes after "Confirm" with the id and a key; the card stays; a refusal shows the server\'s message, "Error!!!" without one', async () => {
     answers.searchticketfordelete = json({ ticket: [{ id: 5 }] });
     answers.removeticket = json({ message: 'Ticket 5 removed' });
     withHost(<DeleteTIcket2Widget />);
@@ -130,32 +130,45 @@ describe('ticket deletion page', () => {
     act(() => void closeTopDialog(true));
     expect(await screen.findByText('Ticket Removed!!')).toBeInTheDocument();
     expect(sent('removeticket')).toEqual([{ teller_id: 4, ticketno: '5', token: 'null' }]);
+    expect(server.requests.find((r) => r.url === '/api/v1/removeticket')?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(cards()).toHaveLength(1);
-    act(() => hideCurrentSnackBar());
-    answers.removeticket = json({ message: 'no' }, 403);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete ticket' }));
-    await waitFor(() => expect(isDialogOpen()).toBe(true));
-    act(() => void closeTopDialog(true));
-    expect(await screen.findByText('Error!!!')).toBeInTheDocument();
+    for (const [refusal, text] of [
+      [json({ message: 'Only the Financer can remove tickets' }, 403), 'Only the Financer can remove tickets'],
+      [json({ error: 'no' }, 403), 'Error!!!'],
+    ] as const) {
+      act(() => hideCurrentSnackBar());
+      answers.removeticket = refusal;
+      fireEvent.click(screen.getByRole('button', { name: 'Delete ticket' }));
+      await waitFor(() => expect(isDialogOpen()).toBe(true));
+      act(() => void closeTopDialog(true));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    }
   });
 });
 
 describe('ticket search for deletion', () => {
-  it('typing sends nothing; the button sends the text; rows show "0" for missing keys and delete with "0"', async () => {
-    answers.searchticketfordelete = json({ ticket: { teller_name: '', draw_time: '5PM' } });
+  it('typing sends nothing; the button sends the text; rows show "0" for missing keys; no deletion without an id', async () => {
+    answers.searchticketfordelete = json({ ticket: [{ teller_name: '', draw_time: '5PM' }, { id: '9', ticket_number: '9' }, { id: 8 }] });
     withHost(<DeleteTicketPageWidget />);
     const field = screen.getByRole('textbox', { name: 'Enter ticket number' });
     fireEvent.change(field, { target: { value: '7' } });
     await new Promise((r) => setTimeout(r, 50));
     expect(server.requests).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '' }));
-    const row = await screen.findByTestId('report-table-row');
+    await waitFor(() => expect(screen.getAllByTestId('report-table-row')).toHaveLength(3));
+    const [row, textId, numbered] = screen.getAllByTestId('report-table-row');
     expect(within(row).getAllByRole('cell').map((c) => c.textContent)).toEqual(['0', '0', '5PM', '0', '']);
     expect(await snack()).toHaveTextContent('Result Found!');
-    fireEvent.click(within(row).getByRole('button', { name: 'Delete ticket' }));
+    const deleteOf = (r: HTMLElement) => within(r).getByRole('button', { name: 'Delete ticket' });
+    expect([deleteOf(row), deleteOf(textId), deleteOf(numbered)].map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true, false]);
+    fireEvent.click(deleteOf(row));
+    fireEvent.click(deleteOf(textId));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(isDialogOpen()).toBe(false);
+    fireEvent.click(deleteOf(numbered));
     await waitFor(() => expect(isDialogOpen()).toBe(true));
     act(() => void closeTopDialog(true));
-    await waitFor(() => expect(sent('removeticket')).toEqual([{ teller_id: 4, ticketno: '0', token: 'null' }]));
+    await waitFor(() => expect(sent('removeticket')).toEqual([{ teller_id: 4, ticketno: '8', token: 'null' }]));
   });
 });
 
@@ -202,10 +215,26 @@ describe('cancel request approval', () => {
     answers.removeticket = json({ message: 'no' }, 500);
     withHost(<CancelRequestApprovalWidget />);
     await waitFor(() => expect(screen.getAllByTestId('request-card')).toHaveLength(2));
-    fireEvent.click(screen.getAllByRole('button', { name: 'Approve' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Approve' })[0]);
     await waitFor(() => expect(sent('removeticketrequestlist')).toHaveLength(2));
     expect(sent('removeticket')).toHaveLength(removals);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it.each([
+    ['no number', {}],
+    ['a number as text', { ticket_no: '1001' }],
+    ['zero', { ticket_no: 0 }],
+  ])('a request with %s offers no approval and sends nothing', async (_name, entry) => {
+    app.CurrentUser = new UserStruct({ id: 1, role: '1' });
+    answers.removeticketrequestlist = () => json({ requests: [entry] });
+    withHost(<CancelRequestApprovalWidget />);
+    const approve = await screen.findByRole('button', { name: 'Approve' });
+    expect(approve).toBeDisabled();
+    fireEvent.click(approve);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent('removeticket')).toEqual([]);
+    expect(sent('removeticketrequestlist')).toHaveLength(1);
   });
 
   it('a failed list shows the placeholder', async () => {

@@ -28,9 +28,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('fields', () => {
-  it('has sixty fields, forty-two of them persisted, and its defaults on a first start', async () => {
+  it('has sixty-two fields (the winning-ticket calls\' two sums apart from the reports\'), forty-two of them persisted, and its defaults on a first start', async () => {
     const names = Object.keys(APP_STATE_FIELDS);
-    expect(names).toHaveLength(60);
+    expect(names).toHaveLength(62);
+    expect(names).toEqual(expect.arrayContaining(['totalWinningHits', 'totalTicketHits']));
     expect(names.filter((n) => APP_STATE_FIELDS[n as keyof typeof APP_STATE_FIELDS].stored)).toHaveLength(42);
     const s = await restore({});
     expect(s.latlng).toBeUndefined();

@@ -19,6 +19,37 @@ async function openHarness(page: Page): Promise<void> {
 
 const call = <T>(page: Page, name: string, ...args: unknown[]) => callHarness<T>(page, 'store', name, ...args);
 
+/**
+ * The next worker `page` starts stops at every exception it raises; at the first whose text matches `match`,
+ * `meanwhile` runs before the worker goes on. Resolves to whether that happened.
+ */
+async function holdWorkerAt(page: Page, match: RegExp, meanwhile: () => Promise<void>): Promise<() => boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  let nextId = 0;
+  let held = false;
+  cdp.on('Target.attachedToTarget', ({ sessionId }) => {
+    const send = (method: string, params: object = {}) =>
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++nextId, method, params }) });
+    cdp.on('Target.receivedMessageFromTarget', (m) => {
+      if (m.sessionId !== sessionId) return;
+      const msg = JSON.parse(m.message) as { method?: string; params?: { data?: { description?: string } } };
+      if (msg.method !== 'Debugger.paused') return;
+      void (async () => {
+        if (!held && match.test(msg.params?.data?.description ?? '')) {
+          held = true;
+          await meanwhile();
+        }
+        await send('Debugger.resume');
+      })();
+    });
+    void send('Debugger.enable')
+      .then(() => send('Debugger.setPauseOnExceptions', { state: 'all' }))
+      .then(() => send('Runtime.runIfWaitingForDebugger'));
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return () => held;
+}
+
 test.describe('local store in its Worker', () => {
   test.use({ timezoneId: 'Asia/Manila' });
 
@@ -80,5 +111,34 @@ test.describe('local store in its Worker', () => {
       new Promise((r) => setTimeout(() => r('hung'), 10_000)),
     ]);
     expect(outcome).toMatch(/^failed: .*Could not open the local database storage: /);
+  });
+
+  test('an opening that fails while the page holding the store lets it go keeps every stored bet and ticket', async ({ page, context }) => {
+    await openHarness(page);
+    await call(page, 'init');
+    await call(page, 'insert', '2026-12-21 10:00:00.000', 1, '123', 5, 10, 11);
+    await call(page, 'insert', '2026-12-21 10:00:00.000', 2, '456', 0, 20, 11);
+    expect(await call(page, 'issue', 11, 77)).toBe(2);
+    await call(page, 'insert', '2026-12-21 10:00:00.000', 3, '789', 1, 1, 11);
+
+    // A second page finds the files held; the first one closes just then (a reload, a closed tab, a page
+    // leaving the back/forward cache), before the second has finished with its failed opening.
+    const second = await context.newPage();
+    await openHarness(second);
+    const held = await holdWorkerAt(second, /NoModificationAllowedError/, () => page.close());
+    await expect(call(second, 'init')).rejects.toThrow(/Could not open the local database storage: /);
+    expect(held()).toBe(true);
+    await second.close();
+
+    const third = await context.newPage();
+    await openHarness(third);
+    await call(third, 'init');
+    const lines = await call<Record<string, unknown>[]>(third, 'history', 11);
+    expect(lines.map((l) => [l.entry, l.ticketnumber])).toEqual([
+      ['123', 77],
+      ['456', 77],
+      ['TOTAL', 0],
+    ]);
+    expect((await call<Record<string, unknown>[]>(third, 'list', 11)).map((r) => r.entry)).toEqual(['789']);
   });
 });

@@ -56,8 +56,12 @@ let db: OpenDb | null = null;
 // which then only finds or copies the file. A failure is kept for the opening
 // to report. The pool holds the database and its rollback journal, and one
 // file to spare (temporary files are kept in memory).
+// A failed install only lets go of the files it took: by default it deletes the
+// whole pool, the stored bets and tickets with it, whenever it can (another
+// page of the application that held the files has let them go by then, e.g.
+// one leaving the back/forward cache).
 const engine = loadEngine();
-const storagePool = engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 3 }));
+const storagePool = engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 3, preserveOnInitFailure: true }));
 storagePool.catch(() => undefined);
 
 async function loadAsset(url: string): Promise<Uint8Array> {

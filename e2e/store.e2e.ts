@@ -199,7 +199,7 @@ test.describe('local store in its Worker', () => {
     expect((await call<Record<string, unknown>[]>(third, 'list', 11)).map((r) => r.entry)).toEqual(['789']);
   });
 
-  test('two pages opening the store at once on a new device share one database: the second is refused', async ({ page, context }) => {
+  test('two pages opening the store at once on a new device: one opens it, the other is refused', async ({ page, context }) => {
     const second = await context.newPage();
     await openHarness(page);
     await openHarness(second);

@@ -3,12 +3,19 @@ import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalSt
 import { appStateSource } from './app_state_source';
 import { useIsMounted } from './page_hooks';
 
+/** What a read made at every build has given: its answer, or the error text of the latest read that failed, or neither yet. */
+export interface BuildReadOutcome<T> {
+  value?: T;
+  error?: string;
+}
+
 /**
- * The answer of `read` for the latest `build`; undefined until it has answered,
- * and again once the latest read has failed (the page then shows its spinner).
+ * The outcome of `read` for the latest `build`: nothing until it has answered,
+ * then its answer or, when the latest read has failed, its error text. The
+ * outcome shown stays until the next read answers.
  */
-export function useBuildRead<T>(read: () => Promise<T>, build: string, what: string): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
+export function useBuildReadOutcome<T>(read: () => Promise<T>, build: string, what: string): BuildReadOutcome<T> {
+  const [outcome, setOutcome] = useState<BuildReadOutcome<T>>({});
   const latest = useRef(0);
   const readRef = useRef(read);
   readRef.current = read;
@@ -17,11 +24,12 @@ export function useBuildRead<T>(read: () => Promise<T>, build: string, what: str
     readRef
       .current()
       .then((v) => {
-        if (ticket === latest.current) setValue(() => v);
+        if (ticket === latest.current) setOutcome({ value: v });
       })
       .catch((e: unknown) => {
-        console.error(`Reading ${what} failed:`, e instanceof Error ? e.message : String(e));
-        if (ticket === latest.current) setValue(undefined);
+        const error = e instanceof Error ? e.message : String(e);
+        console.error(`Reading ${what} failed:`, error);
+        if (ticket === latest.current) setOutcome({ error });
       });
   }, [build, what]);
   useEffect(
@@ -30,7 +38,15 @@ export function useBuildRead<T>(read: () => Promise<T>, build: string, what: str
     },
     [],
   );
-  return value;
+  return outcome;
+}
+
+/**
+ * The answer of `read` for the latest `build`; undefined until it has answered,
+ * and again once the latest read has failed (the page then shows its spinner).
+ */
+export function useBuildRead<T>(read: () => Promise<T>, build: string, what: string): T | undefined {
+  return useBuildReadOutcome(read, build, what).value;
 }
 
 const noSubscription = () => () => {};

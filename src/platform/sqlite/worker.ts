@@ -23,7 +23,8 @@ class StorageOpenError extends Error {
 
 /** An access handle of the pool is open elsewhere: another tab or window holds the database. */
 function heldElsewhere(err: unknown): boolean {
-  return (err as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+  const name = (err as { name?: unknown } | null)?.name;
+  return name === 'NoModificationAllowedError' || name === 'TimeoutError';
 }
 
 // The engine's JavaScript is a chunk of its own: the wasm is fetched and
@@ -49,6 +50,29 @@ async function loadEngine(): Promise<Sqlite3> {
   });
 }
 
+const INSTALL_LOCK = 'korvani-local-store-install';
+const INSTALL_WAIT_MS = 10_000;
+
+type StoragePool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+// One worker of the origin installs the pool at a time: two that both found no
+// pool would each make one, each with a copy of the database, and a later start
+// would see only one of them. The next install then finds the files taken.
+// A failed install only lets go of the files it took: by default it deletes the
+// whole pool, the stored bets and tickets with it, whenever it can (the page that
+// held the files has let them go by then, e.g. a reloaded page or one leaving the
+// back/forward cache).
+async function installPool(sqlite3: Sqlite3): Promise<StoragePool> {
+  const install = () => sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 3, preserveOnInitFailure: true });
+  if (!navigator.locks) return install();
+  try {
+    return await navigator.locks.request(INSTALL_LOCK, { signal: AbortSignal.timeout(INSTALL_WAIT_MS) }, install);
+  } catch (err) {
+    if ((err as { name?: unknown } | null)?.name !== 'TimeoutError') throw err;
+    throw Object.assign(new Error(`another tab or window has been opening it for ${INSTALL_WAIT_MS / 1000} s`), { name: 'TimeoutError' });
+  }
+}
+
 let db: OpenDb | null = null;
 
 // The engine loads as soon as the worker starts, and the storage pool is
@@ -57,7 +81,7 @@ let db: OpenDb | null = null;
 // to report. The pool holds the database and its rollback journal, and one
 // file to spare (temporary files are kept in memory).
 const engine = loadEngine();
-const storagePool = engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 3 }));
+const storagePool = engine.then(installPool);
 storagePool.catch(() => undefined);
 
 async function loadAsset(url: string): Promise<Uint8Array> {

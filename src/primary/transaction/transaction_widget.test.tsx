@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
@@ -13,9 +13,10 @@ vi.mock('../../tessel/nav/nav', async (orig) => ({
   pushNamed: vi.fn(async (name: string, o: unknown) => void pushed.push([name, o])),
 }));
 
-const { TransactionWidget } = await import('./transaction_widget');
+const { TransactionWidget, READ_FAILED_TEXT } = await import('./transaction_widget');
 
 let app: FFAppState;
+let sqlite: FakeSqlite;
 const store = () => SQLiteManager.instance;
 
 async function issue(userId: number, ticket: number, bets: [string, number, number, number][]) {
@@ -28,7 +29,8 @@ const cells = (line: HTMLElement) => within(line).getAllByText(/.*/, { selector:
 
 beforeEach(async () => {
   setDeviceClock(() => Date.UTC(2026, 11, 21, 2, 0));
-  setSqliteAdapter(new FakeSqlite());
+  sqlite = new FakeSqlite();
+  setSqliteAdapter(sqlite);
   SQLiteManager.resetForTesting();
   await SQLiteManager.initialize();
   app = resetFFAppStateForTesting();
@@ -36,6 +38,7 @@ beforeEach(async () => {
   pushed.length = 0;
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   setDeviceClock();
   setSqliteAdapter(null);
@@ -77,5 +80,21 @@ describe('device transactions', () => {
       ['PrintPreview03', { queryParameters: { ticketNumber: '57' } }],
       ['PrintPreview03', { queryParameters: { ticketNumber: '57' } }],
     ]);
+  });
+
+  it('a failed read shows its error in place of the spinner, and the next build that reads shows the lines', async () => {
+    await issue(15, 88, [['321', 40, 10, 3]]);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    sqlite.failStatements((sql) => sql.includes('FROM history'));
+    render(<TransactionWidget />);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(`${READ_FAILED_TEXT}: injected fault: ${sqlite.calls.findLast((c) => c.kind === 'query')!.sql}`);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(logged).toHaveBeenCalledWith("Reading today's ticket lines failed:", expect.stringMatching(/^injected fault: /));
+
+    sqlite.failStatements(null);
+    act(() => app.update());
+    await waitFor(() => expect(screen.getAllByTestId('history-line')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -12,11 +12,12 @@ import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback } from '../../tessel/page_hooks';
 import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
-import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
+import { useBuildReadOutcome, usePageBuilds } from '../../tessel/build_read';
 import { historyLine, type HistoryLine } from './transaction_lines';
 import { TransactionModel } from './transaction_model';
 
 const FLEX = [3, 2, 2, 2, 2, 2];
+export const READ_FAILED_TEXT = "Today's ticket lines could not be read from this phone";
 const TOTAL_SHADOW = '0 2px 4px rgba(0,0,0,0.2)';
 
 export function openPreview(ticketNumber: number): void {
@@ -46,6 +47,7 @@ function Cell({ i, height, children, shadow, onTap, lines }: { i: number; height
 
 const headStyle = css(theme.bodyMedium, { fontSize: 11, fontWeight: 600 });
 const rowStyle = css(theme.bodyMedium, { fontSize: 9 });
+const errorStyle = css(theme.bodyMedium, { fontSize: 14, color: theme.error });
 const warn = (extra: CSSProperties = {}) => ({ ...rowStyle, color: theme.warning, ...extra });
 
 function Line({ line }: { line: HistoryLine }) {
@@ -90,7 +92,7 @@ export function TransactionWidget() {
   });
 
   const read = useCallback(async () => (await SQLiteManager.instance.getAllHistoryToday(userId)).map(historyLine), [userId]);
-  const lines = useBuildRead(read, build, "today's ticket lines");
+  const { value: lines, error } = useBuildReadOutcome(read, build, "today's ticket lines");
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
@@ -107,7 +109,11 @@ export function TransactionWidget() {
             ))}
           </div>
           <div style={{ flex: 1, overflowY: 'auto' }}>
-            {lines === undefined ? (
+            {error !== undefined ? (
+              <div role="alert" style={{ padding: '20px 16px', textAlign: 'center' }}>
+                <span style={{ ...errorStyle, overflowWrap: 'anywhere' }}>{`${READ_FAILED_TEXT}: ${error}`}</span>
+              </div>
+            ) : lines === undefined ? (
               <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}>
                 <CircularProgress size={50} style={{ color: theme.primary }} />
               </div>

@@ -185,14 +185,16 @@ describe('ticket requests with an Idempotency-Key', () => {
 describe('claims and removals with an Idempotency-Key', () => {
   type User = { id: number; refresh: string };
   const state = async () => (await c.req('GET', '/__control/state')).json.tickets as { number: number; claimed: boolean; deleted: boolean }[];
-  /** A winning ticket of the teller (the 2 PM result 1-2-3 is in), and the teller and Financer signed in. */
+  /** Two winning tickets of the teller (taken before the cut-off; the 2 PM result 1-2-3 is in), the teller and the Financer signed in. */
   async function winner() {
     const teller = await c.login('teller');
     const fin = await c.login('financer');
     await c.setBusinessTime('2026-12-21 10:00');
     const t = String((await c.issue(teller.refresh, teller.id, [bet('123', 10, 0, 1)])).json.ticket_number);
+    const other = String((await c.issue(teller.refresh, teller.id, [bet('123', 5, 0, 1)])).json.ticket_number);
+    await c.setBusinessTime('2026-12-21 14:00');
     expect((await c.post('addgameresult', [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 's' }])).status).toBe(201);
-    return { teller, fin, t };
+    return { teller, fin, t, other };
   }
   const send = (path: string, u: User, ticketno: string, key?: string) =>
     c.post(path, { teller_id: u.id, ticketno, token: u.refresh }, key ? { 'Idempotency-Key': key } : {});
@@ -218,7 +220,7 @@ describe('claims and removals with an Idempotency-Key', () => {
 
   it('refuses a key used for another ticket, another call or another user, and keeps no refusal', async () => {
     const w = await winner();
-    const other = String((await c.issue(w.teller.refresh, w.teller.id, [bet('123', 5, 0, 1)])).json.ticket_number);
+    const other = w.other;
     expect((await send('claimticket', w.teller, w.t, 'k-3')).status).toBe(200);
     const refused = [
       await send('claimticket', w.teller, other, 'k-3'),

@@ -28,6 +28,8 @@ async function seedDay(request: APIRequestContext): Promise<number[]> {
     expect(issued.status()).toBe(201);
     numbers.push(((await issued.json()) as { ticket_number: number }).ticket_number);
   }
+  // The result is entered once its draw is held.
+  await fixtureControl.setBusinessTime(`${DAY} 14:05`);
   const added = await request.post(`${api}/api/v1/addgameresult`, { data: [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'test' }] });
   expect(added.status()).toBe(201);
   return numbers;

@@ -34,6 +34,8 @@ async function seed(request: APIRequestContext): Promise<void> {
     );
     expect(r.status).toBe(201);
   }
+  // The result is entered once its draw is held.
+  await fixtureControl.setBusinessTime(`${DAY} 14:05`);
   const result = await post(request, 'addgameresult', [{ time: '2PM', numbers: '1-2-3', date: DAY, source: 'test' }]);
   expect(result.status).toBe(201);
   await fixtureControl.clearLog();

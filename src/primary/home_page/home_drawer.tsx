@@ -19,7 +19,7 @@ import { roletoText } from '../../tessel/custom_functions';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed } from '../../tessel/nav/nav';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
-import { cancelRequestRoute, drawerLogout, openDownline } from './home_drawer_logic';
+import { cancelRequestRoute, drawerLogout, openDownline } from './home_drawer_actions';
 import avatarUrl from './avatar.svg';
 
 type Icon = ComponentType<SvgIconProps> | IconDefinition;

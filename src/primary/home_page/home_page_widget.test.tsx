@@ -35,7 +35,7 @@ vi.mock('../../tessel/nav/nav', async (orig) => {
 
 const { ballCharacter, videoHeight } = await import('./home_dashboard');
 const { drawerEntryIds } = await import('./home_drawer');
-const { genCoorParam, coorParam } = await import('./home_drawer_logic');
+const { genCoorParam, coorParam } = await import('./home_drawer_actions');
 const { HomePageWidget } = await import('./home_page_widget');
 
 let app: FFAppState;

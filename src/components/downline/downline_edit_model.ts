@@ -16,7 +16,18 @@ export interface EditRecordTexts {
   win: string;
 }
 
+/** The fields of the edited account's record that the page reads. */
+export interface EditedAccount {
+  id: number;
+  name: string;
+  shared: number;
+  win: number;
+  statusint: number;
+}
+
 export class DownlineEditModel extends TesselModel {
+  /** The record the page was opened with (none when opened without one); its route sets it at each build. */
+  account: EditedAccount | undefined;
   tabBarController: TabController | undefined;
   textFieldFocusNode1: FocusNode | undefined;
   textController1: TextController | undefined;

@@ -1,12 +1,10 @@
 // One edit page of a downline account (general coordinator, coordinator or teller): name and password,
 // share and win, status; each tab sends its own change.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBackRounded';
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import LockPerson from '@mui/icons-material/LockPerson';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Percent from '@mui/icons-material/Percent';
-import PieChart from '@mui/icons-material/PieChart';
 import Star from '@mui/icons-material/Star';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { useAppStateSource } from '../../tessel/app_state_source';
@@ -16,33 +14,21 @@ import { FormFieldController } from '../../tessel/form_field_controller';
 import { tryParseInt } from '../../tessel/number_text';
 import { onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
-import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { cancelDebounce, debounceNamed } from '../../tessel/named_debounce';
 import { fitsDigitMask } from '../../tessel/digit_mask';
-import { ControllerField } from './controller_field';
 import { IconTabs, useTabIndex } from './icon_tabs';
 import { ChangeQueue, keepRenewedToken, passwordChangeRefusal, reportChangeResult, showErrorSnack, type DownlineChangeKind } from './downline_change';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import type { DownlineEditModel } from './downline_edit_model';
-import { checkShareText, INVALID_WIN_TEXT, invalidShareMessage, uplinePolicy, type ShareCheck, type SharePolicy } from './share_policy';
+import type { DownlineEditModel, EditedAccount } from './downline_edit_model';
+import { EditInfoView } from './edit_info_view';
+import { ShareView } from './share_view';
+import { checkShareText, INVALID_WIN_TEXT, uplinePolicy, type ShareCheck, type SharePolicy } from './share_policy';
+import { StatusView } from './status_view';
 
 
 export const SHARE_DEBOUNCE_TAG = '_model.textFieldSharedTextController1';
 export const SHARE_DEBOUNCE_MS = 500;
-export const EDIT_PASSWORD_NOTE = 'Password must be at least 5 characters long and include uppercase, lowercase, numbers and special characters.';
-export const STATUS_VALUES = [1, 0, 3] as const;
-export const STATUS_LABELS = ['Active', 'Pending', 'Block Account'];
-
-/** The fields of the edited account's record that the page reads. */
-export interface EditedAccount {
-  id: number;
-  name: string;
-  shared: number;
-  win: number;
-  statusint: number;
-}
 
 /** Where the share check's results live: the page model, or the application state. */
 export interface ShareStore {
@@ -57,12 +43,6 @@ export interface DownlineEditConfig {
   statusIcon: 'star' | 'lockedPerson';
   /** The "Status" box inside a scrolling view. */
   statusScrolls: boolean;
-}
-
-export interface DownlineEditPageProps {
-  config: DownlineEditConfig;
-  model: DownlineEditModel;
-  account: EditedAccount | undefined;
   policy: SharePolicy;
   store: ShareStore;
   /** The step after the first frame; false when it changes nothing (a page opened without a record). */
@@ -71,40 +51,9 @@ export interface DownlineEditPageProps {
   signedInId: () => number;
 }
 
-const STATUS_RUNS: [string, CSSProperties][] = [
-  ['Account Status\n\n1. Active:\n', { fontWeight: 700 }],
-  [' The account is fully operational and has unrestricted access to all system features and services.\n\n', {}],
-  ['2. Block:\n', { fontWeight: 700, fontSize: 14, color: theme.primaryText }],
-  ['The account has been  permanently disabled due to violations of terms,or administrative action. Access to services is restricted \n\n', {}],
-  ['3.Pending:', { fontWeight: 700 }],
-  ['\nThe account is awaiting verification or approval from the system administrator. ', {}],
-];
-
-function Label({ children }: { children: ReactNode }) {
-  return <span style={css(theme.bodyMedium, { color: theme.secondaryText })}>{children}</span>;
-}
-
-function UpdateButton({ onPressed }: { onPressed: (() => Promise<void>) | undefined }) {
-  return (
-    <FFButtonWidget
-      text="Update"
-      onPressed={onPressed}
-      options={{ height: 50, color: onPressed ? theme.primary : theme.tertiary, disabledColor: theme.tertiary, textStyle: css(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8 }}
-    />
-  );
-}
-
-const box: CSSProperties = {
-  background: theme.secondaryBackground,
-  borderRadius: 12,
-  padding: 16,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
-};
-
-export function DownlineEditPage({ config, model, account, policy, store, runOpening, signedInId }: DownlineEditPageProps) {
+export function DownlineEditPage({ config, model }: { config: DownlineEditConfig; model: DownlineEditModel }) {
+  const { policy, store, runOpening, signedInId } = config;
+  const account = model.account;
   // Built again on every notification of the application state.
   useAppStateSource();
   model.ensureFields({
@@ -213,103 +162,13 @@ export function DownlineEditPage({ config, model, account, policy, store, runOpe
       else model.passwordVisibility2 = !model.passwordVisibility2;
     });
 
-  const editInfo = (
-    <div style={box}>
-      <ControllerField controller={model.textController1!} focusNode={model.textFieldFocusNode1} label="Name" enterKeyHint="next" />
-      <ControllerField
-        controller={model.textController2!}
-        focusNode={model.textFieldFocusNode2}
-        label="New Password"
-        enterKeyHint="next"
-        password={{ visible: model.passwordVisibility1, onToggle: toggle(1) }}
-      />
-      <ControllerField
-        controller={model.textController3!}
-        focusNode={model.textFieldFocusNode3}
-        label="Confirm New Password"
-        enterKeyHint="done"
-        password={{ visible: model.passwordVisibility2, onToggle: toggle(2) }}
-      />
-      <span style={css(theme.bodySmall, { color: theme.secondaryText })}>{EDIT_PASSWORD_NOTE}</span>
-      <UpdateButton onPressed={updatePassword} />
-    </div>
-  );
+  const onStatusChanged = (v: number | undefined) => safeSetState(() => (model.dropDownValue = v));
 
-  const shareTab = (
-    <div style={box}>
-      <Label>{config.commissionLabel}</Label>
-      <div
-        data-testid="commission-box"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 14px', borderRadius: 8, border: `2px solid ${theme.alternate}`, ...css(theme.bodyLarge) }}
-      >
-        <span>{`${share.commission}%`}</span>
-        <TesselIcon icon={Percent} size={20} color={theme.primaryText} />
-      </div>
-      <Label>Shared</Label>
-      <ControllerField
-        controller={model.textFieldSharedTextController1!}
-        focusNode={model.textFieldSharedFocusNode1}
-        label=""
-        placeholder="Shared"
-        digitMask={model.textFieldSharedMask1!.mask}
-        inputMode="numeric"
-        enterKeyHint="go"
-        error={!share.valid}
-        endIcon={<TesselIcon icon={Percent} size={20} color={theme.primaryText} />}
-        onChanged={onSharedChanged}
-      />
-      <Label>Win Share</Label>
-      <ControllerField
-        controller={model.textFieldSharedTextController2!}
-        focusNode={model.textFieldSharedFocusNode2}
-        label=""
-        placeholder="Win Share"
-        digitMask={model.textFieldSharedMask2!.mask}
-        inputMode="numeric"
-        enterKeyHint="go"
-        endIcon={<TesselIcon icon={PieChart} size={20} color={theme.primaryText} />}
-      />
-      {!share.valid && (
-        <span role="alert" style={css(theme.bodySmall, { color: theme.error })}>
-          {invalidShareMessage(policy.limit(share))}
-        </span>
-      )}
-      <UpdateButton onPressed={share.valid ? updateShare : undefined} />
-    </div>
-  );
-
-  const statusBox = (
-    <div style={{ ...box, height: 507, boxSizing: 'border-box', justifyContent: 'space-evenly', flex: 'none' }}>
-      <div style={{ width: '75vw', maxWidth: '100%' }}>
-        <TesselDropDown<number>
-          controller={model.dropDownValueController}
-          options={STATUS_VALUES}
-          optionLabels={STATUS_LABELS}
-          onChanged={(v) => safeSetState(() => (model.dropDownValue = v))}
-          hintText="Status"
-          icon={<TesselIcon icon={ArrowDropDown} size={24} color={theme.secondaryText} />}
-          width="100%"
-          height={40}
-          textStyle={css(theme.bodyMedium, { color: theme.secondaryText })}
-          fillColor={theme.secondaryBackground}
-          borderColor={theme.alternate}
-          borderWidth={2}
-          elevation={2}
-          margin={{ start: 12, end: 8 }}
-        />
-      </div>
-      <p data-testid="status-explained" style={{ margin: 0, whiteSpace: 'pre-wrap', ...css(theme.bodyMedium, { fontSize: 12, color: theme.secondaryText }) }}>
-        {STATUS_RUNS.map(([text, style], i) => (
-          <span key={i} style={style}>
-            {text}
-          </span>
-        ))}
-      </p>
-      <UpdateButton onPressed={updateStatus} />
-    </div>
-  );
-
-  const panes = [editInfo, shareTab, statusBox];
+  const panes = [
+    <EditInfoView key="info" model={model} toggle={toggle} onUpdate={updatePassword} />,
+    <ShareView key="share" commissionLabel={config.commissionLabel} model={model} share={share} policy={policy} onSharedChanged={onSharedChanged} onUpdate={updateShare} />,
+    <StatusView key="status" model={model} onChanged={onStatusChanged} onUpdate={updateStatus} />,
+  ];
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
@@ -350,7 +209,7 @@ export interface UplineShareRecord extends EditedAccount {
 export function uplineShareProps(
   model: { uplineCommission: number; isShareValid: boolean },
   record: UplineShareRecord | undefined,
-): Pick<DownlineEditPageProps, 'policy' | 'store' | 'runOpening'> {
+): Pick<DownlineEditConfig, 'policy' | 'store' | 'runOpening'> {
   return {
     policy: uplinePolicy({ upShare: record?.upShare ?? 0, shared: record?.shared ?? 0 }),
     store: {

@@ -16,7 +16,6 @@ import { appStateSource } from '../../tessel/app_state_source';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
-import { TesselModel } from '../../tessel/tessel_model';
 import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { debounceNamed } from '../../tessel/named_debounce';
@@ -31,7 +30,7 @@ import { buildPromptRecord, type DownlineLevel, type UplineOf } from './downline
 import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
-import type { FocusNode } from '../../tessel/focus_node';
+import type { DownlineListModel } from './downline_list_model';
 
 
 export const SEARCH_DEBOUNCE_TAG = '_model.textController';
@@ -41,19 +40,6 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.
 
 /** The role of the accounts each list shows. */
 const LEVEL_ROLE: Record<DownlineLevel, string> = { gencoor: '5', coor: '6', teller: '7' };
-
-/** The model of a downline list: the search field, and the stored term of the lists that keep one. */
-export class DownlineListModel extends TesselModel {
-  /** The term the next request sends; unused by a list that reads its field at each build. */
-  searchText: string | undefined;
-  textFieldFocusNode: FocusNode | undefined;
-  textController: TextController | undefined;
-
-  override dispose(): void {
-    this.textFieldFocusNode = undefined;
-    this.textController?.dispose();
-  }
-}
 
 export type DownlineColumnKey = 'id' | 'name' | 'share' | 'win' | 'downline' | 'status';
 
@@ -204,11 +190,11 @@ export function ListSpinner() {
 
 export interface DownlineListPageProps<L extends DownlineLevel> {
   config: DownlineListConfig<L>;
-  model: DownlineListModel;
-  upline: UplineOf<L> | undefined;
+  model: DownlineListModel<L>;
 }
 
-export function DownlineListPage<L extends DownlineLevel>({ config, model, upline }: DownlineListPageProps<L>) {
+export function DownlineListPage<L extends DownlineLevel>({ config, model }: DownlineListPageProps<L>) {
+  const upline = model.upline;
   model.textController ??= new TextController('');
   model.textFieldFocusNode ??= { element: null };
   const shown = usePageRoute()?.isCurrent ?? true;

@@ -30,5 +30,6 @@ export const COOR_LIST: DownlineListConfig<'coor'> = {
 
 export function DownlinePage2CoorWidget({ genCoor }: { genCoor?: GencoorStruct }) {
   const model = usePageModel(DownlinePage2CoorModel);
-  return <DownlineListPage config={COOR_LIST} model={model} upline={genCoor} />;
+  model.upline = genCoor;
+  return <DownlineListPage config={COOR_LIST} model={model} />;
 }

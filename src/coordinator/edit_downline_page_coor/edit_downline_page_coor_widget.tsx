@@ -7,13 +7,18 @@ import { EditDownlinePageCoorModel } from './edit_downline_page_coor_model';
 
 export function EditDownlinePageCoorWidget({ coor }: { coor?: CoorStruct }) {
   const model = usePageModel(EditDownlinePageCoorModel);
+  model.account = coor;
   return (
     <DownlineEditPage
-      config={{ titleFallback: 'Coordinator', commissionLabel: `${coor?.genCoorName ?? ''} Commission`, statusIcon: 'star', statusScrolls: false }}
+      config={{
+        titleFallback: 'Coordinator',
+        commissionLabel: `${coor?.genCoorName ?? ''} Commission`,
+        statusIcon: 'star',
+        statusScrolls: false,
+        signedInId: () => FFAppState().CurrentUser.id,
+        ...uplineShareProps(model, coor),
+      }}
       model={model}
-      signedInId={() => FFAppState().CurrentUser.id}
-      account={coor}
-      {...uplineShareProps(model, coor)}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { DownlineListModel } from '../../components/downline/downline_list_page';
+import { DownlineListModel } from '../../components/downline/downline_list_model';
 
-export class DownlinePage1GenCoorModel extends DownlineListModel {
+export class DownlinePage1GenCoorModel extends DownlineListModel<'gencoor'> {
   override searchText: string | undefined = ' ';
 }

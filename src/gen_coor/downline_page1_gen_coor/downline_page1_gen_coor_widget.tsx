@@ -32,5 +32,5 @@ export const GEN_COOR_LIST: DownlineListConfig<'gencoor'> = {
 
 export function DownlinePage1GenCoorWidget() {
   const model = usePageModel(DownlinePage1GenCoorModel);
-  return <DownlineListPage config={GEN_COOR_LIST} model={model} upline={undefined} />;
+  return <DownlineListPage config={GEN_COOR_LIST} model={model} />;
 }

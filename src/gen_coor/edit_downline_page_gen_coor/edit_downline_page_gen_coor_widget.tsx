@@ -18,16 +18,21 @@ const appStateShare: ShareStore = {
 
 export function EditDownlinePageGenCoorWidget({ gencoor }: { gencoor?: GencoorStruct }) {
   const model = usePageModel(EditDownlinePageGenCoorModel);
+  model.account = gencoor;
   const policy = genCoorPolicy({ genCoorShare: gencoor?.genCoorShare ?? 0, shared: gencoor?.shared ?? 0 }, () => FFAppState().CurrentUser.share);
   return (
     <DownlineEditPage
-      config={{ titleFallback: 'Gen. Coordinator', commissionLabel: 'My Commission', statusIcon: 'lockedPerson', statusScrolls: true }}
+      config={{
+        titleFallback: 'Gen. Coordinator',
+        commissionLabel: 'My Commission',
+        statusIcon: 'lockedPerson',
+        statusScrolls: true,
+        signedInId: () => FFAppState().CurrentUser.id,
+        policy,
+        store: appStateShare,
+        runOpening: gencoor !== undefined,
+      }}
       model={model}
-      signedInId={() => FFAppState().CurrentUser.id}
-      account={gencoor}
-      policy={policy}
-      store={appStateShare}
-      runOpening={gencoor !== undefined}
     />
   );
 }

@@ -5,7 +5,7 @@ import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { setPrinterChannel } from '../../platform/printer_channel';
 import { createFakePrinterChannel, type SimulatedPrinterChannel } from '../../platform/printer_channel/fake';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
-import { _cleanError, _printModeLabel } from './in_app_bluetooth_printer_settings_state';
+import { _cleanError, _printModeLabel } from './in_app_bluetooth_printer_settings_controller';
 import { InAppBluetoothPrinterSettingsWidget } from './in_app_bluetooth_printer_settings_widget';
 
 const MAC = '66:02:BD:00:00:58';

@@ -25,12 +25,12 @@ import { InAppBluetoothPrinterSettingsModel } from './in_app_bluetooth_printer_s
 import {
   DELAY_OPTIONS,
   DPI_OPTIONS,
-  InAppBluetoothPrinterSettingsState,
+  InAppBluetoothPrinterSettingsController,
   PAPER_OPTIONS,
   PRINT_MODE_LABELS,
   PRINT_MODES,
   _printModeLabel,
-} from './in_app_bluetooth_printer_settings_state';
+} from './in_app_bluetooth_printer_settings_controller';
 
 const OUTLINE = '#BDBDBD';
 
@@ -38,9 +38,9 @@ export function InAppBluetoothPrinterSettingsWidget() {
   const model = usePageModel(InAppBluetoothPrinterSettingsModel);
   const app = useFFAppState();
   const safeSetState = useSafeSetState();
-  const stateRef = useRef<InAppBluetoothPrinterSettingsState | null>(null);
+  const stateRef = useRef<InAppBluetoothPrinterSettingsController | null>(null);
   if (stateRef.current === null) {
-    stateRef.current = new InAppBluetoothPrinterSettingsState(model, (change) => safeSetState(change));
+    stateRef.current = new InAppBluetoothPrinterSettingsController(model, (change) => safeSetState(change));
     stateRef.current._syncControllersFromState();
   }
   const state = stateRef.current;

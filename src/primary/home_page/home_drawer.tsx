@@ -19,12 +19,22 @@ import { roletoText } from '../../tessel/custom_functions';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed } from '../../tessel/nav/nav';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
-import { cancelRequestRoute, drawerEntryIds, drawerLogout, openDownline, type EntryId } from './home_drawer_logic';
+import { cancelRequestRoute, drawerLogout, openDownline } from './home_drawer_actions';
 import avatarUrl from './avatar.svg';
 
 type Icon = ComponentType<SvgIconProps> | IconDefinition;
 
-interface EntryDef {
+export type EntryId = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14;
+
+/** What a tap reads: the role at the tap, the page's redraw and whether it is still shown. */
+interface TapContext {
+  role: string;
+  redraw: () => void;
+  isMounted: () => boolean;
+}
+
+/** How an entry's row looks. */
+interface EntryLook {
   title: string;
   subtitle?: string;
   icon: Icon;
@@ -34,23 +44,45 @@ interface EntryDef {
   shadow?: boolean;
 }
 
-const ENTRIES: Record<Exclude<EntryId, 14>, EntryDef> = {
-  1: { title: 'Account', icon: faUserTie },
-  2: { title: 'Gen. Coordinator', subtitle: '(Downline)', icon: faUsers },
-  3: { title: 'Coordinator', subtitle: '(Downline)', icon: PersonalInjury },
-  4: { title: 'Teller', subtitle: '(Downline)', icon: PersonalInjury },
-  5: { title: 'Sales Report', icon: GradingSharp, iconSize: 28 },
-  6: { title: 'Add 3D Result', icon: AddBox },
-  7: { title: 'Winnings', icon: faTrophy },
-  8: { title: 'Winning Tickets', icon: faBarcode, titleSize: 18 },
-  9: { title: 'Cancel Request', icon: FreeCancellation, titleSize: 18 },
-  10: { title: 'Commission', icon: faPhp, iconSize: 28 },
-  11: { title: 'In-app Printer', icon: faPrint, shadow: true },
-  12: { title: 'Check Update', icon: BrowserUpdatedSharp, shadow: true },
-  13: { title: 'Logout', icon: Logout, iconSize: 27, iconColor: theme.error, shadow: true },
-};
+interface DrawerEntry {
+  id: EntryId;
+  /** Its row; none for the unmarked area under the logout. */
+  look?: EntryLook;
+  /** The section title drawn above it. */
+  section?: string;
+  /** The roles it is shown to; every role when absent. */
+  shownFor?: (role: string) => boolean;
+  open: (ctx: TapContext) => void;
+}
 
-const SECTION_BEFORE: Partial<Record<EntryId, string>> = { 5: 'Reports', 11: 'Settings' };
+const push = (name: string) => () => void pushNamed(name);
+
+/** The drawer's entries, in their order. */
+const DRAWER_ENTRIES: readonly DrawerEntry[] = [
+  { id: 1, look: { title: 'Account', icon: faUserTie }, open: push('ChangePasswordPage') },
+  { id: 2, look: { title: 'Gen. Coordinator', subtitle: '(Downline)', icon: faUsers }, shownFor: (role) => role === '1', open: ({ redraw }) => openDownline(2, redraw) },
+  { id: 3, look: { title: 'Coordinator', subtitle: '(Downline)', icon: PersonalInjury }, shownFor: (role) => role === '5', open: ({ redraw }) => openDownline(3, redraw) },
+  { id: 4, look: { title: 'Teller', subtitle: '(Downline)', icon: PersonalInjury }, shownFor: (role) => role === '6', open: ({ redraw }) => openDownline(4, redraw) },
+  { id: 5, look: { title: 'Sales Report', icon: GradingSharp, iconSize: 28 }, section: 'Reports', open: push('SalesReport') },
+  { id: 6, look: { title: 'Add 3D Result', icon: AddBox }, shownFor: (role) => role === '1', open: push('ManualResult') },
+  { id: 7, look: { title: 'Winnings', icon: faTrophy }, open: push('WinningTeller') },
+  { id: 8, look: { title: 'Winning Tickets', icon: faBarcode, titleSize: 18 }, open: push('WinTicket') },
+  { id: 9, look: { title: 'Cancel Request', icon: FreeCancellation, titleSize: 18 }, open: ({ role }) => void pushNamed(cancelRequestRoute(role)) },
+  { id: 10, look: { title: 'Commission', icon: faPhp, iconSize: 28 }, shownFor: (role) => role !== '7', open: push('MyCommission') },
+  { id: 11, look: { title: 'In-app Printer', icon: faPrint, shadow: true }, section: 'Settings', open: push('InAppBluetoothPrinterSettings') },
+  { id: 12, look: { title: 'Check Update', icon: BrowserUpdatedSharp, shadow: true }, open: push('UpdatePage') },
+  { id: 13, look: { title: 'Logout', icon: Logout, iconSize: 27, iconColor: theme.error, shadow: true }, open: ({ isMounted }) => void drawerLogout(true, isMounted) },
+  { id: 14, open: ({ isMounted }) => void drawerLogout(false, isMounted) },
+];
+
+/** The entries a role sees. */
+function drawerEntries(role: string): DrawerEntry[] {
+  return DRAWER_ENTRIES.filter((e) => e.shownFor?.(role) ?? true);
+}
+
+export function drawerEntryIds(role: string): EntryId[] {
+  return drawerEntries(role).map((e) => e.id);
+}
 
 const noHighlight: CSSProperties = { WebkitTapHighlightColor: 'transparent', cursor: 'pointer' };
 const bold = css(theme.bodyMedium, { fontWeight: 700 });
@@ -66,37 +98,7 @@ export function HomeDrawer({ onClose, redraw, isMounted }: HomeDrawerProps) {
   const user = app.CurrentUser;
   const role = user.role ?? '';
 
-  const tap = (id: EntryId) => {
-    const nowRole = app.CurrentUser.role ?? '';
-    switch (id) {
-      case 1:
-        return void pushNamed('ChangePasswordPage');
-      case 2:
-      case 3:
-      case 4:
-        return openDownline(id, redraw);
-      case 5:
-        return void pushNamed('SalesReport');
-      case 6:
-        return void pushNamed('ManualResult');
-      case 7:
-        return void pushNamed('WinningTeller');
-      case 8:
-        return void pushNamed('WinTicket');
-      case 9:
-        return void pushNamed(cancelRequestRoute(nowRole));
-      case 10:
-        return void pushNamed('MyCommission');
-      case 11:
-        return void pushNamed('InAppBluetoothPrinterSettings');
-      case 12:
-        return void pushNamed('UpdatePage');
-      case 13:
-        return void drawerLogout(true, isMounted);
-      case 14:
-        return void drawerLogout(false, isMounted);
-    }
-  };
+  const tap = (entry: DrawerEntry) => entry.open({ role: app.CurrentUser.role ?? '', redraw, isMounted });
 
   const onAvatarDoubleTap = () => {
     if ((app.CurrentUser.role ?? '') === '1') void pushNamed('DebugNavigation');
@@ -104,8 +106,8 @@ export function HomeDrawer({ onClose, redraw, isMounted }: HomeDrawerProps) {
   };
 
   const rows: ReactNode[] = [];
-  for (const id of drawerEntryIds(role)) {
-    const section = SECTION_BEFORE[id];
+  for (const entry of drawerEntries(role)) {
+    const { id, section, look: e } = entry;
     if (section) {
       rows.push(
         <div key={`s${id}`} style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', ...css(theme.bodyMedium, { fontSize: 20 }) }}>
@@ -113,24 +115,23 @@ export function HomeDrawer({ onClose, redraw, isMounted }: HomeDrawerProps) {
         </div>,
       );
     }
-    if (id === 14) {
+    if (e === undefined) {
       rows.push(
         <div
           key={id}
           data-testid="drawer-logout-local"
-          onClick={() => tap(14)}
+          onClick={() => tap(entry)}
           style={{ ...noHighlight, height: 54, margin: '40px 20px 0 20px' }}
         />,
       );
       continue;
     }
-    const e = ENTRIES[id];
     rows.push(
       <div
         key={id}
         role="button"
         data-entry={id}
-        onClick={() => tap(id)}
+        onClick={() => tap(entry)}
         style={{
           ...noHighlight,
           height: 54,

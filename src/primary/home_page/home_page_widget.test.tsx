@@ -34,7 +34,8 @@ vi.mock('../../tessel/nav/nav', async (orig) => {
 });
 
 const { ballCharacter, videoHeight } = await import('./home_dashboard');
-const { drawerEntryIds, genCoorParam, coorParam } = await import('./home_drawer_logic');
+const { drawerEntryIds } = await import('./home_drawer');
+const { genCoorParam, coorParam } = await import('./home_drawer_actions');
 const { HomePageWidget } = await import('./home_page_widget');
 
 let app: FFAppState;

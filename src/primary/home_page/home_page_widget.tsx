@@ -15,7 +15,7 @@ import { TesselYoutubePlayer } from '../../tessel/tessel_youtube_player';
 import { useScreenWidth } from '../../tessel/use_screen_width';
 import { ResultRow, todayLine, videoHeight } from './home_dashboard';
 import { HomeDrawer } from './home_drawer';
-import { homeOpening, homeRefresh, type HomeView } from './home_page_loading';
+import { homeOpening, homeRefresh, type HomeView } from './home_page_actions';
 import { HomePageModel } from './home_page_model';
 
 const SCRIM = 'rgba(0, 0, 0, 0.54)';

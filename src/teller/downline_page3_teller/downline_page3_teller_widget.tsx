@@ -29,5 +29,6 @@ export const TELLER_LIST: DownlineListConfig<'teller'> = {
 
 export function DownlinePage3TellerWidget({ coor }: { coor?: CoorStruct }) {
   const model = usePageModel(DownlinePage3TellerModel);
-  return <DownlineListPage config={TELLER_LIST} model={model} upline={coor} />;
+  model.upline = coor;
+  return <DownlineListPage config={TELLER_LIST} model={model} />;
 }

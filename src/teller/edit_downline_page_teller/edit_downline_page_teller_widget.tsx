@@ -7,13 +7,18 @@ import { EditDownlinePageTellerModel } from './edit_downline_page_teller_model';
 
 export function EditDownlinePageTellerWidget({ teller }: { teller?: TellerStruct }) {
   const model = usePageModel(EditDownlinePageTellerModel);
+  model.account = teller;
   return (
     <DownlineEditPage
-      config={{ titleFallback: 'Teller', commissionLabel: `${teller?.coorName ?? ''} Commission`, statusIcon: 'lockedPerson', statusScrolls: true }}
+      config={{
+        titleFallback: 'Teller',
+        commissionLabel: `${teller?.coorName ?? ''} Commission`,
+        statusIcon: 'lockedPerson',
+        statusScrolls: true,
+        signedInId: () => FFAppState().CurrentUser.id,
+        ...uplineShareProps(model, teller),
+      }}
       model={model}
-      signedInId={() => FFAppState().CurrentUser.id}
-      account={teller}
-      {...uplineShareProps(model, teller)}
     />
   );
 }

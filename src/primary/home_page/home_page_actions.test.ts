@@ -36,7 +36,7 @@ vi.mock('../../tessel/nav/nav', () => ({
   pushNamed: vi.fn(async (name: string) => calls.log.push(`push:${name}`)),
 }));
 
-const { capFrom, fillResult, homeOpening, homeRefresh, resultsStep } = await import('./home_page_loading');
+const { capFrom, fillResult, homeOpening, homeRefresh, resultsStep } = await import('./home_page_actions');
 
 const response = (status: number, body: unknown) => new ApiCallResponse(body, {}, status);
 let app: FFAppState;

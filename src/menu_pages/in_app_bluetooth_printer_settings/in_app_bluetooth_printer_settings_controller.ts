@@ -1,4 +1,4 @@
-// Operations of the in-app printer page: reloads, the paired list and the auto-saves.
+// The in-app printer page's controller: reloads, the paired list and the auto-saves.
 import { FFAppState } from '../../app_state';
 import { bluetoothPrinterReadyMessage } from '../../custom_code/actions/bluetooth_printer_ready_message';
 import { connectBluetoothPrinter } from '../../custom_code/actions/connect_bluetooth_printer';
@@ -37,7 +37,7 @@ type Controllers = {
   templateController?: FormFieldController<string>;
 };
 
-export class InAppBluetoothPrinterSettingsState implements Controllers {
+export class InAppBluetoothPrinterSettingsController implements Controllers {
   printModeController?: FormFieldController<string>;
   paperMmController?: FormFieldController<string>;
   delayController?: FormFieldController<string>;

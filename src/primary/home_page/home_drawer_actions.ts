@@ -1,4 +1,4 @@
-// The drawer's entries by role, the downline parameters and the two logouts.
+// What the drawer's taps do: the cancel-request route, the downline lists and their parameters, the two logouts.
 import { FFAppState } from '../../app_state';
 import { authManager, currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
 import { AuthentecationGroup } from '../../backend/api_requests/api_calls';
@@ -7,31 +7,6 @@ import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import type { UserStruct } from '../../backend/schema/structs/user_struct';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-
-export type EntryId = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14;
-
-const ALL: readonly EntryId[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
-
-/** Entries shown only to some roles; the others are shown to every role. */
-function shownFor(id: EntryId, role: string): boolean {
-  switch (id) {
-    case 2:
-    case 6:
-      return role === '1';
-    case 3:
-      return role === '5';
-    case 4:
-      return role === '6';
-    case 10:
-      return role !== '7';
-    default:
-      return true;
-  }
-}
-
-export function drawerEntryIds(role: string): EntryId[] {
-  return ALL.filter((id) => shownFor(id, role));
-}
 
 /** Route of the "Cancel Request" entry: the Financer approves, the others ask. */
 export function cancelRequestRoute(role: string): string {

@@ -85,6 +85,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
+    // Only these two hook rules: the plugin's compiler rules (immutability, refs, purity, ...) are left off, since
+    // page models are mutable instances written during render and the app does not use the React Compiler.
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',

@@ -101,4 +101,15 @@ export default tseslint.config(
     rules: fence([into(PAGE_FOLDERS, PAGES_MESSAGE)]),
   },
   ...floorFences(),
+  // What tests share lives in src/test_kit/; only tests import it. (Its own rule name, so the floor fences stand.)
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.*', 'src/test_kit/**', 'src/test_setup.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)test_kit(/|$)', message: 'Only tests import the test kit.' }] },
+      ],
+    },
+  },
 );

@@ -3,15 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite } from '../../platform/sqlite/fake';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
 
-const pushed = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
-  pushNamed: vi.fn(async (name: string, o: unknown) => void pushed.push([name, o])),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
+vi.mock('../../tessel/nav/nav', navRecorderMock('pushNamed'));
 
 const { TransactionWidget } = await import('./transaction_widget');
 
@@ -26,20 +22,16 @@ async function issue(userId: number, ticket: number, bets: [string, number, numb
 
 const cells = (line: HTMLElement) => within(line).getAllByText(/.*/, { selector: 'span' }).map((s) => s.textContent);
 
-beforeEach(async () => {
+freshLocalStore();
+beforeEach(() => {
   setDeviceClock(() => Date.UTC(2026, 11, 21, 2, 0));
-  setSqliteAdapter(new FakeSqlite());
-  SQLiteManager.resetForTesting();
-  await SQLiteManager.initialize();
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 15 });
-  pushed.length = 0;
+  navRecorder.reset();
 });
 afterEach(() => {
   cleanup();
   setDeviceClock();
-  setSqliteAdapter(null);
-  SQLiteManager.resetForTesting();
 });
 
 describe('device transactions', () => {
@@ -73,7 +65,7 @@ describe('device transactions', () => {
     fireEvent.click(screen.getByText('00000057'));
     fireEvent.click(screen.getByText('4-5-6'));
     fireEvent.click(screen.getByText('TOTAL'));
-    expect(pushed).toEqual([
+    expect(navRecorder.pushed).toEqual([
       ['PrintPreview03', { queryParameters: { ticketNumber: '57' } }],
       ['PrintPreview03', { queryParameters: { ticketNumber: '57' } }],
     ]);

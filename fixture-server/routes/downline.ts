@@ -9,6 +9,7 @@ const PASSWORD_MESSAGE = 'Password must be at least 5 characters long and includ
 
 export function registerDownlineRoutes(kit: RouteKit, ledger: Ledger): void {
   const { post, get } = kit;
+
   const downlineList = (path: string, role: '5' | '6' | '7', tokenKind: 'access' | 'refresh') =>
     get(path, (ctx) => {
       const t = ctx.query.get('token');

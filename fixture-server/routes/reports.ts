@@ -6,6 +6,7 @@ import { dateArg, drawArg, type RouteKit } from './kit';
 
 export function registerReportRoutes(kit: RouteKit, ledger: Ledger): void {
   const { post, bodySession } = kit;
+
   const reportFilter = (b: Record<string, unknown>): ReportFilter => {
     const from = dateArg(b.startdate, 'startdate');
     const to = dateArg(b.enddate, 'enddate');

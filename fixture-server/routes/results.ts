@@ -6,6 +6,7 @@ import type { RouteKit } from './kit';
 
 export function registerResultsRoutes(kit: RouteKit, ledger: Ledger): void {
   const { post, get } = kit;
+
   get('results', (ctx) => {
     const userId = queryInt(ctx.query, 'user_id');
     const deviceId = ctx.query.get('device_id') ?? '';
@@ -19,7 +20,6 @@ export function registerResultsRoutes(kit: RouteKit, ledger: Ledger): void {
       session: { force_logout: false },
     });
   });
-
 
   // A row of a time that is no draw of this game (a results page may list other draws) is left out and named in
   // "skipped"; any other faulty row refuses the whole array.

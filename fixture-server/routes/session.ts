@@ -5,6 +5,7 @@ import type { RouteKit } from './kit';
 
 export function registerSessionRoutes(kit: RouteKit, ledger: Ledger): void {
   const { post } = kit;
+
   post('login', (ctx) => {
     const b = objectBody(ctx);
     const username = reqText(b, 'username').trim();

@@ -5,6 +5,7 @@ import type { RouteKit } from './kit';
 
 export function registerSettingsRoutes(kit: RouteKit, ledger: Ledger): void {
   const { post, get } = kit;
+
   get('app-settings', (ctx) => {
     const userId = queryInt(ctx.query, 'user_id');
     if (userId == null || userId <= 0) throw new BadRequest('The user_id parameter is required');

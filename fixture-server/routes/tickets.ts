@@ -6,6 +6,7 @@ import { dateArg, drawArg, ticketRow, type RouteKit } from './kit';
 
 export function registerTicketRoutes(kit: RouteKit, ledger: Ledger): void {
   const { post, bodySession, keyedOnce } = kit;
+
   post('generate-ticket', (ctx) => {
     const auth = String(ctx.headers.authorization ?? '');
     const m = /^Bearer (.+)$/.exec(auth);

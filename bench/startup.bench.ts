@@ -50,24 +50,25 @@ async function waitForServer(url: string, ms: number): Promise<void> {
   throw new Error(`preview server did not start at ${url}`);
 }
 
-// Records when the spinner first shows and when the sign-in page replaces it.
-function marks() {
-  const w = window as MarkedWindow;
+// Records when the spinner first shows and when the sign-in page replaces it. A text, so that it reaches the page as
+// written (the TypeScript loader would name its inner functions with a helper the page does not have).
+const MARKS_SCRIPT = `(() => {
+  const w = window;
   w.__startupMarks = {};
   const check = () => {
-    const m = w.__startupMarks!;
+    const m = w.__startupMarks;
     const spinner = document.querySelector('[role="progressbar"]');
     if (spinner && m.spinner == null) m.spinner = performance.now();
     const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In');
     if (signIn && !spinner && m.signIn == null) m.signIn = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-}
+})();`;
 
 async function measureOnce(browser: Browser, url: string, withSizes: boolean, context?: BrowserContext): Promise<Measure> {
   context ??= await browser.newContext();
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(marks);
+  await page.addInitScript({ content: MARKS_SCRIPT });
   const bodies: Promise<{ url: string; gz: number } | null>[] = [];
   // Reading bodies slows the load, so sizes come from a run of their own.
   if (withSizes) page.on('response', (res) => {

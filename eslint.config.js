@@ -85,6 +85,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
+    // Only these two hook rules: the plugin's compiler rules (immutability, refs, purity, ...) are left off, since
+    // page models are mutable instances written during render and the app does not use the React Compiler.
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -99,4 +101,15 @@ export default tseslint.config(
     rules: fence([into(PAGE_FOLDERS, PAGES_MESSAGE)]),
   },
   ...floorFences(),
+  // What tests share lives in src/test_kit/ (a family's own test helpers in a *_test_kit.ts beside its tests); only tests import it. (Its own rule name, so the floor fences stand.)
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.*', 'src/**/*_test_kit.ts', 'src/test_kit/**', 'src/test_setup.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)test_kit(/|$)', message: 'Only tests import the test kit.' }] },
+      ],
+    },
+  },
 );

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Ledger } from './ledger';
 import { readSettings } from './settings';
-import { parseBusinessTime } from './server';
+import { parseBusinessTime } from './control_routes';
 
 describe('ticket outcome', () => {
   // Teller win 400: straight pays 400 per peso, rumble 400 / permutations of the result.

@@ -1,11 +1,11 @@
 // The local stand-in for the application server: API routes, pages, CORS and test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { drawByLabel, readBusinessTime } from './clock';
 import { BadRequest, type Ctx, type Handler, type Reply } from './http_kit';
 import { Ledger, LedgerError } from './ledger';
-import { SITE_PAGE_VARIANTS } from './pages';
-import { apiRoutes, pageRoute } from './routes';
+import { control, type ControlState } from './control_routes';
+import { pageRoute } from './pages';
+import { apiRoutes } from './routes';
 import { readSettings, type FixtureSettings } from './settings';
 
 export interface LogEntry {
@@ -49,107 +49,12 @@ export interface FixtureServer {
 
 export function startFixtureServer(settings: FixtureSettings = readSettings()): Promise<FixtureServer> {
   const ledger = new Ledger(settings);
-  let log: LogEntry[] = [];
-  let scripts: ScriptedAnswer[] = [];
+  const state: ControlState = { ledger, log: [], scripts: [] };
   const routes = apiRoutes(ledger);
-
-  const control = (ctx: Ctx): Reply => {
-    const what = ctx.path.slice('/__control/'.length);
-    const b = ctx.body as Record<string, unknown> | undefined;
-    if (what === 'reset' && ctx.method === 'POST') {
-      ledger.reset();
-      log = [];
-      scripts = [];
-      return { status: 200, json: { reset: true } };
-    }
-    if (what === 'log') {
-      if (ctx.method === 'DELETE') {
-        log = [];
-        return { status: 200, json: { cleared: true } };
-      }
-      return { status: 200, json: log };
-    }
-    if (what === 'script') {
-      if (ctx.method === 'DELETE') {
-        scripts = [];
-        return { status: 200, json: { cleared: true } };
-      }
-      if (ctx.method !== 'POST') return { status: 405, json: { message: 'Use POST or DELETE' } };
-      const list = Array.isArray(ctx.body) ? ctx.body : [ctx.body];
-      for (const s of list) {
-        if (!s || typeof s !== 'object' || typeof (s as ScriptedAnswer).path !== 'string') {
-          throw new BadRequest('Each scripted answer needs a path', 400);
-        }
-      }
-      scripts.push(...(list as ScriptedAnswer[]));
-      return { status: 200, json: { scripted: scripts.length } };
-    }
-    if (what === 'clock') {
-      if (ctx.method === 'POST') {
-        if (b?.reset) ledger.clock.reset();
-        else if (typeof b?.businessTime === 'string') ledger.clock.set(parseBusinessTime(b.businessTime));
-        else if (typeof b?.now === 'string') ledger.clock.set(parseInstant(b.now));
-        else if (typeof b?.offsetMs === 'number') ledger.clock.shift(b.offsetMs);
-        else throw new BadRequest('Give businessTime, now, offsetMs or reset', 400);
-      }
-      const now = ledger.clock.now();
-      return { status: 200, json: { now: now.toISOString(), businessDate: ledger.today() } };
-    }
-    if (what === 'site-results' && ctx.method === 'POST') {
-      const draw = typeof b?.draw === 'string' ? drawByLabel(b.draw) : undefined;
-      const date = typeof b?.date === 'string' ? b.date : ledger.today();
-      if (!draw || !/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new BadRequest('Give draw (2PM, 5PM, 9PM) and an optional date', 400);
-      const numbers = b?.numbers;
-      if (numbers !== null && typeof numbers !== 'string') throw new BadRequest('numbers must be a text or null', 400);
-      ledger.siteResults.set(`${date}|${draw.code}`, numbers);
-      return { status: 200, json: { date, draw: draw.label, numbers } };
-    }
-    if (what === 'site-page' && ctx.method === 'POST') {
-      const variant = b?.variant;
-      if (typeof variant !== 'string' || !(SITE_PAGE_VARIANTS as readonly string[]).includes(variant)) {
-        throw new BadRequest(`Give variant: one of ${SITE_PAGE_VARIANTS.join(', ')}`, 400);
-      }
-      ledger.sitePage = variant;
-      return { status: 200, json: { variant } };
-    }
-    if (what === 'expire' && ctx.method === 'POST') {
-      const userId = typeof b?.userId === 'number' ? b.userId : null;
-      let n = 0;
-      for (const s of ledger.sessions) {
-        if (userId == null || s.userId === userId) {
-          s.expiresAt = 0;
-          n++;
-        }
-      }
-      return { status: 200, json: { expired: n } };
-    }
-    if (what === 'print-settings' && ctx.method === 'POST') {
-      // A user's print settings as a test needs them: the mode and the printer (null: none).
-      const userId = typeof b?.userId === 'number' ? b.userId : null;
-      if (userId == null || !ledger.accounts.has(userId) || typeof b?.mode !== 'string') throw new BadRequest('Give userId and mode', 400);
-      const s = ledger.settingsOf(userId);
-      s.mode = b.mode;
-      s.source = typeof b.source === 'string' ? b.source : 'default';
-      if (b.printer === null) s.printer = null;
-      return { status: 200, json: { mode: s.mode, source: s.source, printer: s.printer } };
-    }
-    if (what === 'account' && ctx.method === 'POST') {
-      // Stored figures of an account as a test needs them, such as ones the application's fields cannot hold.
-      const userId = typeof b?.userId === 'number' ? b.userId : null;
-      const a = userId == null ? undefined : ledger.accounts.get(userId);
-      const whole = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= 0);
-      if (!a || !whole(b?.share) || !whole(b?.win)) throw new BadRequest('Give userId and a whole share or win of 0 or more', 400);
-      if (typeof b?.share === 'number') a.share = b.share;
-      if (typeof b?.win === 'number') a.win = b.win;
-      return { status: 200, json: { id: a.id, share: a.share, win: a.win } };
-    }
-    if (what === 'health') return { status: 200, json: { ok: true } };
-    if (what === 'state' && ctx.method === 'GET') return { status: 200, json: ledger.snapshot() };
-    return { status: 404, json: { message: 'Unknown control' } };
-  };
 
   const takeScript = (method: string, path: string): ScriptedAnswer | undefined => {
     const want = decodePath(path);
+    const { scripts } = state;
     const i = scripts.findIndex((s) => decodePath(s.path) === want && (!s.method || s.method.toUpperCase() === method));
     if (i < 0) return undefined;
     const s = scripts[i];
@@ -185,6 +90,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
     const rawBody = bytes.toString('utf8');
     const isControl = url.pathname.startsWith('/__control/');
     if (!isControl) {
+      const { log } = state;
       log.push({ method, path: rawPath, headers: { ...req.headers }, body: rawBody, time: new Date().toISOString() });
       if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
     }
@@ -222,7 +128,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
     let reply: Reply;
     try {
       if (isControl) {
-        reply = badJson ? { status: 400, json: { message: 'Malformed JSON' } } : control(ctx);
+        reply = badJson ? { status: 400, json: { message: 'Malformed JSON' } } : control(ctx, state);
       } else {
         const handler: Handler | undefined = routes.get(`${method} ${url.pathname}`) ?? pageRoute(ledger, method, url.pathname);
         if (!handler) {
@@ -340,19 +246,4 @@ function decodePath(p: string): string {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
-}
-
-/** "YYYY-MM-DD HH:MM[:SS]" read as business time (UTC+8). */
-export function parseBusinessTime(text: string): Date {
-  try {
-    return readBusinessTime(text);
-  } catch (e) {
-    throw new BadRequest(`businessTime ${(e as Error).message}`, 400);
-  }
-}
-
-function parseInstant(text: string): Date {
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime())) throw new BadRequest('now must be an ISO instant', 400);
-  return d;
 }

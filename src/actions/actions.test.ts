@@ -4,9 +4,8 @@ import { FFAppState, resetFFAppStateForTesting } from '../app_state';
 import { UserStruct } from '../backend/schema/structs/user_struct';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { setApiOrigin } from '../platform/http';
-import { RecordingServer, unreachableOrigin } from '../platform/http/recording_server';
-import { setSqliteAdapter } from '../platform/sqlite';
-import { FakeSqlite } from '../platform/sqlite/fake';
+import { RecordingServer, unreachableOrigin } from '../test_kit/recording_server';
+import { freshLocalStore } from '../test_kit/local_store';
 import { setDeviceClock, setNetworkTimeOffset } from '../tessel/business_time';
 import { checkLogin, getTotal, reZeroTotals } from './actions';
 
@@ -78,20 +77,14 @@ describe('checkLogin', () => {
 });
 
 describe('getTotal', () => {
-  let fake: FakeSqlite;
-  beforeEach(async () => {
+  const fake = freshLocalStore();
+  beforeEach(() => {
     setNetworkTimeOffset(0);
     setDeviceClock(() => Date.parse('2026-12-21T02:00:00Z'));
-    fake = new FakeSqlite();
-    setSqliteAdapter(fake);
-    SQLiteManager.resetForTesting();
-    await SQLiteManager.initialize();
     FFAppState().CurrentUser = UserStruct.fromMap({ id: 7 });
   });
   afterEach(() => {
     setDeviceClock();
-    setSqliteAdapter(null);
-    SQLiteManager.resetForTesting();
   });
 
   function notifications(): { count: number; label: string[] } {
@@ -127,7 +120,7 @@ describe('getTotal', () => {
   });
 
   it('a failing store query writes nothing', async () => {
-    fake.failStatements((sql) => sql.includes('COUNT'));
+    fake().failStatements((sql) => sql.includes('COUNT'));
     FFAppState().TransactionCount = 5;
     const seen = notifications();
     await expect(getTotal()).rejects.toThrow();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { ApiManager, type ApiCallOptions, type ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import { recordingServerUnderTest } from '../../platform/http/api_under_test';
+import { recordingServerUnderTest } from '../../test_kit/api_under_test';
 import { AuthentecationGroup as Auth, DoruradaAPIGroup as Game } from './api_calls';
 
 const server = recordingServerUnderTest();

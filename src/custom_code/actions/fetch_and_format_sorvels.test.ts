@@ -7,8 +7,7 @@ import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { FakePageUnloadGuard } from '../../platform/page_unload/fake';
 import { setPageUnloadGuard } from '../../platform/page_unload';
-import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite } from '../../platform/sqlite/fake';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
 import { defaultIssueDeps, fetchAndFormatSorvels } from './fetch_and_format_sorvels';
 
@@ -22,7 +21,7 @@ let server: Server;
 let origin: string;
 let requests: Req[];
 let handler: Handler;
-let db: FakeSqlite;
+const db = freshLocalStore();
 let prints: [string, number, string][];
 
 const store = () => SQLiteManager.instance;
@@ -31,10 +30,6 @@ const TS = '2026-12-21 10:00:00.000';
 beforeEach(async () => {
   setNetworkTimeOffset(0);
   setDeviceClock(() => Date.parse('2026-12-21T02:00:00Z')); // 10:00 business time
-  db = new FakeSqlite();
-  setSqliteAdapter(db);
-  SQLiteManager.resetForTesting();
-  await SQLiteManager.initialize();
   const app = resetFFAppStateForTesting();
   app.latlng = new LatLng(14.5, 121);
   prints = [];
@@ -60,15 +55,13 @@ afterEach(async () => {
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
   setDeviceClock();
-  setSqliteAdapter(null);
-  SQLiteManager.resetForTesting();
 });
 
 function deps() {
   return { ...defaultIssueDeps(origin), print: async (t: string, n: number, tok: string) => void prints.push([t, n, tok]) };
 }
 
-const rows = async (table: string) => (await db.raw(`SELECT * FROM ${table} ORDER BY id`)).rows.map((r) => ({ ...r }));
+const rows = async (table: string) => (await db().raw(`SELECT * FROM ${table} ORDER BY id`)).rows.map((r) => ({ ...r }));
 
 describe('fetchAndFormatSorvels', () => {
   it('posts the bets with the Bearer token and moves them into history', async () => {
@@ -133,7 +126,7 @@ describe('fetchAndFormatSorvels', () => {
     expect(again.body).toBe(first.body);
     expect((await rows('history')).map((r) => [r.entry, r.ticketnumber])).toEqual([['123', 1234]]);
     expect((await rows('"transaction"')).map((r) => r.entry)).toEqual(['456']);
-    expect((await db.raw('SELECT * FROM ticket_batch')).rows).toEqual([]);
+    expect((await db().raw('SELECT * FROM ticket_batch')).rows).toEqual([]);
   });
 
   it('asks before the page unloads while the request runs', async () => {

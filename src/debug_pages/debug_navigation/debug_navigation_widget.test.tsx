@@ -2,14 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const calls = vi.hoisted(() => ({ pushed: [] as unknown[][], scraper: [] as (() => void)[], print: [] as unknown[][], printFailure: undefined as Error | undefined }));
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
-  pushNamed: vi.fn((...args: unknown[]) => {
-    calls.pushed.push(args);
-    return new Promise(() => {});
-  }),
-}));
+const calls = vi.hoisted(() => ({ scraper: [] as (() => void)[], print: [] as unknown[][], printFailure: undefined as Error | undefined }));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
+vi.mock('../../tessel/nav/nav', navRecorderMock('pushNamed'));
 vi.mock('../../custom_code/actions/lotto_scraper_action', () => ({
   lottoScraperAction: vi.fn(() => new Promise<void>((r) => calls.scraper.push(r))),
 }));
@@ -28,7 +23,9 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 let log: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  calls.pushed.length = 0;
+  navRecorder.reset();
+  // A pushed page never closes.
+  navRecorder.pushAnswer = () => new Promise(() => {});
   calls.scraper.length = 0;
   calls.print.length = 0;
   calls.printFailure = undefined;
@@ -61,7 +58,7 @@ describe('debug navigation', () => {
     render(<DebugNavigationWidget />);
     fireEvent.click(button(label));
     await settle();
-    expect(calls.pushed).toEqual([[route]]);
+    expect(navRecorder.pushed).toEqual([[route]]);
     // The handler has ended although the pushed page never closes.
     expect(button(label)).toHaveTextContent(label);
   });
@@ -73,7 +70,7 @@ describe('debug navigation', () => {
     await settle();
     expect(log.mock.calls).toEqual([['Button pressed ...']]);
     expect(document.body.innerHTML).toBe(before);
-    expect(calls.pushed).toEqual([]);
+    expect(navRecorder.pushed).toEqual([]);
   });
 
   it('runs the results reader once at a time; the other buttons stay usable meanwhile', async () => {

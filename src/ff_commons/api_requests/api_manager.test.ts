@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodeBody, redactQueries, setHttpClient } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http/fake';
-import { RecordingServer, unreachableOrigin } from '../../platform/http/recording_server';
+import { RecordingServer, unreachableOrigin } from '../../test_kit/recording_server';
 import { FetchHttpClient } from '../../platform/http/web';
 import { FFUploadedFile } from '../tessel/uploaded_file';
 import { FFApiInterceptor } from './api_interceptor';

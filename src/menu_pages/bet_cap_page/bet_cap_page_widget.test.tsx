@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite } from '../../platform/sqlite/fake';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
 import { BetCapPageWidget } from './bet_cap_page_widget';
 
@@ -12,18 +11,14 @@ let app: FFAppState;
 const store = () => SQLiteManager.instance;
 const rowTexts = () => screen.queryAllByTestId('cap-row').map((r) => [...r.children].map((c) => c.textContent));
 
-beforeEach(async () => {
+freshLocalStore();
+beforeEach(() => {
   setDeviceClock(() => Date.UTC(2026, 11, 21, 2, 0));
-  setSqliteAdapter(new FakeSqlite());
-  SQLiteManager.resetForTesting();
-  await SQLiteManager.initialize();
   app = resetFFAppStateForTesting();
 });
 afterEach(() => {
   cleanup();
   setDeviceClock();
-  setSqliteAdapter(null);
-  SQLiteManager.resetForTesting();
 });
 
 describe('bet cap page', () => {

@@ -8,12 +8,9 @@ import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { HttpRequestError } from '../../platform/http/core';
 import { CLAIM_CHECKED_CLAIMED_TEXT, CLAIM_CHECKED_UNCLAIMED_TEXT, CLAIM_UNKNOWN_TEXT, type ClaimParams } from './claime_page2_actions';
 
-const h = vi.hoisted(() => ({ pops: 0 }));
 vi.mock('../../auth/custom_auth/auth_util', () => ({ currentAuthRefreshToken: () => 'ref tok' }));
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
-  safePop: () => void (h.pops += 1),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
+vi.mock('../../tessel/nav/nav', navRecorderMock('safePop'));
 
 const { ClaimePage2Widget } = await import('./claime_page2_widget');
 
@@ -47,7 +44,7 @@ const snack = () => screen.queryByTestId('snack-bar');
 
 beforeEach(() => {
   resetFFAppStateForTesting().CurrentUser = new UserStruct({ id: 7, role: '7' });
-  h.pops = 0;
+  navRecorder.reset();
   answer = { status: 200, body: { message: 'Ticket claimed' } };
   http = new FakeHttpClient(() => answer);
   setHttpClient(http);
@@ -161,7 +158,7 @@ describe('prize claim page', () => {
     page(FULL);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-    expect(h.pops).toBe(2);
+    expect(navRecorder.pops).toBe(2);
     expect(http.requests).toEqual([]);
   });
 });

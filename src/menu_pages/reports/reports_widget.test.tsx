@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { recordingServerUnderTest } from '../../platform/http/api_under_test';
-import type { ScriptedAnswer } from '../../platform/http/recording_server';
+import { recordingServerUnderTest } from '../../test_kit/api_under_test';
+import type { ScriptedAnswer } from '../../test_kit/recording_server';
 
 const pushes = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../tessel/nav/nav', async (orig) => ({

@@ -8,12 +8,9 @@ import { setHttpClient } from '../../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 
-const h = vi.hoisted(() => ({ pushed: [] as unknown[] }));
 vi.mock('../../auth/custom_auth/auth_util', () => ({ currentAuthRefreshToken: () => 'ref tok' }));
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
-  pushNamed: vi.fn(async (name: string, o: { queryParameters?: Record<string, string> }) => void h.pushed.push([name, o.queryParameters])),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
+vi.mock('../../tessel/nav/nav', navRecorderMock('pushNamed'));
 
 const { TicketBarcodePageWidget } = await import('./ticket_barcode_page_widget');
 
@@ -55,7 +52,7 @@ const sentTicket = () => http.requests.map((r) => (JSON.parse(String(r.body)) as
 
 beforeEach(() => {
   resetFFAppStateForTesting().CurrentUser = new UserStruct({ id: 7, role: '7' });
-  h.pushed.length = 0;
+  navRecorder.reset();
   answer = { status: 200, body: WIN };
   http = new FakeHttpClient(() => answer);
   setHttpClient(http);
@@ -83,8 +80,8 @@ describe('ticket check page', () => {
     expect(String(http.requests[0].body)).toBe('{\n  "teller_id": 7,\n  "ticketno": "1001",\n  "token": "ref tok"\n}');
     expect(snack()).toHaveTextContent('Congrats!!!');
     expect(snack()).toHaveStyle({ background: '#249689', color: '#000000' });
-    expect(h.pushed).toEqual([['ClaimePage2', QUERY]]);
-    expect(Object.keys((h.pushed[0] as [string, object])[1])).toEqual(Object.keys(QUERY));
+    expect(navRecorder.pushedQueries()).toEqual([['ClaimePage2', QUERY]]);
+    expect(Object.keys(navRecorder.pushedQueries()[0][1]!)).toEqual(Object.keys(QUERY));
     expect(field().value).toBe('1001');
   });
 
@@ -105,13 +102,13 @@ describe('ticket check page', () => {
     answer = { status: 200, body: JSON.parse(JSON.stringify(body)) as object };
     await validate();
     if (change == null) {
-      expect(h.pushed).toEqual([]);
+      expect(navRecorder.pushedQueries()).toEqual([]);
       expect(snack()).toHaveTextContent('Invalid');
       expect(snack()).toHaveStyle({ background: '#F9CF58' });
       return;
     }
     const want = Object.fromEntries(Object.entries({ ...QUERY, ...change }).filter(([, v]) => v !== undefined));
-    expect(h.pushed).toEqual([['ClaimePage2', want]]);
+    expect(navRecorder.pushedQueries()).toEqual([['ClaimePage2', want]]);
     expect(snack()).toHaveTextContent('Congrats!!!');
   });
 
@@ -127,7 +124,7 @@ describe('ticket check page', () => {
     await validate();
     expect(snack()?.textContent).toBe(text);
     expect(snack()).toHaveStyle({ background: '#F9CF58', color: '#000000' });
-    expect(h.pushed).toEqual([]);
+    expect(navRecorder.pushedQueries()).toEqual([]);
     expect(field().value).toBe('1001');
   });
 
@@ -140,7 +137,7 @@ describe('ticket check page', () => {
     expect(screen.getByTestId('ff-button-spinner')).toBeInTheDocument();
     await act(async () => release({ status: 200, body: WIN }));
     expect(http.requests).toHaveLength(1);
-    expect(h.pushed).toHaveLength(1);
+    expect(navRecorder.pushedQueries()).toHaveLength(1);
   });
 
   it('a scan replaces the typed text, a cancelled scan keeps it; a scan never checks', async () => {

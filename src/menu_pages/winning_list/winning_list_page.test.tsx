@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { apiUnderTest, jsonAnswer } from '../../platform/http/api_under_test';
+import { apiUnderTest, jsonAnswer } from '../../test_kit/api_under_test';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { dateTimeFormat } from '../../tessel/tessel_util';
 

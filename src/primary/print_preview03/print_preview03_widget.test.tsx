@@ -5,7 +5,6 @@ import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { settings } from '../../settings';
 
 const h = vi.hoisted(() => ({
-  pushed: [] as unknown[],
   ready: vi.fn(async (): Promise<string | null> => null),
   print: vi.fn(async (..._a: unknown[]) => {}),
 }));
@@ -15,10 +14,8 @@ vi.mock('../../custom_code/actions/print_escpos', async (orig) => ({
   printESCPOS: h.print,
 }));
 vi.mock('../../auth/custom_auth/auth_util', () => ({ currentAuthRefreshToken: () => 'ref tok' }));
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
-  pushNamed: vi.fn(async (name: string, o: unknown) => void h.pushed.push([name, o])),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
+vi.mock('../../tessel/nav/nav', navRecorderMock('pushNamed'));
 
 const { PrintPreview03Widget } = await import('./print_preview03_widget');
 const { errorText } = await import('./print_preview03_actions');
@@ -35,7 +32,7 @@ const printButton = () => screen.getByRole('button', { name: /Print Ticket|Print
 
 beforeEach(() => {
   app = resetFFAppStateForTesting();
-  h.pushed.length = 0;
+  navRecorder.reset();
   h.ready.mockReset();
   h.ready.mockResolvedValue(null);
   h.print.mockReset();
@@ -103,7 +100,7 @@ describe('print preview', () => {
     cleanup();
     page(undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel request' }));
-    expect(h.pushed).toEqual([
+    expect(navRecorder.pushed).toEqual([
       ['CancelRequest', { queryParameters: { tickerNumber: '57' } }],
       ['CancelRequest', { queryParameters: {} }],
     ]);

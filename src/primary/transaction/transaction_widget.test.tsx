@@ -3,20 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite } from '../../platform/sqlite/fake';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
 
-const pushed = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
-  pushNamed: vi.fn(async (name: string, o: unknown) => void pushed.push([name, o])),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
+vi.mock('../../tessel/nav/nav', navRecorderMock('pushNamed'));
 
 const { TransactionWidget, READ_FAILED_TEXT } = await import('./transaction_widget');
 
 let app: FFAppState;
-let sqlite: FakeSqlite;
 const store = () => SQLiteManager.instance;
 
 async function issue(userId: number, ticket: number, bets: [string, number, number, number][]) {
@@ -27,22 +22,17 @@ async function issue(userId: number, ticket: number, bets: [string, number, numb
 
 const cells = (line: HTMLElement) => within(line).getAllByText(/.*/, { selector: 'span' }).map((s) => s.textContent);
 
-beforeEach(async () => {
+const sqlite = freshLocalStore();
+beforeEach(() => {
   setDeviceClock(() => Date.UTC(2026, 11, 21, 2, 0));
-  sqlite = new FakeSqlite();
-  setSqliteAdapter(sqlite);
-  SQLiteManager.resetForTesting();
-  await SQLiteManager.initialize();
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 15 });
-  pushed.length = 0;
+  navRecorder.reset();
 });
 afterEach(() => {
   vi.restoreAllMocks();
   cleanup();
   setDeviceClock();
-  setSqliteAdapter(null);
-  SQLiteManager.resetForTesting();
 });
 
 describe('device transactions', () => {
@@ -76,7 +66,7 @@ describe('device transactions', () => {
     fireEvent.click(screen.getByText('00000057'));
     fireEvent.click(screen.getByText('4-5-6'));
     fireEvent.click(screen.getByText('TOTAL'));
-    expect(pushed).toEqual([
+    expect(navRecorder.pushed).toEqual([
       ['PrintPreview03', { queryParameters: { ticketNumber: '57' } }],
       ['PrintPreview03', { queryParameters: { ticketNumber: '57' } }],
     ]);
@@ -85,14 +75,14 @@ describe('device transactions', () => {
   it('a failed read shows its error in place of the spinner, and the next build that reads shows the lines', async () => {
     await issue(15, 88, [['321', 40, 10, 3]]);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    sqlite.failStatements((sql) => sql.includes('FROM history'));
+    sqlite().failStatements((sql) => sql.includes('FROM history'));
     render(<TransactionWidget />);
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toBe(`${READ_FAILED_TEXT}: injected fault: ${sqlite.calls.findLast((c) => c.kind === 'query')!.sql}`);
+    expect(alert.textContent).toBe(`${READ_FAILED_TEXT}: injected fault: ${sqlite().calls.findLast((c) => c.kind === 'query')!.sql}`);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(logged).toHaveBeenCalledWith("Reading today's ticket lines failed:", expect.stringMatching(/^injected fault: /));
 
-    sqlite.failStatements(null);
+    sqlite().failStatements(null);
     act(() => app.update());
     await waitFor(() => expect(screen.getAllByTestId('history-line')).toHaveLength(2));
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,7 +1,7 @@
 // Tests: a recording server as the API origin of a test file, answering by call path.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { setApiOrigin } from './index';
+import { setApiOrigin } from '../platform/http';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from './recording_server';
 
 export type PathAnswer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);

@@ -4,12 +4,14 @@
 // (a first start: no database, nothing cached) and in a persistent profile that
 // is closed and opened again between loads (a returning start).
 
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium_path';
+import { median } from './harness_bench_kit';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distDir = process.env.BENCH_DIST_DIR ?? '/tmp/bench-startup-dist';
@@ -21,18 +23,21 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGETS = { firstKb: 250, spinnerMs: 300, firstSignInMs: 1450, returningSignInMs: 1300 };
 const GOALS = { firstSignInMs: 1300, returningSignInMs: 1250 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+interface Marks {
+  spinner?: number;
+  signIn?: number;
+}
+type MarkedWindow = Window & { __startupMarks?: Marks };
+
+interface Measure {
+  firstKb: number;
+  spinnerMs: number;
+  signInMs: number;
+  /** Each start-up step's name and end, from navigation start. */
+  steps: [string, number][];
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function waitForServer(url, ms) {
+async function waitForServer(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
@@ -45,8 +50,9 @@ async function waitForServer(url, ms) {
   throw new Error(`preview server did not start at ${url}`);
 }
 
-// Records when the spinner first shows and when the sign-in page replaces it.
-function marks() {
+// Records when the spinner first shows and when the sign-in page replaces it. A text, so that it reaches the page as
+// written (the TypeScript loader would name its inner functions with a helper the page does not have).
+const MARKS_SCRIPT = `(() => {
   const w = window;
   w.__startupMarks = {};
   const check = () => {
@@ -57,32 +63,35 @@ function marks() {
     if (signIn && !spinner && m.signIn == null) m.signIn = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-}
+})();`;
 
-async function measureOnce(browser, url, withSizes, context) {
+async function measureOnce(browser: Browser, url: string, withSizes: boolean, context?: BrowserContext): Promise<Measure> {
   context ??= await browser.newContext();
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(marks);
-  const bodies = [];
+  await page.addInitScript({ content: MARKS_SCRIPT });
+  const bodies: Promise<{ url: string; gz: number } | null>[] = [];
   // Reading bodies slows the load, so sizes come from a run of their own.
   if (withSizes) page.on('response', (res) => {
     const u = new URL(res.url());
     if (/\.(m?js|css)$/.test(u.pathname)) bodies.push(res.body().then((b) => ({ url: u.pathname, gz: gzipSync(b).length })).catch(() => null));
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__startupMarks?.signIn != null, null, { timeout: 15_000 });
-  const m = await page.evaluate(() => window.__startupMarks);
+  await page.waitForFunction(() => (window as MarkedWindow).__startupMarks?.signIn != null, null, { timeout: 15_000 });
+  const m = await page.evaluate(() => (window as MarkedWindow).__startupMarks!);
   const steps = await page.evaluate(() =>
-    performance.getEntriesByType('mark').filter((e) => e.name.startsWith('startup: ')).map((e) => [e.name.slice(9), e.startTime]),
+    performance
+      .getEntriesByType('mark')
+      .filter((e) => e.name.startsWith('startup: '))
+      .map((e): [string, number] => [e.name.slice(9), e.startTime]),
   );
-  const files = (await Promise.all(bodies)).filter(Boolean);
+  const files = (await Promise.all(bodies)).filter((f) => f != null);
   await context.close();
   const unique = new Map(files.map((f) => [f.url, f.gz]));
   const firstKb = [...unique.values()].reduce((a, b) => a + b, 0) / 1024;
-  return { firstKb, spinnerMs: m.spinner, signInMs: m.signIn, steps };
+  return { firstKb, spinnerMs: m.spinner!, signInMs: m.signIn!, steps };
 }
 
-function line(name, value, unit, budget, goal) {
+function line(name: string, value: number, unit: string, budget: number, goal?: number): boolean {
   const ok = value <= budget;
   const goalText = goal == null ? '' : `, goal ${goal} ${unit} ${value <= goal ? 'met' : 'not met'}`;
   console.log(`${name.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(3)} budget ${budget} ${unit}${goalText}  ${ok ? 'ok' : 'OVER'}`);
@@ -104,17 +113,17 @@ async function main() {
     detached: true,
   });
   const url = `http://127.0.0.1:${port}/`;
-  let browser;
+  let browser: Browser | undefined;
   try {
     await waitForServer(url, 30_000);
     const launchOptions = { executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] };
     browser = await chromium.launch(launchOptions);
     const { firstKb } = await measureOnce(browser, url, true); // also warms the server and disk caches
-    const results = [];
+    const results: Measure[] = [];
     for (let i = 0; i < runs; i++) results.push(await measureOnce(browser, url, false));
     // A returning start: the profile keeps the database, the secure store and the cache.
     const profile = mkdtempSync(path.join(tmpdir(), 'startup-profile-'));
-    const returning = [];
+    const returning: Measure[] = [];
     try {
       for (let i = 0; i <= runs; i++) {
         const context = await chromium.launchPersistentContext(profile, launchOptions);
@@ -128,7 +137,7 @@ async function main() {
     } finally {
       rmSync(profile, { recursive: true, force: true });
     }
-    const steps = (rs) => {
+    const steps = (rs: Measure[]) => {
       // Where the time goes: each start-up step's end, from navigation start.
       for (const [i, [name]] of rs[0].steps.entries()) {
         console.log(`  step "${name}" done at ${median(rs.map((r) => r.steps[i]?.[1] ?? NaN)).toFixed(0)} ms`);
@@ -151,7 +160,7 @@ async function main() {
   } finally {
     await browser?.close();
     try {
-      process.kill(-server.pid, 'SIGTERM');
+      process.kill(-server.pid!, 'SIGTERM');
     } catch {
       // already gone
     }

@@ -8,6 +8,7 @@ import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { pushNamed } from '../../tessel/nav/nav';
+import { ROUTE } from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 
 export interface TicketAuth {
@@ -28,7 +29,7 @@ export function ticketEntries(answer: ApiCallResponse | undefined): WinningTicke
 
 /** A card's tap: the ticket's receipt. */
 export function openTicketReceipt(entry: WinningTicketStruct): void {
-  void pushNamed('PrintPreview03', { queryParameters: { ticketNumber: serializeParam(entry.ticketNumberInt, ParamType.int)! } });
+  void pushNamed(ROUTE.PrintPreview03, { queryParameters: { ticketNumber: serializeParam(entry.ticketNumberInt, ParamType.int)! } });
 }
 
 export interface SearchTexts {

@@ -8,7 +8,7 @@ import { retireOwnTotalsRequests } from '../custom_code/actions/summary_report_i
 import { TesselTheme } from '../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../tessel/dialogs';
 import { goNamed } from '../tessel/nav/nav';
-import { ROUTE } from '../tessel/nav/route_names';
+import * as ROUTE from '../tessel/nav/route_names';
 
 /**
  * Checks the session with the server. Any answer outside 2xx, no answer

@@ -10,7 +10,7 @@ import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager'
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog } from '../../tessel/dialogs';
 import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';
-import { ROUTE } from '../../tessel/nav/route_names';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { recordListedDownline } from '../../tessel/nav/account_chain';
 import { usePageRoute } from '../../tessel/nav/nav_view';
 import { appStateSource } from '../../tessel/app_state_source';

@@ -12,7 +12,7 @@ import type { BaseStruct } from '../../backend/schema/util/schema_util';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { useDialogClose } from '../../tessel/dialogs';
 import { pushNamed, TRANSITION_INFO_KEY, TransitionInfo, withoutNulls } from '../../tessel/nav/nav';
-import { ROUTE } from '../../tessel/nav/route_names';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';

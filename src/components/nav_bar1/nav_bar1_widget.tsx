@@ -11,7 +11,7 @@ import { faBarcode } from '@fortawesome/free-solid-svg-icons';
 import { INTER, TesselTheme, TextStyleHelper, fontStyleOf } from '../../ff_theme/tessel/tessel_theme';
 import { appStateSource, useAppStateValue } from '../../tessel/app_state_source';
 import { canPop, goNamed, pop, pushNamed, TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/nav';
-import { ROUTE } from '../../tessel/nav/route_names';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';

@@ -8,7 +8,7 @@ import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { pushNamed } from '../../tessel/nav/nav';
-import { ROUTE } from '../../tessel/nav/route_names';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 
 export interface TicketAuth {

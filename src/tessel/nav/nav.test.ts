@@ -25,7 +25,7 @@ import {
   TRANSITION_INFO_KEY,
   routeObserver,
 } from './nav';
-import { ROUTE } from './route_names';
+import * as ROUTE from './route_names';
 import { clearRouteTableForTests, registerRouteTable, routeTable } from './route_registry';
 import { preloadRoutePage, readRouteParams } from './nav_view';
 import { serializeParam, ParamType } from './serialization_util';
@@ -118,7 +118,7 @@ describe('route table', () => {
     clearRouteTableForTests();
     try {
       for (const use of [() => goNamed('Login'), () => go('/login'), () => matchLocation('/')]) {
-        expect(use).toThrow('No route table is registered: start-up registers it before the navigator is used');
+        expect(use).toThrow('No route table is registered');
       }
     } finally {
       registerRouteTable(table);

@@ -34,7 +34,6 @@ import {
   pop,
   prepareAuthEvent,
   pushNamed,
-  routeByName,
   safePop,
   setRefusalHandler,
   TransitionInfo,
@@ -43,7 +42,6 @@ import {
   type NavEntry,
   type Router,
 } from './nav';
-import { ROUTE } from './route_names';
 import { routeTable } from './route_registry';
 import type { FFRoute, PageComponent, StructReaders } from './route_types';
 import { DialogHost, showConfirmDialog, showSnackBar, useDialogOpen } from '../dialogs';
@@ -164,7 +162,8 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 
 function EntryPage({ entry, notifier }: { entry: NavEntry; notifier: AppStateNotifier }) {
   const route = entry.route;
-  const shown = !route || route.name === ROUTE.Initialize ? routeByName(notifier.loggedIn ? ROUTE.HomePage : ROUTE.Login)! : route;
+  const table = routeTable();
+  const shown = !route || route === table.initialize ? (notifier.loggedIn ? table.home : table.login) : route;
   // Asked for while the spinner shows too, so the page replaces it in one pass.
   const Page = useRoutePage(shown);
   if (route && notifier.showSpinner) return <NavSpinner />;

@@ -10,7 +10,7 @@ export function registerRouteTable(next: RouteTable): void {
 
 /** The registered route table; throws when start-up has not registered one. */
 export function routeTable(): RouteTable {
-  if (!table) throw new Error('No route table is registered: start-up registers it before the navigator is used');
+  if (!table) throw new Error('No route table is registered');
   return table;
 }
 

@@ -36,8 +36,10 @@ export type RouteCheck = (user: { id: number; role: string }, param: ParamReader
 /** The route table as the navigator is handed it. */
 export interface RouteTable {
   readonly routes: readonly FFRoute[];
-  /** The route of "/", which shows the home page or the sign-in page. */
+  /** The route of "/", which shows `home` to a signed-in user and `login` to anyone else. */
   readonly initialize: FFRoute;
+  readonly home: FFRoute;
+  readonly login: FFRoute;
   /** Roles a guarded route requires, by route name. */
   readonly roles: Readonly<Record<string, string | readonly string[]>>;
   /** Parameter checks of guarded routes, by route name; refused like a wrong role. */

@@ -3,21 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+import { readFileSync } from 'node:fs';
+
 // The floors of src/, bottom up: platform (with settings, environment values and ff_theme); ff_commons and auth;
-// tessel; backend and components; app_state; custom_code and actions; the page folders. A file imports only from
-// its own floor or below; only the route table imports pages.
-const PAGE_FOLDERS = [
-  'primary',
-  'menu_pages',
-  'coordinator',
-  'gen_coor',
-  'teller',
-  'downline',
-  'old',
-  'debug_pages',
-  'x_ssales',
-  'thermal_printer_invoice_q_v_l_t_80mm_template_library_k7rm2x',
-];
+// tessel; backend and components; app_state; custom_code and actions; the page folders; on top app/ (the route
+// table) and main.tsx. A file imports only from its own floor or below; only app/ and main.tsx import pages.
+// The list is shared with the import-graph test (src/app/import_graph.test.ts).
+const PAGE_FOLDERS = JSON.parse(readFileSync(new URL('./src/app/page_folders.json', import.meta.url), 'utf8'));
+const TOP_FOLDER = 'app';
 // Below the page folders, bottom up; `files` are top-level files of src/, `folders` its folders.
 const FLOORS = [
   { label: 'platform', folders: ['platform', 'ff_theme'], files: ['settings', 'environment_values'] },
@@ -27,7 +20,8 @@ const FLOORS = [
   { label: 'app_state', folders: [], files: ['app_state', 'app_state_codec'] },
   { label: 'custom_code and actions', folders: ['custom_code', 'actions'], files: [] },
 ];
-const ROUTE_TABLE = 'src/tessel/nav/routes.ts';
+// The only importers of page folders: the route table and the start-up.
+const PAGE_IMPORTERS = [`src/${TOP_FOLDER}/**`, 'src/main.tsx'];
 // Tests that read their floor's code through an upper floor's values.
 const UPPER_FLOOR_TESTS = [
   'src/ff_commons/tessel/value_types.test.ts', // enumeration lists read with DrawTime (backend)
@@ -38,7 +32,8 @@ const UPPER_FLOOR_TESTS = [
   'src/components/components.test.tsx', // the bottom bar's page value and role in the application state
   'src/components/commission_page/commission_page.test.tsx', // a fresh application state for the calls' interceptors
 ];
-const PAGES_MESSAGE = 'Only the route table imports pages; move what pages share below them.';
+const PAGES_MESSAGE = 'Only the route table (app/) and main.tsx import pages; move what pages share below them.';
+const TOP_MESSAGE = 'app/ is the top floor: the navigator gets the route table at start-up, and names come from tessel/nav/route_names.';
 
 /** A relative import that climbs out to one of `folders` of src/. */
 const into = (folders, message) => ({ regex: `^(\\./|(\\.\\./)+)(${folders.join('|')})(/|$)`, message });
@@ -61,13 +56,14 @@ const fence = (patterns) => ({
 const pageFolderFiles = PAGE_FOLDERS.map((f) => `src/${f}/**`);
 const MAX_DEPTH = 5;
 
-/** One block per floor and file depth: the page folders and every floor above are out of reach. */
+/** One block per floor and file depth: the page folders, app/ and every floor above are out of reach. */
 function floorFences() {
   return FLOORS.flatMap((floor, i) => {
     const above = FLOORS.slice(i + 1).flatMap((f) => [...f.folders, ...f.files]);
     const message = `The ${floor.label} floor imports nothing above it.`;
-    const restrict = (depth) => fence([into(PAGE_FOLDERS, PAGES_MESSAGE), intoFrom(depth, above, message)]);
-    const ignores = [ROUTE_TABLE, ...UPPER_FLOOR_TESTS];
+    const restrict = (depth) =>
+      fence([into(PAGE_FOLDERS, PAGES_MESSAGE), intoFrom(depth, [TOP_FOLDER], TOP_MESSAGE), intoFrom(depth, above, message)]);
+    const ignores = UPPER_FLOOR_TESTS;
     const topFiles = floor.files.length > 0 ? [{ files: floor.files.map((f) => `src/${f}.*`), ignores, rules: restrict(0) }] : [];
     const folderFiles = floor.folders.length === 0 ? [] : Array.from({ length: MAX_DEPTH }, (_, d) => ({
       files: floor.folders.map((f) => `src/${f}/${'*/'.repeat(d)}*`),
@@ -97,8 +93,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: [...pageFolderFiles, ROUTE_TABLE],
+    ignores: [...pageFolderFiles, ...PAGE_IMPORTERS],
     rules: fence([into(PAGE_FOLDERS, PAGES_MESSAGE)]),
+  },
+  {
+    // A page importing the table would put it on one import ring with every page.
+    files: pageFolderFiles,
+    rules: fence([into([TOP_FOLDER], TOP_MESSAGE)]),
   },
   ...floorFences(),
   // What tests share lives in src/test_kit/ (a family's own test helpers in a *_test_kit.ts beside its tests); only tests import it. (Its own rule name, so the floor fences stand.)

@@ -8,6 +8,7 @@ import Add from '@mui/icons-material/Add';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import '../src/ff_theme/tessel/fonts';
+import { registerRoutes } from '../src/app/routes';
 import { FFAppState } from '../src/app_state';
 import { KorvaniAuthUser } from '../src/auth/custom_auth/custom_auth_user_provider';
 import { UserStruct } from '../src/backend/schema/structs/user_struct';
@@ -154,6 +155,7 @@ if (location.search.includes('kit')) {
     </ThemeProvider>,
   );
 } else {
+  registerRoutes();
   const notifier = AppStateNotifier.instance;
   const router = createRouter(notifier);
   notifier.update(new KorvaniAuthUser(true, '1'));

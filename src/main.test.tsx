@@ -7,7 +7,8 @@ import { FFDevEnvironmentValues } from './environment_values';
 import { clearApiInterceptorsForTests, makeApiInterceptor } from './ff_commons/api_requests/api_interceptor';
 import { main, MyApp, runStartup, startupSteps } from './main';
 import { KorvaniAuthUser, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
-import { AppStateNotifier, resetNavigatorForTests } from './tessel/nav/nav';
+import { AppStateNotifier, resetNavigatorForTests, routeByName } from './tessel/nav/nav';
+import { clearRouteTableForTests } from './tessel/nav/route_registry';
 import { setCloudBackend } from './platform/cloud_backend';
 import { FakeCloudBackend } from './platform/cloud_backend/fake';
 
@@ -64,6 +65,14 @@ describe('start-up', () => {
     };
     await runStartup([{ name: 'first', run: first }]);
     expect(made).toEqual(['winningTicketInterceptor', 'SummaryReportInterceptor', 'ReportDownlineInterceptor']);
+  });
+
+  it('hands the route table to the navigator before the first step', async () => {
+    clearRouteTableForTests();
+    expect(() => routeByName('Login')).toThrow('No route table is registered');
+    let seen: string | undefined;
+    await runStartup([{ name: 'first', run: async () => void (seen = routeByName('Login')?.path) }]);
+    expect(seen).toBe('/login');
   });
 
   it('a cloud back end that fails shows the error text and Retry, and nothing later runs', async () => {

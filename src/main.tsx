@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
+import { loadHomePage, loadLoginPage, registerRoutes } from './app/routes';
 import { FFAppState } from './app_state';
 import { authManager } from './auth/custom_auth/auth_util';
 import { korvaniAuthUserStream, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
@@ -19,7 +20,6 @@ import { DatabaseInUseError } from './platform/sqlite';
 import { DialogHost } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
 import { TesselRouterView } from './tessel/nav/nav_view';
-import { loadHomePage, loadLoginPage } from './tessel/nav/routes';
 
 export const APP_TITLE = 'Korvani';
 export const SPLASH_MS = 1000;
@@ -40,8 +40,9 @@ export const startupSteps: readonly StartupStep[] = [
 
 /** Runs the steps one after another; the first failure ends start-up with its error. */
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
-  // Before any step, so no call goes out without its interceptors.
+  // Before any step, so no call goes out without its interceptors and the router finds its table.
   registerResponseInterceptors();
+  registerRoutes();
   for (const step of steps) {
     await step.run();
     performance.mark(`startup: ${step.name}`);

@@ -8,6 +8,7 @@ import { retireOwnTotalsRequests } from '../custom_code/actions/summary_report_i
 import { TesselTheme } from '../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../tessel/dialogs';
 import { goNamed } from '../tessel/nav/nav';
+import * as ROUTE from '../tessel/nav/route_names';
 
 /**
  * Checks the session with the server. Any answer outside 2xx, no answer
@@ -29,7 +30,7 @@ export async function checkLogin(_context?: unknown): Promise<void> {
     durationMs: 4000,
   });
   await AuthentecationGroup.logoutCall.call({ token: currentAuthenticationToken() });
-  goNamed('Login');
+  goNamed(ROUTE.Login);
 }
 
 /** Refreshes the pending-bet totals and the caption of the pending-bets tab; notifies once. */

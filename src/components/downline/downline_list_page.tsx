@@ -10,6 +10,7 @@ import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager'
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog } from '../../tessel/dialogs';
 import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { recordListedDownline } from '../../tessel/nav/account_chain';
 import { usePageRoute } from '../../tessel/nav/nav_view';
 import { appStateSource } from '../../tessel/app_state_source';
@@ -242,7 +243,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model }: Dow
 
   const onAdd = () => {
     const p = config.addParams(upline);
-    void pushNamed('DownlineCreateAccount', {
+    void pushNamed(ROUTE.DownlineCreateAccount, {
       queryParameters: withoutNulls({
         refferedBy: serializeParam(p.refferedBy, ParamType.int),
         role: serializeParam(p.role, ParamType.String),

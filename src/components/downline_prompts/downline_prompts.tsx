@@ -12,6 +12,7 @@ import type { BaseStruct } from '../../backend/schema/util/schema_util';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { useDialogClose } from '../../tessel/dialogs';
 import { pushNamed, TRANSITION_INFO_KEY, TransitionInfo, withoutNulls } from '../../tessel/nav/nav';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
@@ -31,16 +32,16 @@ export interface PromptEntry {
 export const EXIT_ENTRY: PromptEntry = { label: 'Exit', icon: Close };
 
 export const GENCOOR_PROMPT: readonly PromptEntry[] = [
-  { label: 'Coordinators', icon: Groups, route: 'DownlinePage2Coor', paramKey: 'genCoor', slide: true },
-  { label: 'Settings', icon: Settings, route: 'EditDownlinePageGenCoor', paramKey: 'gencoor' },
+  { label: 'Coordinators', icon: Groups, route: ROUTE.DownlinePage2Coor, paramKey: 'genCoor', slide: true },
+  { label: 'Settings', icon: Settings, route: ROUTE.EditDownlinePageGenCoor, paramKey: 'gencoor' },
   EXIT_ENTRY,
 ];
 export const COOR_PROMPT: readonly PromptEntry[] = [
-  { label: 'Teller', icon: Person, route: 'DownlinePage3Teller', paramKey: 'coor', slide: true },
-  { label: 'Settings', icon: Settings, route: 'EditDownlinePageCoor', paramKey: 'coor' },
+  { label: 'Teller', icon: Person, route: ROUTE.DownlinePage3Teller, paramKey: 'coor', slide: true },
+  { label: 'Settings', icon: Settings, route: ROUTE.EditDownlinePageCoor, paramKey: 'coor' },
   EXIT_ENTRY,
 ];
-export const TELLER_PROMPT: readonly PromptEntry[] = [{ label: 'Settings', icon: Settings, route: 'EditDownlinePageTeller', paramKey: 'teller' }, EXIT_ENTRY];
+export const TELLER_PROMPT: readonly PromptEntry[] = [{ label: 'Settings', icon: Settings, route: ROUTE.EditDownlinePageTeller, paramKey: 'teller' }, EXIT_ENTRY];
 
 const ENTRY_HEIGHT = 45;
 

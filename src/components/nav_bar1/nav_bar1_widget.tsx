@@ -11,6 +11,7 @@ import { faBarcode } from '@fortawesome/free-solid-svg-icons';
 import { INTER, TesselTheme, TextStyleHelper, fontStyleOf } from '../../ff_theme/tessel/tessel_theme';
 import { appStateSource, useAppStateValue } from '../../tessel/app_state_source';
 import { canPop, goNamed, pop, pushNamed, TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/nav';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -29,7 +30,7 @@ export interface NavBarItem {
 }
 
 export const NAV_BAR_ITEMS: readonly NavBarItem[] = [
-  { key: 'Home', label: 'Home', icon: HomeRounded, iconSize: 24, pageValue: 'Home', replace: false, route: () => 'HomePage' },
+  { key: 'Home', label: 'Home', icon: HomeRounded, iconSize: 24, pageValue: 'Home', replace: false, route: () => ROUTE.HomePage },
   {
     key: 'Reports',
     label: 'Reports',
@@ -37,11 +38,11 @@ export const NAV_BAR_ITEMS: readonly NavBarItem[] = [
     iconSize: 24,
     pageValue: 'Reports',
     replace: false,
-    route: (role) => (role === '7' ? 'ReportsForTeller' : 'Reports'),
+    route: (role) => (role === '7' ? ROUTE.ReportsForTeller : ROUTE.Reports),
   },
-  { key: 'Play', label: 'Play', icon: Bolt, iconSize: 30, pageValue: 'Play', replace: false, route: () => 'Play' },
-  { key: 'Sales', label: 'Sales', icon: LocalOffer, iconSize: 25, pageValue: 'Transaction', replace: true, route: () => 'SalesReport' },
-  { key: 'Ticket', label: 'Ticket', icon: faBarcode, iconSize: 24, pageValue: 'Tickets', replace: false, route: () => 'TicketBarcodePage' },
+  { key: 'Play', label: 'Play', icon: Bolt, iconSize: 30, pageValue: 'Play', replace: false, route: () => ROUTE.Play },
+  { key: 'Sales', label: 'Sales', icon: LocalOffer, iconSize: 25, pageValue: 'Transaction', replace: true, route: () => ROUTE.SalesReport },
+  { key: 'Ticket', label: 'Ticket', icon: faBarcode, iconSize: 24, pageValue: 'Tickets', replace: false, route: () => ROUTE.TicketBarcodePage },
 ];
 
 /** Icon and label colours of an item for the current page value. */

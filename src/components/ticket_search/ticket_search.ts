@@ -10,6 +10,7 @@ import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { pushNamed } from '../../tessel/nav/nav';
 import { usePageShown } from '../../tessel/nav/page_shown';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 
 export interface TicketAuth {
@@ -30,7 +31,7 @@ export function ticketEntries(answer: ApiCallResponse | undefined): WinningTicke
 
 /** A card's tap: the ticket's receipt. */
 export function openTicketReceipt(entry: WinningTicketStruct): void {
-  void pushNamed('PrintPreview03', { queryParameters: { ticketNumber: serializeParam(entry.ticketNumberInt, ParamType.int)! } });
+  void pushNamed(ROUTE.PrintPreview03, { queryParameters: { ticketNumber: serializeParam(entry.ticketNumberInt, ParamType.int)! } });
 }
 
 export interface SearchTexts {

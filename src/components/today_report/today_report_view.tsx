@@ -5,6 +5,7 @@ import { memo, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { INTER, TextStyleHelper, fontStyleOf, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed } from '../../tessel/nav/nav';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { realText } from '../../tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -21,7 +22,7 @@ type Row = ReportRow;
 
 
 function openPreview(row: Row): void {
-  void pushNamed('PrintPreview03', { queryParameters: { ticketNumber: serializeParam(row?.ticket ?? 0, ParamType.int) } });
+  void pushNamed(ROUTE.PrintPreview03, { queryParameters: { ticketNumber: serializeParam(row?.ticket ?? 0, ParamType.int) } });
 }
 
 const cellText = TextStyleHelper.override(theme.bodyMedium, {

@@ -25,10 +25,13 @@ import {
   TRANSITION_INFO_KEY,
   routeObserver,
 } from './nav';
-import { FF_ROUTES } from './routes';
+import * as ROUTE from './route_names';
+import { clearRouteTableForTests, registerRouteTable, routeTable } from './route_registry';
 import { preloadRoutePage, readRouteParams } from './nav_view';
 import { serializeParam, ParamType } from './serialization_util';
 
+// The table start-up registers (test_setup does it for the tests).
+const FF_ROUTES = routeTable().routes;
 const names = () => navStack.entries.map((e) => e.route?.name ?? '_unknown');
 
 function freshNotifier(): AppStateNotifier {
@@ -103,6 +106,24 @@ describe('route table', () => {
       name: 'thermal_printer_invoice_q_v_l_t_80mm_template_library_k7rm2x.HomePage',
       path: '/homePage',
     });
+  });
+
+  it('holds every route name lower floors navigate by, and those are all its own routes but the library page', () => {
+    const tableNames = FF_ROUTES.slice(0, -1).map((r) => r.name);
+    expect(tableNames.sort()).toEqual(Object.values(ROUTE).sort());
+  });
+
+  it('is handed over at start-up; navigating before that says so', () => {
+    const table = routeTable();
+    clearRouteTableForTests();
+    try {
+      for (const use of [() => goNamed('Login'), () => go('/login'), () => matchLocation('/')]) {
+        expect(use).toThrow('No route table is registered');
+      }
+    } finally {
+      registerRouteTable(table);
+    }
+    expect(matchLocation('/login').route?.name).toBe('Login');
   });
 
   it('matches the first route in table order', () => {

@@ -3,7 +3,8 @@
 
 import type { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import { appStateSource } from '../app_state_source';
-import { FF_ROUTES, INITIALIZE_ROUTE, ROUTE_CHECKS, ROUTE_ROLES, type FFRoute } from './routes';
+import { routeTable } from './route_registry';
+import type { FFRoute } from './route_types';
 import { FFParameters } from './serialization_util';
 
 type Listener = () => void;
@@ -189,11 +190,11 @@ export function matchLocation(location: string): { route: FFRoute | undefined; q
   if (!path.startsWith('/')) path = '/' + path;
   const queryParameters: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(query)) queryParameters[k] = v;
-  return { route: FF_ROUTES.find((r) => r.path === path), queryParameters };
+  return { route: routeTable().routes.find((r) => r.path === path), queryParameters };
 }
 
 export function routeByName(name: string): FFRoute | undefined {
-  return FF_ROUTES.find((r) => r.name === name);
+  return routeTable().routes.find((r) => r.name === name);
 }
 
 /** The navigator's page stack; one per run, held by the router. */
@@ -237,8 +238,9 @@ export function setHistoryMirror(m: HistoryMirror | undefined): void {
 }
 
 function allowed(route: FFRoute, queryParameters: Readonly<Record<string, string>>, extraMap: Readonly<Record<string, unknown>>): boolean {
-  const roles = ROUTE_ROLES[route.name];
-  const check = ROUTE_CHECKS[route.name];
+  const { roles: routeRoles, checks } = routeTable();
+  const roles = routeRoles[route.name];
+  const check = checks[route.name];
   if (roles === undefined && check === undefined) return true;
   const role = roleReader();
   let ok = roles === undefined || (typeof roles === 'string' ? roles === role : roles.includes(role));
@@ -277,7 +279,7 @@ function pushEntry(entry: NavEntry): Promise<unknown> {
 }
 
 function refusedToRoot(): void {
-  replaceAll(navStack.makeEntry(INITIALIZE_ROUTE, {}, {}));
+  replaceAll(navStack.makeEntry(routeTable().initialize, {}, {}));
 }
 
 /** Goes to the named route, replacing the whole page stack. */

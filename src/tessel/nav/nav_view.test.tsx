@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import { AppStateNotifier, goNamed, resetNavigatorForTests, type Router } from './nav';
-import { FF_ROUTES } from './routes';
+import { routeTable } from './route_registry';
 import { TesselRouterView } from './nav_view';
 
 afterEach(() => {
@@ -21,7 +21,7 @@ function readyRouter(): Router {
 describe('TesselRouterView', () => {
   it('a page whose code fails to load shows the error in its place', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const route = FF_ROUTES.find((r) => r.name === 'MyCommissionTellerCopy') as unknown as { load: () => Promise<unknown> };
+    const route = routeTable().routes.find((r) => r.name === 'MyCommissionTellerCopy') as unknown as { load: () => Promise<unknown> };
     vi.spyOn(route, 'load').mockRejectedValue(new Error('chunk missing'));
     render(<TesselRouterView router={readyRouter()} />);
     await act(async () => goNamed('MyCommissionTellerCopy'));

@@ -34,7 +34,6 @@ import {
   pop,
   prepareAuthEvent,
   pushNamed,
-  routeByName,
   safePop,
   setRefusalHandler,
   TransitionInfo,
@@ -43,7 +42,8 @@ import {
   type NavEntry,
   type Router,
 } from './nav';
-import { FF_ROUTES, loadStructReaders, type FFRoute, type PageComponent, type StructReaders } from './routes';
+import { routeTable } from './route_registry';
+import type { FFRoute, PageComponent, StructReaders } from './route_types';
 import { DialogHost, showConfirmDialog, showSnackBar, useDialogOpen } from '../dialogs';
 import { mirrorWindowHistory } from './history_mirror';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
@@ -79,7 +79,7 @@ export function preloadRoutePage(route: FFRoute): Promise<RoutePageComponent> {
       const needsStructs = route.params.some((p) => p.struct);
       const [Component, structs] = await Promise.all([
         route.load!() as Promise<PageComponent>,
-        needsStructs ? loadStructReaders() : Promise.resolve(undefined),
+        needsStructs ? routeTable().loadStructReaders() : Promise.resolve(undefined),
       ]);
       function RoutePage({ entry }: RoutePageProps) {
         const props = useMemo(() => readRouteParams(route, entry, structs), [entry]);
@@ -162,7 +162,8 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 
 function EntryPage({ entry, notifier }: { entry: NavEntry; notifier: AppStateNotifier }) {
   const route = entry.route;
-  const shown = !route || route.name === '_initialize' ? routeByName(notifier.loggedIn ? 'HomePage' : 'Login')! : route;
+  const table = routeTable();
+  const shown = !route || route === table.initialize ? (notifier.loggedIn ? table.home : table.login) : route;
   // Asked for while the spinner shows too, so the page replaces it in one pass.
   const Page = useRoutePage(shown);
   if (route && notifier.showSpinner) return <NavSpinner />;
@@ -215,7 +216,7 @@ function installTestHooks(notifier: AppStateNotifier): void {
     updateUser: (loggedIn: boolean, uid?: string) => notifier.update(new KorvaniAuthUser(loggedIn, uid)),
     stack: () => navStack.entries.map((e) => e.route?.name ?? '_unknown'),
     refreshCount: () => notifier.getVersion(),
-    routes: () => FF_ROUTES.map((r) => ({ name: r.name, path: r.path, params: r.params.map((p) => p.name) })),
+    routes: () => routeTable().routes.map((r) => ({ name: r.name, path: r.path, params: r.params.map((p) => p.name) })),
     topParams: () => {
       const top = navStack.top;
       const props = top ? givenParams.get(top) : undefined;

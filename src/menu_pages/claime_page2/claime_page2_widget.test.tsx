@@ -55,7 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetDialogsForTests();
-  setHttpClient();
+  setHttpClient(null);
 });
 
 describe('prize claim page', () => {

@@ -15,7 +15,7 @@ import { TestClient } from './test_client';
 let c: TestClient;
 beforeAll(async () => {
   c = await TestClient.start();
-  setHttpClient();
+  setHttpClient(null);
   setApiOrigin(c.fx.url);
 });
 afterAll(async () => {

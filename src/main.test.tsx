@@ -17,7 +17,7 @@ afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
   document.body.innerHTML = '';
-  setCloudBackend();
+  setCloudBackend(null);
   vi.restoreAllMocks();
 });
 

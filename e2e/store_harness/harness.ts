@@ -1,7 +1,7 @@
 // Browser-test and benchmark entry: the local store in its Worker, driven from Playwright.
 
 import { SQLiteManager, withPendingBetsLock } from '../../src/backend/sqlite/sqlite_manager';
-import { getSqliteAdapter } from '../../src/platform/sqlite';
+import { sqliteAdapter } from '../../src/platform/sqlite';
 import { databaseAssetUrl, databaseFileName } from '../../src/backend/sqlite/init';
 import { performMoveToHistory } from '../../src/backend/sqlite/queries/update';
 
@@ -31,7 +31,7 @@ const api = {
     }),
   /** A move whose second line cannot be bound: the worker must roll the first line back. */
   async brokenMove(userId: number, ticket: number) {
-    const db = await (await getSqliteAdapter()).open({ fileName: databaseFileName, assetUrl: databaseAssetUrl() });
+    const db = await (await sqliteAdapter()).open({ fileName: databaseFileName, assetUrl: databaseAssetUrl() });
     const bets = await store().getPendingTicketBets(userId);
     bets[1].entry = { not: 'bindable' } as unknown as string;
     return performMoveToHistory(db, userId, ticket, bets).then(

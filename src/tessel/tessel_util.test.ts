@@ -21,7 +21,7 @@ import {
 } from './tessel_util';
 
 afterEach(() => {
-  setLocationService();
+  setLocationService(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

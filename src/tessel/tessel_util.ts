@@ -1,7 +1,7 @@
 // Builder utilities: JSON reads, coercion, defaults, dates, device position, list helpers.
 
 import { LatLng } from '../ff_commons/tessel/lat_lng';
-import { getLocationService } from '../platform/geolocation';
+import { locationService } from '../platform/geolocation';
 import { formatDatePattern, type DateFormatOptions } from './date_format';
 import { instantFromMillis } from './number_text';
 import { colorFromCss } from './nav/color_text';
@@ -119,7 +119,7 @@ const LOCATION_TIMEOUT_MS = 10_000;
 
 /** The current position, none when a coordinate is exactly 0; fails with the user-facing messages. */
 export async function queryCurrentUserLocation(): Promise<LatLng | undefined> {
-  const service = await getLocationService();
+  const service = await locationService();
   if (!(await service.isLocationServiceEnabled())) throw new Error('Location services are disabled.');
   let permission = await service.checkPermission();
   if (permission === 'denied') {

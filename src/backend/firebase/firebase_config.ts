@@ -1,6 +1,6 @@
-import { getCloudBackend } from '../../platform/cloud_backend';
+import { cloudBackend } from '../../platform/cloud_backend';
 
 /** Starts the default cloud application; a failure goes to the caller. */
 export async function initFirebase(): Promise<void> {
-  await (await getCloudBackend()).initialize();
+  await (await cloudBackend()).initialize();
 }

@@ -1,6 +1,6 @@
 // Opening the local store; the shipped seed database is copied in on first start.
 
-import { getSqliteAdapter, type SqlDatabase } from '../../platform/sqlite';
+import { sqliteAdapter, type SqlDatabase } from '../../platform/sqlite';
 
 export const databaseFileName = 'transaction2.db';
 export const databaseAssetPath = `sqlite_db_files/${databaseFileName}`;
@@ -29,6 +29,6 @@ export const addedTables: readonly string[] = [
 ];
 
 export async function initializeDatabaseFromDbFile(): Promise<SqlDatabase> {
-  const adapter = await getSqliteAdapter();
+  const adapter = await sqliteAdapter();
   return adapter.open({ fileName: databaseFileName, assetUrl: databaseAssetUrl(), schema: addedTables });
 }

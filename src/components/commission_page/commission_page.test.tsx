@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setHttpClient();
+  setHttpClient(null);
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { FFAppState } from '../../app_state';
 import { packageInfoSource } from '../../platform/package_info';
-import { apiUrl, decodeBody, getHttpClient } from '../../platform/http';
+import { apiUrl, decodeBody, httpClient } from '../../platform/http';
 import { isSecondVersionGreater } from '../../tessel/custom_functions';
 
 const RULE = '#'.repeat(45);
@@ -21,7 +21,7 @@ export async function requestUpdateCheck(): Promise<UpdateCheckAnswer> {
     ['buildNumber', buildNumber],
     ['architecture', FFAppState().architecture],
   ]);
-  const res = await getHttpClient().send({ method: 'GET', url: `${apiUrl('checkupdate')}?${query}` });
+  const res = await httpClient().send({ method: 'GET', url: `${apiUrl('checkupdate')}?${query}` });
   return { installedVersion: version, buildNumber, status: res.status, text: decodeBody(res.bytes, res.headers['content-type']) };
 }
 

@@ -4,7 +4,7 @@
 import { FFAppState } from '../../app_state';
 import { IDEMPOTENCY_KEY_HEADER, newRequestKey } from '../../backend/api_requests/request_keys';
 import { SQLiteManager, withPendingBetsLock } from '../../backend/sqlite/sqlite_manager';
-import { apiOrigin, decodeBody, getHttpClient } from '../../platform/http';
+import { apiOrigin, decodeBody, httpClient } from '../../platform/http';
 import { pageUnloadGuard } from '../../platform/page_unload';
 import { issueTicket, type IssueDeps, type IssueOutcome, type TicketAnswer } from './ticket_issue';
 import { printESCPOS } from './print_escpos';
@@ -23,7 +23,7 @@ export function generateTicketUrl(origin: string = apiOrigin()): string {
 async function postTicket(url: string, bodyJson: string, token: string, idempotencyKey: string): Promise<TicketAnswer> {
   const release = pageUnloadGuard().hold();
   try {
-    const res = await getHttpClient().send({
+    const res = await httpClient().send({
       method: 'POST',
       url,
       headers: {

@@ -1,5 +1,5 @@
 import { FFAppState } from '../../app_state';
-import { apiUrl, decodeBody, getHttpClient } from '../../platform/http';
+import { apiUrl, decodeBody, httpClient } from '../../platform/http';
 import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
 import { pushBluetoothPrinterSettings } from './push_bluetooth_printer_settings';
 
@@ -11,7 +11,7 @@ export async function fetchAppSettings(): Promise<void> {
   const userId = FFAppState().CurrentUser.id;
   if (!(userId > 0)) return;
   const query = new URLSearchParams({ user_id: String(userId) });
-  const res = await getHttpClient().send({ method: 'GET', url: `${apiUrl('app-settings')}?${query}` });
+  const res = await httpClient().send({ method: 'GET', url: `${apiUrl('app-settings')}?${query}` });
   if (res.status < 200 || res.status > 299) throw new Error(`Failed to load app settings (${res.status})`);
   const answer = decodeSettingsObject(decodeBody(res.bytes, res.headers['content-type']));
   applyPublicAppSettings(answer);

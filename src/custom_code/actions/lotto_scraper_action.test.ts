@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
 });
 afterEach(() => {
-  setHttpClient();
+  setHttpClient(null);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -194,7 +194,7 @@ describe('lottoScraperAction', () => {
 
   it('gives up reading the page after 30 s and sends nothing', async () => {
     vi.useFakeTimers();
-    setHttpClient();
+    setHttpClient(null);
     vi.stubGlobal(
       'fetch',
       vi.fn(

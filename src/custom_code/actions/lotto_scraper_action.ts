@@ -1,7 +1,7 @@
 // The results reader: reads today's draws from the public results page and
 // sends the valid rows to the server as one array. It only prints what happened.
 import { FFAppState } from '../../app_state';
-import { apiUrl, decodeBody, getHttpClient, parseContentType } from '../../platform/http';
+import { apiUrl, decodeBody, httpClient, parseContentType } from '../../platform/http';
 import { settings } from '../../settings';
 import { readResultsPage, type ResultRecord } from './lotto_results_page';
 
@@ -38,7 +38,7 @@ export async function lottoScraperAction(): Promise<void> {
   let records: ResultRecord[];
   try {
     const address = resultsPageUrl();
-    const res = await getHttpClient().send({ method: 'GET', url: address });
+    const res = await httpClient().send({ method: 'GET', url: address });
     if (res.status !== 200) throw new Error('Failed to fetch data');
     const html = decodeResultsPage(res.bytes, res.headers['content-type']);
     const source = `Mobile with ${new URL(address).hostname} user=${FFAppState().CurrentUser.id ?? 0}`;
@@ -57,7 +57,7 @@ export async function lottoScraperAction(): Promise<void> {
 export async function sendLottoResults(records: readonly ResultRecord[]): Promise<void> {
   try {
     const body = JSON.stringify(records.map(({ time, numbers, date, source }) => ({ time, numbers, date, source })));
-    const res = await getHttpClient().send({
+    const res = await httpClient().send({
       method: 'POST',
       url: apiUrl('addgameresult'),
       headers: { 'Content-Type': 'application/json; charset=utf-8' },

@@ -1,5 +1,5 @@
 import { FFAppState } from '../../app_state';
-import { apiUrl, decodeBody, getHttpClient } from '../../platform/http';
+import { apiUrl, decodeBody, httpClient } from '../../platform/http';
 import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
 
 /** The printer settings body, members in the server's order. */
@@ -22,7 +22,7 @@ export function printerSettingsBody(escposPrintMode?: string): Record<string, un
 /** Sends the printer settings to the server (no token) and applies the settings object it answers. */
 export async function pushBluetoothPrinterSettings(escposPrintMode?: string): Promise<void> {
   if (!(FFAppState().CurrentUser.id >= 1)) throw new Error('Not logged in');
-  const res = await getHttpClient().send({
+  const res = await httpClient().send({
     method: 'POST',
     url: apiUrl('app-settings/printer'),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

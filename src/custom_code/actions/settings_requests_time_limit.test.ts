@@ -26,7 +26,7 @@ beforeEach(() => {
   const app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 7 });
   app.bluetoothPrinterMac = 'AA:BB';
-  setHttpClient();
+  setHttpClient(null);
   setPackageInfoSource(new FakePackageInfoSource());
   silentServer();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

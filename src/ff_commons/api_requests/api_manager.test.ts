@@ -16,7 +16,7 @@ afterAll(() => server.stop());
 afterEach(() => {
   server.requests.length = 0;
   server.script = () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: '{}' });
-  setHttpClient();
+  setHttpClient(null);
 });
 
 describe('GET query', () => {

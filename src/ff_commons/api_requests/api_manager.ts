@@ -6,7 +6,7 @@ import { realText } from '../tessel/number_text';
 import {
   HttpRequestError,
   decodeBody,
-  getHttpClient,
+  httpClient,
   type HttpBody,
   type HttpResponse,
 } from '../../platform/http';
@@ -298,7 +298,7 @@ export class ApiManager {
   }
 
   private async urlRequest(type: ApiCallType, url: string, headers: ValueMap, params: ValueMap): Promise<ApiCallResponse> {
-    const res = await getHttpClient().send({
+    const res = await httpClient().send({
       method: type === ApiCallType.GET ? 'GET' : 'DELETE',
       url: requestAddress(url, params),
       headers: toStringMap(headers),
@@ -334,7 +334,7 @@ export class ApiManager {
       }
     }
     new URL(url); // an address that does not parse fails here, before anything is sent
-    const res = await getHttpClient().send({ method: type, url, headers: stringHeaders, body: payload });
+    const res = await httpClient().send({ method: type, url, headers: stringHeaders, body: payload });
     return ApiCallResponse.fromHttpResponse(res);
   }
 }

@@ -52,7 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetDialogsForTests();
-  setHttpClient();
+  setHttpClient(null);
 });
 
 describe('prize claim page', () => {

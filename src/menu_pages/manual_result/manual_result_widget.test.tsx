@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetDialogsForTests();
-  setHttpClient();
+  setHttpClient(null);
   vi.useRealTimers();
 });
 

@@ -3,7 +3,7 @@ import { FFAppState } from '../../app_state';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { getBarcodeScanner, SCAN_CANCELLED } from '../../platform/barcode_scanner';
+import { barcodeScanner, SCAN_CANCELLED } from '../../platform/barcode_scanner';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
@@ -45,7 +45,7 @@ export function claimQuery(body: unknown): Record<string, string> {
 export async function scanTicket(model: TicketBarcodePageModel, redraw: () => void): Promise<void> {
   let result: string;
   try {
-    result = await (await getBarcodeScanner()).scan({ ...SCAN_OPTIONS });
+    result = await (await barcodeScanner()).scan({ ...SCAN_OPTIONS });
   } catch (e) {
     void showSnackBar({ text: e instanceof Error ? e.message : String(e), textColor: '#FFFFFF', backgroundColor: theme.error });
     return;

@@ -68,8 +68,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetDialogsForTests();
-  setHttpClient();
-  setBarcodeScanner();
+  setHttpClient(null);
+  setBarcodeScanner(null);
 });
 
 describe('ticket check page', () => {

@@ -1,5 +1,7 @@
 // Camera barcode scanner: one scan, answering the text read or "-1" when the user cancels.
 
+import { adapterSlot } from '../slot';
+
 export type ScanMode = 'barcode' | 'qr';
 
 export interface ScanOptions {
@@ -28,16 +30,16 @@ export interface BarcodeScanner {
   scan(options: ScanOptions): Promise<string>;
 }
 
-let scanner: BarcodeScanner | null = null;
+const slot = adapterSlot<BarcodeScanner>(async () => {
+  const { WebBarcodeScanner } = await import('./web');
+  return new WebBarcodeScanner();
+});
 
-/** Replaces the scanner (tests); call with nothing to go back to the camera's. */
-export function setBarcodeScanner(next?: BarcodeScanner): void {
-  scanner = next ?? null;
+/** Replaces the scanner (tests); null goes back to the camera's. */
+export function setBarcodeScanner(next: BarcodeScanner | null): void {
+  slot.set(next);
 }
 
-export async function getBarcodeScanner(): Promise<BarcodeScanner> {
-  if (scanner) return scanner;
-  const { WebBarcodeScanner } = await import('./web');
-  scanner = new WebBarcodeScanner();
-  return scanner;
+export function barcodeScanner(): Promise<BarcodeScanner> {
+  return slot.get();
 }

@@ -1,5 +1,7 @@
 // The platform's plain-text clipboard.
 
+import { adapterSlot } from '../slot';
+
 export interface ClipboardOptions {
   /** Asks the platform to keep the text out of previews and history, where it can. */
   sensitive?: boolean;
@@ -10,16 +12,15 @@ export interface Clipboard {
   setText(text: string, options?: ClipboardOptions): Promise<void>;
 }
 
-let current: Clipboard | null = null;
+const slot = adapterSlot<Clipboard>(async () => {
+  const { webClipboard } = await import('./web');
+  return webClipboard();
+});
 
-export async function clipboard(): Promise<Clipboard> {
-  if (!current) {
-    const { webClipboard } = await import('./web');
-    current ??= webClipboard();
-  }
-  return current;
+export function clipboard(): Promise<Clipboard> {
+  return slot.get();
 }
 
 export function setClipboard(next: Clipboard | null): void {
-  current = next;
+  slot.set(next);
 }

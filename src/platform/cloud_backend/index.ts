@@ -1,21 +1,22 @@
 // The cloud back end, started once at start-up. Nothing else of it is used.
 
+import { adapterSlot } from '../slot';
+
 export interface CloudBackend {
   /** Starts the default application; rejects when it cannot be started. */
   initialize(): Promise<void>;
 }
 
-let current: CloudBackend | null = null;
+const slot = adapterSlot<CloudBackend>(async () => {
+  const { webCloudBackend } = await import('./web');
+  return webCloudBackend;
+});
 
-/** Replaces the back end (tests); call with nothing for the default. */
-export function setCloudBackend(backend?: CloudBackend): void {
-  current = backend ?? null;
+/** Replaces the back end (tests); null for the default. */
+export function setCloudBackend(backend: CloudBackend | null): void {
+  slot.set(backend);
 }
 
-export async function getCloudBackend(): Promise<CloudBackend> {
-  if (current == null) {
-    const { webCloudBackend } = await import('./web');
-    current = webCloudBackend;
-  }
-  return current;
+export function cloudBackend(): Promise<CloudBackend> {
+  return slot.get();
 }

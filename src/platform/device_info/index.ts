@@ -1,5 +1,7 @@
 // What the application reads about the phone.
 
+import { adapterSlot } from '../slot';
+
 export interface DeviceInfo {
   brand: string;
   device: string;
@@ -17,16 +19,15 @@ export interface DeviceInfoSource {
   read(): Promise<DeviceInfo>;
 }
 
-let current: DeviceInfoSource | null = null;
+const slot = adapterSlot<DeviceInfoSource>(async () => {
+  const { webDeviceInfoSource } = await import('./web');
+  return webDeviceInfoSource();
+});
 
-export async function deviceInfoSource(): Promise<DeviceInfoSource> {
-  if (!current) {
-    const { webDeviceInfoSource } = await import('./web');
-    current ??= webDeviceInfoSource();
-  }
-  return current;
+export function deviceInfoSource(): Promise<DeviceInfoSource> {
+  return slot.get();
 }
 
 export function setDeviceInfoSource(source: DeviceInfoSource | null): void {
-  current = source;
+  slot.set(source);
 }

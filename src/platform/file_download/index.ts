@@ -1,5 +1,7 @@
 // Files the application downloads into its temporary directory, with progress.
 
+import { adapterSlot } from '../slot';
+
 export interface FileDownloader {
   /** The platform's temporary directory (no trailing "/"). */
   tempDir(): Promise<string>;
@@ -17,18 +19,17 @@ export interface FileDownloader {
 /** Without news from the server for this long, a download fails. */
 export const DOWNLOAD_STALL_MS = 30_000;
 
-let current: FileDownloader | null = null;
+const slot = adapterSlot<FileDownloader>(async () => {
+  const { webFileDownloader } = await import('./web');
+  return webFileDownloader();
+});
 
-export async function fileDownloader(): Promise<FileDownloader> {
-  if (!current) {
-    const { webFileDownloader } = await import('./web');
-    current ??= webFileDownloader();
-  }
-  return current;
+export function fileDownloader(): Promise<FileDownloader> {
+  return slot.get();
 }
 
 export function setFileDownloader(downloader: FileDownloader | null): void {
-  current = downloader;
+  slot.set(downloader);
 }
 
 /** A refused answer fails before any file is touched. */

@@ -1,5 +1,7 @@
 // Device position: service state, permission and the current position.
 
+import { adapterSlot } from '../slot';
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 export interface Position {
@@ -15,16 +17,16 @@ export interface LocationService {
   getCurrentPosition(): Promise<Position>;
 }
 
-let service: LocationService | null = null;
+const slot = adapterSlot<LocationService>(async () => {
+  const { WebLocationService } = await import('./web');
+  return new WebLocationService();
+});
 
-/** Replaces the service (tests); call with nothing to go back to the browser's. */
-export function setLocationService(next?: LocationService): void {
-  service = next ?? null;
+/** Replaces the service (tests); null goes back to the browser's. */
+export function setLocationService(next: LocationService | null): void {
+  slot.set(next);
 }
 
-export async function getLocationService(): Promise<LocationService> {
-  if (service) return service;
-  const { WebLocationService } = await import('./web');
-  service = new WebLocationService();
-  return service;
+export function locationService(): Promise<LocationService> {
+  return slot.get();
 }

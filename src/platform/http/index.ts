@@ -2,6 +2,7 @@
 // a time-out after which the request counts as failed.
 
 import { settings } from '../../settings';
+import { syncAdapterSlot } from '../slot';
 import type { HttpClient } from './core';
 import { FetchHttpClient } from './web';
 
@@ -9,16 +10,15 @@ export * from './core';
 
 // --- Picker -------------------------------------------------------------------
 
-let client: HttpClient | null = null;
+const slot = syncAdapterSlot<HttpClient>(() => new FetchHttpClient());
 
-export function getHttpClient(): HttpClient {
-  client ??= new FetchHttpClient();
-  return client;
+export function httpClient(): HttpClient {
+  return slot.get();
 }
 
-/** Replaces the client (tests); call with nothing to go back to fetch. */
-export function setHttpClient(next?: HttpClient): void {
-  client = next ?? null;
+/** Replaces the client (tests); null goes back to fetch. */
+export function setHttpClient(next: HttpClient | null): void {
+  slot.set(next);
 }
 
 // --- The API server -----------------------------------------------------------

@@ -1,20 +1,21 @@
 // Hands a downloaded application package to the platform's installer.
 
+import { adapterSlot } from '../slot';
+
 export interface ApkInstaller {
   /** Starts the installation of the package at `path`; rejects when the platform refuses. */
   install(path: string, appId: string): Promise<void>;
 }
 
-let current: ApkInstaller | null = null;
+const slot = adapterSlot<ApkInstaller>(async () => {
+  const { webApkInstaller } = await import('./web');
+  return webApkInstaller();
+});
 
-export async function apkInstaller(): Promise<ApkInstaller> {
-  if (!current) {
-    const { webApkInstaller } = await import('./web');
-    current ??= webApkInstaller();
-  }
-  return current;
+export function apkInstaller(): Promise<ApkInstaller> {
+  return slot.get();
 }
 
 export function setApkInstaller(installer: ApkInstaller | null): void {
-  current = installer;
+  slot.set(installer);
 }

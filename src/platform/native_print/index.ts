@@ -1,5 +1,7 @@
 // The application's own native print channel.
 
+import { adapterSlot } from '../slot';
+
 export const NATIVE_PRINT_CHANNEL = 'com.velmora.qerb/escpos';
 
 export type NativePrintMode = 'share' | 'rawbt';
@@ -9,16 +11,15 @@ export interface NativePrintChannel {
   printImage(args: { bytes: Uint8Array; mode: NativePrintMode }): Promise<unknown>;
 }
 
-let current: NativePrintChannel | null = null;
+const slot = adapterSlot<NativePrintChannel>(async () => {
+  const { webNativePrintChannel } = await import('./web');
+  return webNativePrintChannel();
+});
 
-export async function nativePrintChannel(): Promise<NativePrintChannel> {
-  if (!current) {
-    const { webNativePrintChannel } = await import('./web');
-    current ??= webNativePrintChannel();
-  }
-  return current;
+export function nativePrintChannel(): Promise<NativePrintChannel> {
+  return slot.get();
 }
 
 export function setNativePrintChannel(channel: NativePrintChannel | null): void {
-  current = channel;
+  slot.set(channel);
 }

@@ -1,5 +1,7 @@
 // Network time: one SNTP query at a time, bounded by a time limit.
 
+import { adapterSlot } from '../slot';
+
 export interface NetworkTime {
   /** The corrected current instant. */
   time: Date;
@@ -14,19 +16,18 @@ export interface NetworkTimeClient {
 
 export const NETWORK_TIME_LIMIT_MS = 2000;
 
-let current: NetworkTimeClient | null = null;
+const slot = adapterSlot<NetworkTimeClient>(async () => {
+  const { webNetworkTimeClient } = await import('./web');
+  return webNetworkTimeClient();
+});
 let inFlight: Promise<NetworkTime> | null = null;
 
-export async function networkTimeClient(): Promise<NetworkTimeClient> {
-  if (!current) {
-    const { webNetworkTimeClient } = await import('./web');
-    current ??= webNetworkTimeClient();
-  }
-  return current;
+export function networkTimeClient(): Promise<NetworkTimeClient> {
+  return slot.get();
 }
 
 export function setNetworkTimeClient(client: NetworkTimeClient | null): void {
-  current = client;
+  slot.set(client);
   inFlight = null;
 }
 

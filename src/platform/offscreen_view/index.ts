@@ -1,5 +1,6 @@
 // A web view that is never shown: loads a page, runs scripts in it, resizes and takes a screenshot.
 import type { RgbaImage } from '../png_codec';
+import { adapterSlot } from '../slot';
 
 export interface OffscreenWebViewSettings {
   javaScriptEnabled: boolean;
@@ -66,17 +67,16 @@ export function decodeJsonText(value: unknown): unknown {
   }
 }
 
-let current: OffscreenWebViewFactory | null = null;
+const slot = adapterSlot<OffscreenWebViewFactory>(async () => {
+  const { createFrameWebView } = await import('./web');
+  return createFrameWebView;
+});
 
 /** The factory in use; the web build runs the page in a sandboxed frame. */
-export async function offscreenWebViewFactory(): Promise<OffscreenWebViewFactory> {
-  if (!current) {
-    const { createFrameWebView } = await import('./web');
-    current ??= createFrameWebView;
-  }
-  return current;
+export function offscreenWebViewFactory(): Promise<OffscreenWebViewFactory> {
+  return slot.get();
 }
 
 export function setOffscreenWebViewFactory(factory: OffscreenWebViewFactory | null): void {
-  current = factory;
+  slot.set(factory);
 }

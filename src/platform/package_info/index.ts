@@ -1,5 +1,7 @@
 // The installed application's version name and build number.
 
+import { adapterSlot } from '../slot';
+
 export interface PackageInfo {
   version: string;
   buildNumber: string;
@@ -9,16 +11,15 @@ export interface PackageInfoSource {
   read(): Promise<PackageInfo>;
 }
 
-let current: PackageInfoSource | null = null;
+const slot = adapterSlot<PackageInfoSource>(async () => {
+  const { webPackageInfoSource } = await import('./web');
+  return webPackageInfoSource();
+});
 
-export async function packageInfoSource(): Promise<PackageInfoSource> {
-  if (!current) {
-    const { webPackageInfoSource } = await import('./web');
-    current ??= webPackageInfoSource();
-  }
-  return current;
+export function packageInfoSource(): Promise<PackageInfoSource> {
+  return slot.get();
 }
 
 export function setPackageInfoSource(source: PackageInfoSource | null): void {
-  current = source;
+  slot.set(source);
 }

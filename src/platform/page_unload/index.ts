@@ -1,6 +1,7 @@
 // Asking before the page unloads while work that must not be cut off runs (the web build; a phone app has no
 // unload to ask about).
 
+import { syncAdapterSlot } from '../slot';
 import { webPageUnloadGuard } from './web';
 
 export interface PageUnloadGuard {
@@ -8,13 +9,14 @@ export interface PageUnloadGuard {
   hold(): () => void;
 }
 
-let current: PageUnloadGuard | null = null;
+const slot = syncAdapterSlot<PageUnloadGuard>(() =>
+  typeof window === 'undefined' ? { hold: () => () => undefined } : webPageUnloadGuard(window),
+);
 
 export function pageUnloadGuard(): PageUnloadGuard {
-  current ??= typeof window === 'undefined' ? { hold: () => () => undefined } : webPageUnloadGuard(window);
-  return current;
+  return slot.get();
 }
 
 export function setPageUnloadGuard(guard: PageUnloadGuard | null): void {
-  current = guard;
+  slot.set(guard);
 }

@@ -1,5 +1,7 @@
 // Starting the outside print-service app by an intent.
 
+import { adapterSlot } from '../slot';
+
 export interface IntentRequest {
   action: string;
   /** Target package id. */
@@ -15,16 +17,15 @@ export interface IntentLauncher {
 
 export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
-let current: IntentLauncher | null = null;
+const slot = adapterSlot<IntentLauncher>(async () => {
+  const { webIntentLauncher } = await import('./web');
+  return webIntentLauncher();
+});
 
-export async function intentLauncher(): Promise<IntentLauncher> {
-  if (!current) {
-    const { webIntentLauncher } = await import('./web');
-    current ??= webIntentLauncher();
-  }
-  return current;
+export function intentLauncher(): Promise<IntentLauncher> {
+  return slot.get();
 }
 
 export function setIntentLauncher(launcher: IntentLauncher | null): void {
-  current = launcher;
+  slot.set(launcher);
 }

@@ -1,5 +1,7 @@
 // Bluetooth receipt printer channel. Every call answers false (or an empty list) when the platform reports an error.
 
+import { adapterSlot } from '../slot';
+
 export interface PairedDevice {
   name: string;
   mac: string;
@@ -18,17 +20,16 @@ export interface BluetoothPrinterChannel {
   disconnect(): Promise<boolean>;
 }
 
-let current: BluetoothPrinterChannel | null = null;
+const slot = adapterSlot<BluetoothPrinterChannel>(async () => {
+  const { webPrinterChannel } = await import('./web');
+  return webPrinterChannel();
+});
 
 /** The channel in use; the web build uses the simulated printer. */
-export async function printerChannel(): Promise<BluetoothPrinterChannel> {
-  if (!current) {
-    const { webPrinterChannel } = await import('./web');
-    current ??= webPrinterChannel();
-  }
-  return current;
+export function printerChannel(): Promise<BluetoothPrinterChannel> {
+  return slot.get();
 }
 
 export function setPrinterChannel(channel: BluetoothPrinterChannel | null): void {
-  current = channel;
+  slot.set(channel);
 }

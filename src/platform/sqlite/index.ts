@@ -34,24 +34,25 @@ export interface OpenOptions {
   schema?: readonly string[];
 }
 
+import { adapterSlot } from '../slot';
+
 export { DatabaseInUseError } from './errors';
 
 export interface SqliteAdapter {
   open(options: OpenOptions): Promise<SqlDatabase>;
 }
 
-let current: SqliteAdapter | null = null;
+const slot = adapterSlot<SqliteAdapter>(async () => {
+  const { createWebSqliteAdapter } = await import('./web');
+  return createWebSqliteAdapter();
+});
 
 /** The adapter in use: the Worker one in a browser unless another was set. */
-export async function getSqliteAdapter(): Promise<SqliteAdapter> {
-  if (current == null) {
-    const { createWebSqliteAdapter } = await import('./web');
-    current = createWebSqliteAdapter();
-  }
-  return current;
+export function sqliteAdapter(): Promise<SqliteAdapter> {
+  return slot.get();
 }
 
 /** Replaces the adapter (tests, other platforms). */
 export function setSqliteAdapter(adapter: SqliteAdapter | null): void {
-  current = adapter;
+  slot.set(adapter);
 }

@@ -1,20 +1,21 @@
 // Opening an address outside the application (a view intent with the new-task flag on the phone).
 
+import { adapterSlot } from '../slot';
+
 export interface UrlLauncher {
   /** Rejects when no application can open it. */
   openView(url: string): Promise<void>;
 }
 
-let current: UrlLauncher | null = null;
+const slot = adapterSlot<UrlLauncher>(async () => {
+  const { webUrlLauncher } = await import('./web');
+  return webUrlLauncher();
+});
 
-export async function urlLauncher(): Promise<UrlLauncher> {
-  if (!current) {
-    const { webUrlLauncher } = await import('./web');
-    current ??= webUrlLauncher();
-  }
-  return current;
+export function urlLauncher(): Promise<UrlLauncher> {
+  return slot.get();
 }
 
 export function setUrlLauncher(launcher: UrlLauncher | null): void {
-  current = launcher;
+  slot.set(launcher);
 }

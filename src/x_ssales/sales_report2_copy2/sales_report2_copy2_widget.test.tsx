@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setHttpClient();
+  setHttpClient(null);
   vi.restoreAllMocks();
 });
 

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { requestKeys } from '../../backend/api_requests/request_keys';
-import { readRecord } from '../../backend/schema/util/lenient_read';
+import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { useLatestRequest } from '../../tessel/latest_request';
@@ -19,13 +19,7 @@ export interface TicketAuth {
 
 /** The answer's tickets; entries that are not objects are skipped. */
 export function ticketEntries(answer: ApiCallResponse | undefined): WinningTicketStruct[] {
-  const list = answer == null ? undefined : DoruradaAPIGroup.searchTicketForDeletionCall.ticket(answer.jsonBody);
-  const out: WinningTicketStruct[] = [];
-  for (const e of list ?? []) {
-    const r = readRecord(WinningTicketStruct, e);
-    if (r) out.push(r);
-  }
-  return out;
+  return answerRecords(WinningTicketStruct, answer, DoruradaAPIGroup.searchTicketForDeletionCall.ticket, { skipNone: true });
 }
 
 /** A card's tap: the ticket's receipt. */

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { RequestStruct } from '../../backend/schema/structs/request_struct';
-import { readRecord } from '../../backend/schema/util/lenient_read';
+import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
 import { approveRemovalFlow, isTicketId } from '../../components/ticket_search/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
@@ -24,8 +24,7 @@ import { CancelRequestApprovalModel } from './cancel_request_approval_model';
 
 /** The answer's pending requests; entries that are not objects are skipped. */
 export function requestEntries(answer: ApiCallResponse | undefined): RequestStruct[] {
-  const list = answer == null ? undefined : DoruradaAPIGroup.ticketRequestListCall.requests(answer.jsonBody);
-  return (list ?? []).flatMap((e) => readRecord(RequestStruct, e) ?? []);
+  return answerRecords(RequestStruct, answer, DoruradaAPIGroup.ticketRequestListCall.requests, { skipNone: true });
 }
 
 const orElse = (text: string, fallback: string) => (text === '' ? fallback : text);

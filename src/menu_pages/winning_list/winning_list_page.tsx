@@ -8,7 +8,7 @@ import { refuseRangeEndingBeforeStart } from '../../actions/summary_report';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse, WinningListArgs } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
-import { readRecord } from '../../backend/schema/util/lenient_read';
+import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { DateRangeDrawFilter } from '../../components/date_range_draw_filter/date_range_draw_filter';
 import { rangeDrawArgs } from '../../components/date_range_draw_filter/date_range_draw_model';
 import { failureOf } from '../../components/report_failure/report_answer';
@@ -38,8 +38,7 @@ export interface WinningListConfig {
 
 /** The rows of an answer: one per entry of "data"; entries that are not objects read as none. */
 export function winningEntries(call: WinningListCall, answer: ApiCallResponse | undefined): WinningEntry[] {
-  const list = answer == null ? undefined : call.data(answer.jsonBody);
-  return (list ?? []).map((e) => readRecord(WinningTicketStruct, e));
+  return answerRecords(WinningTicketStruct, answer, call.data);
 }
 
 /** The text of an entry's field, "-" when it is empty or absent. */

@@ -2,10 +2,10 @@
 // page has one, then the network time.
 
 import { FFAppState } from '../app_state';
-import { currentAuthRefreshToken } from '../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../backend/api_requests/api_calls';
 import { failureOf } from '../components/report_failure/report_answer';
 import { checkTime } from '../custom_code/actions/check_time';
+import { signedInCaller } from '../tessel/signed_in';
 import { reZeroDownlineTotals, reZeroTotals } from './actions';
 
 export interface TodayReportResults {
@@ -23,13 +23,12 @@ export async function loadTodayReport(model: TodayReportResults, withDownline: b
   await reZeroTotals();
   // A new opening does not show the downline totals of an earlier visit (or account).
   if (withDownline) reZeroDownlineTotals();
-  const user = () => ({ tellerId: FFAppState().CurrentUser.id ?? 0, token: currentAuthRefreshToken() });
-  const mine = await DoruradaAPIGroup.myReportTodayCall.call(user());
+  const mine = await DoruradaAPIGroup.myReportTodayCall.call(signedInCaller());
   model.myReportFailure = failureOf(mine);
   if (model.myReportFailure == null) model.myReportResult = mine;
   redraw();
   if (withDownline) {
-    const down = await DoruradaAPIGroup.reportTodayDownlineCall.call(user());
+    const down = await DoruradaAPIGroup.reportTodayDownlineCall.call(signedInCaller());
     model.downlineReportFailure = failureOf(down);
     if (model.downlineReportFailure == null) model.downlineReportResult = down;
     redraw();

@@ -11,11 +11,7 @@ import { useLatestRequest } from '../../tessel/latest_request';
 import { pushNamed } from '../../tessel/nav/nav';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-
-export interface TicketAuth {
-  tellerId: number;
-  token: string | undefined;
-}
+import type { SignedInCaller } from '../../tessel/signed_in';
 
 /** The answer's tickets; entries that are not objects are skipped. */
 export function ticketEntries(answer: ApiCallResponse | undefined): WinningTicketStruct[] {
@@ -43,7 +39,7 @@ export interface TicketSearchModel {
  * only (an older answer arriving later is dropped, with no snack bar), then redraws. Its snack bar
  * shows only while the page is the one shown.
  */
-export function useTicketSearch(model: TicketSearchModel, auth: () => TicketAuth, texts: SearchTexts, redraw: () => void): (text: string) => Promise<void> {
+export function useTicketSearch(model: TicketSearchModel, auth: () => SignedInCaller, texts: SearchTexts, redraw: () => void): (text: string) => Promise<void> {
   const latest = useLatestRequest();
   const shown = usePageShown();
   return useCallback(
@@ -90,7 +86,7 @@ export type PageShown = () => boolean;
 const removal = (ticketno: string) => `remove:${ticketno}`;
 
 /** Sends the removal with the ticket's key, kept until an answer tells the outcome. */
-async function removeTicket(ticketno: string, auth: TicketAuth): Promise<ApiCallResponse> {
+async function removeTicket(ticketno: string, auth: SignedInCaller): Promise<ApiCallResponse> {
   const request = removal(ticketno);
   const answer = await DoruradaAPIGroup.deleteTicketCall.call({
     tellerId: auth.tellerId,
@@ -103,7 +99,7 @@ async function removeTicket(ticketno: string, auth: TicketAuth): Promise<ApiCall
 }
 
 /** After a removal that got no answer, the ticket looked up again: gone, still there, or no telling. */
-async function checkRemoved(id: number, auth: TicketAuth): Promise<'removed' | 'kept' | 'unknown'> {
+async function checkRemoved(id: number, auth: SignedInCaller): Promise<'removed' | 'kept' | 'unknown'> {
   const answer = await DoruradaAPIGroup.searchTicketForDeletionCall.call({ tellerId: auth.tellerId, ticketno: String(id), token: auth.token });
   if (!answer.succeeded && answer.statusCode !== 404) return 'unknown';
   const found = ticketEntries(answer).some((e) => e.id === id);
@@ -124,7 +120,7 @@ function messageOr(message: string | undefined, fallback: string): string {
  * refusal ("Error!!!" without a message). With no answer the ticket is looked up again and the page says what
  * became of it. Answers the removal's answer, none when not confirmed, already running or not a ticket id.
  */
-export function deleteTicketFlow(id: number, auth: TicketAuth, shown: PageShown): Promise<ApiCallResponse | undefined> {
+export function deleteTicketFlow(id: number, auth: SignedInCaller, shown: PageShown): Promise<ApiCallResponse | undefined> {
   if (!isTicketId(id)) return Promise.resolve(undefined);
   const ticketno = String(id);
   return once(removal(ticketno), async () => {
@@ -149,7 +145,7 @@ export function deleteTicketFlow(id: number, auth: TicketAuth, shown: PageShown)
 }
 
 /** Removes the ticket of an approved cancel request; "Ticket Remove" on success, nothing on failure. */
-export function approveRemovalFlow(ticketNo: number, auth: TicketAuth, shown: PageShown): Promise<ApiCallResponse | undefined> {
+export function approveRemovalFlow(ticketNo: number, auth: SignedInCaller, shown: PageShown): Promise<ApiCallResponse | undefined> {
   if (!isTicketId(ticketNo)) return Promise.resolve(undefined);
   const ticketno = String(ticketNo);
   return once(removal(ticketno), async () => {
@@ -167,7 +163,7 @@ export function cancelRequestText(answer: ApiCallResponse): string {
 }
 
 /** Asks "Cancel this Ticket?"; on "Confirm" sends the cancel request and shows its message. */
-export function cancelRequestFlow(ticketno: string, auth: TicketAuth, shown: PageShown): Promise<ApiCallResponse | undefined> {
+export function cancelRequestFlow(ticketno: string, auth: SignedInCaller, shown: PageShown): Promise<ApiCallResponse | undefined> {
   return once(`cancel:${ticketno}`, async () => {
     const confirmed = await showConfirmDialog({
       title: 'Cancel this Ticket?',

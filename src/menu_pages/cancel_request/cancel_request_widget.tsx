@@ -11,7 +11,7 @@ import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { signedInCaller } from '../../tessel/signed_in';
 import { TicketSearchRow } from '../ticket_requests/ticket_search_row';
 import { CancelRequestModel } from './cancel_request_model';
 
@@ -34,7 +34,7 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
   const shown = usePageShown();
   const controller = model.ensureField(tickerNumber ?? '');
   const redraw = () => safeSetState();
-  const search = useTicketSearch(model, ticketAuth, CANCEL_SEARCH_TEXTS, redraw);
+  const search = useTicketSearch(model, signedInCaller, CANCEL_SEARCH_TEXTS, redraw);
   usePostFrameCallback(() => safeSetState());
 
   return (
@@ -52,7 +52,7 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
         dateKey="date"
         button={{ icon: CancelOutlined, color: theme.accent2, fill: '#F8BD14', label: 'Request cancel' }}
         onButton={async (e) => {
-          const answer = await cancelRequestFlow(String(e.id), ticketAuth(), shown);
+          const answer = await cancelRequestFlow(String(e.id), signedInCaller(), shown);
           if (answer) model.requestDeleteResult = answer;
           safeSetState();
         }}

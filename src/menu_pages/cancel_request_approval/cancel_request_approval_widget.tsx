@@ -19,7 +19,7 @@ import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { realText } from '../../tessel/number_text';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { signedInCaller } from '../../tessel/signed_in';
 import { CancelRequestApprovalModel } from './cancel_request_approval_model';
 
 /** The answer's pending requests; entries that are not objects are skipped. */
@@ -38,7 +38,7 @@ export function CancelRequestApprovalWidget() {
   const [list, setList] = useState<{ answer: ApiCallResponse } | undefined>(undefined);
 
   const load = async () => {
-    const { tellerId, token } = ticketAuth();
+    const { tellerId, token } = signedInCaller();
     const a = await latest.run(() => DoruradaAPIGroup.ticketRequestListCall.call({ tellerId, token }));
     if (a.latest) setList({ answer: a.value });
   };
@@ -46,7 +46,7 @@ export function CancelRequestApprovalWidget() {
 
   const approve = async (r: RequestStruct) => {
     if (FFAppState().CurrentUser.role === '1') {
-      const answer = await approveRemovalFlow(r.ticketNo, ticketAuth(), shown);
+      const answer = await approveRemovalFlow(r.ticketNo, signedInCaller(), shown);
       if (answer) model.deleteTicketResult = answer;
     }
     // Left meanwhile: the page the user went back to is not rebuilt for it.

@@ -10,7 +10,7 @@ import { debounceNamed } from '../../tessel/named_debounce';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { signedInCaller } from '../../tessel/signed_in';
 import { TicketSearchRow } from '../ticket_requests/ticket_search_row';
 import { DeleteTIcket2Model } from './delete_t_icket2_model';
 
@@ -27,7 +27,7 @@ export function DeleteTIcket2Widget() {
   const shown = usePageShown();
   const controller = model.ensureField();
   const redraw = () => safeSetState();
-  const search = useTicketSearch(model, ticketAuth, TEXTS, redraw);
+  const search = useTicketSearch(model, signedInCaller, TEXTS, redraw);
   usePostFrameCallback(() => safeSetState());
 
   return (
@@ -40,7 +40,7 @@ export function DeleteTIcket2Widget() {
         button={{ icon: DeleteOutlined, color: '#FFFFFF', fill: theme.error, label: 'Delete ticket' }}
         offered={(e) => isTicketId(e.id)}
         onButton={async (e) => {
-          const answer = await deleteTicketFlow(e.id, ticketAuth(), shown);
+          const answer = await deleteTicketFlow(e.id, signedInCaller(), shown);
           if (answer) model.deleteTicketResult = answer;
           safeSetState();
         }}

@@ -14,7 +14,7 @@ import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { signedInCaller } from '../../tessel/signed_in';
 import { DeleteTicketPageModel } from './delete_ticket_page_model';
 
 const TEXTS: SearchTexts = { found: 'Result Found!', failed: () => 'Error', textColor: theme.primaryText };
@@ -65,9 +65,9 @@ export function DeleteTicketPageWidget() {
   const safeSetState = useSafeSetState();
   const shown = usePageShown();
   const controller = model.ensureField();
-  const search = useTicketSearch(model, ticketAuth, TEXTS, () => safeSetState());
+  const search = useTicketSearch(model, signedInCaller, TEXTS, () => safeSetState());
   const onDelete = async (e: WinningTicketStruct) => {
-    const answer = await deleteTicketFlow(e.id, ticketAuth(), shown);
+    const answer = await deleteTicketFlow(e.id, signedInCaller(), shown);
     if (answer) model.deleteTicketResult = answer;
     safeSetState();
   };

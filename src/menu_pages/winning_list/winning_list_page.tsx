@@ -5,7 +5,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { reZeroTotals } from '../../actions/actions';
 import { refuseRangeEndingBeforeStart } from '../../actions/summary_report';
-import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse, WinningListArgs } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { answerRecords } from '../../backend/schema/util/lenient_read';
@@ -19,6 +18,7 @@ import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
+import { signedInCaller } from '../../tessel/signed_in';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import type { WinningListModel } from './winning_list_model';
 
@@ -65,7 +65,8 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
     model.selectedDraw = model.choiceChipsValue!;
     safeSetState();
     if (refuseRangeEndingBeforeStart(model.dateFrom, model.dateTo)) return;
-    const args = rangeDrawArgs(model, model.selectedDraw, FFAppState().CurrentUser.id ?? 0, currentAuthRefreshToken());
+    const { tellerId, token } = signedInCaller();
+    const args = rangeDrawArgs(model, model.selectedDraw, tellerId, token);
     const answer = await config.call().call(args);
     // A failure is told over the last list and its total, which stay.
     model.ticketsFailure = failureOf(answer);

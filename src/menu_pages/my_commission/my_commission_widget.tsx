@@ -9,5 +9,5 @@ import { MyCommissionModel } from './my_commission_model';
 export function MyCommissionWidget() {
   const model = usePageModel(MyCommissionModel);
   const app = useFFAppState();
-  return <CommissionPage model={model} listSection="downline" role={app.CurrentUser.role} tellerId={signedInUserId} />;
+  return <CommissionPage config={{ listSection: 'downline', role: app.CurrentUser.role, tellerId: signedInUserId }} model={model} />;
 }

@@ -9,5 +9,5 @@ import { MyCommissionTellerModel } from './my_commission_teller_model';
 export function MyCommissionTellerWidget() {
   const model = usePageModel(MyCommissionTellerModel);
   const app = useFFAppState();
-  return <CommissionPage model={model} listSection="perEntryDraw" role={app.CurrentUser.role} tellerId={signedInUserId} />;
+  return <CommissionPage config={{ listSection: 'perEntryDraw', role: app.CurrentUser.role, tellerId: signedInUserId }} model={model} />;
 }

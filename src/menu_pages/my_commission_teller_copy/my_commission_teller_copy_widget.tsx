@@ -9,5 +9,5 @@ import { MyCommissionTellerCopyModel } from './my_commission_teller_copy_model';
 export function MyCommissionTellerCopyWidget() {
   const model = usePageModel(MyCommissionTellerCopyModel);
   const app = useFFAppState();
-  return <CommissionPage model={model} listSection="fixedDraws" role={app.CurrentUser.role} tellerId={signedInUserId} />;
+  return <CommissionPage config={{ listSection: 'fixedDraws', role: app.CurrentUser.role, tellerId: signedInUserId }} model={model} />;
 }

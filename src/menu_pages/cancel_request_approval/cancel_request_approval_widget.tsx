@@ -10,7 +10,7 @@ import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_reques
 import { RequestStruct } from '../../backend/schema/structs/request_struct';
 import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
-import { approveRemovalFlow, isTicketId } from '../../components/ticket_search/ticket_search';
+import { approveRemovalFlow, isTicketId } from '../../components/ticket_requests/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { usePageShown } from '../../tessel/nav/page_shown';

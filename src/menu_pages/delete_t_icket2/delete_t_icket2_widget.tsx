@@ -2,16 +2,16 @@
 
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useFFAppState } from '../../app_state';
-import { TicketResults } from '../../components/ticket_search/ticket_card';
-import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { TicketResultsView } from '../../components/ticket_requests/ticket_card';
+import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
+import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { debounceNamed } from '../../tessel/named_debounce';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { signedInCaller } from '../../tessel/signed_in';
-import { TicketSearchRow } from '../ticket_requests/ticket_search_row';
+import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
 import { DeleteTIcket2Model } from './delete_t_icket2_model';
 
 /** Shared with the number search: the last keystroke in either field decides which search runs. */
@@ -31,9 +31,9 @@ export function DeleteTIcket2Widget() {
   usePostFrameCallback(() => safeSetState());
 
   return (
-    <TicketPageFrame title="Delete Ticket" barColor={theme.primary} inkColor="#FFFFFF">
-      <TicketSearchRow model={model} redraw={redraw} onTyped={() => debounceNamed(SEARCH_DEBOUNCE_NAME, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
-      <TicketResults
+    <TicketRequestPage config={{ title: 'Delete Ticket', barColor: theme.primary, inkColor: '#FFFFFF' }}>
+      <TicketSearchView model={model} redraw={redraw} onTyped={() => debounceNamed(SEARCH_DEBOUNCE_NAME, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
+      <TicketResultsView
         entries={ticketEntries(model.searchTicketResult)}
         totalColor={theme.primary}
         dateKey="drawDate"
@@ -45,6 +45,6 @@ export function DeleteTIcket2Widget() {
           safeSetState();
         }}
       />
-    </TicketPageFrame>
+    </TicketRequestPage>
   );
 }

@@ -5,9 +5,9 @@ import Search from '@mui/icons-material/Search';
 import { useFFAppState } from '../../app_state';
 import type { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { ReportTable, type ReportTableStyle, type TableColumn } from '../../components/report_table/report_table';
-import { SearchField } from '../../components/ticket_search/search_field';
-import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { SearchFieldView } from '../../components/ticket_requests/search_field';
+import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
+import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { useSafeSetState } from '../../tessel/page_hooks';
@@ -73,10 +73,10 @@ export function DeleteTicketPageWidget() {
   };
 
   return (
-    <TicketPageFrame title="Ticket Search" barColor={theme.primary} inkColor="#FFFFFF" back={false}>
+    <TicketRequestPage config={{ title: 'Ticket Search', barColor: theme.primary, inkColor: '#FFFFFF', back: false }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 12px 10px' }}>
         <div style={{ margin: 16, padding: 12, background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 6px rgba(0,0,0,0.25)', display: 'flex', gap: 12, alignItems: 'center' }}>
-          <SearchField
+          <SearchFieldView
             variant="panel"
             value={controller.text}
             hint="Enter ticket number"
@@ -102,6 +102,6 @@ export function DeleteTicketPageWidget() {
           </div>
         </div>
       </div>
-    </TicketPageFrame>
+    </TicketRequestPage>
   );
 }

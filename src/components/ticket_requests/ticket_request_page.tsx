@@ -6,16 +6,16 @@ import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 
-export interface TicketPageFrameProps {
+export interface TicketRequestPageConfig {
   title: string;
   barColor: string;
   inkColor: string;
   /** The back arrow (onBackSafePop) at the bar's start. */
   back?: boolean;
-  children: ReactNode;
 }
 
-export function TicketPageFrame({ title, barColor, inkColor, back = true, children }: TicketPageFrameProps) {
+export function TicketRequestPage({ config, children }: { config: TicketRequestPageConfig; children: ReactNode }) {
+  const { title, barColor, inkColor, back = true } = config;
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: 56, flex: 'none', display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', background: barColor }}>

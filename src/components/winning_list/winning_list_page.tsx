@@ -2,20 +2,18 @@
 
 import { useMemo } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { FFAppState, useFFAppState } from '../../app_state';
-import { reZeroTotals } from '../../actions/actions';
-import { refuseRangeEndingBeforeStart } from '../../actions/summary_report';
 import type { ApiCallResponse, WinningListArgs } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { answerRecords } from '../../backend/schema/util/lenient_read';
-import { DateRangeDrawFilter } from '../../components/date_range_draw_filter/date_range_draw_filter';
-import { rangeDrawArgs } from '../../components/date_range_draw_filter/date_range_draw_model';
-import { failureOf } from '../../components/report_failure/report_answer';
-import { ReportFailureNotice } from '../../components/report_failure/report_failure';
-import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
-import { TotalsFooter } from '../../components/totals_panel/totals_panel';
+import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
+import { rangeDrawArgs } from '../date_range_draw_filter/date_range_draw_model';
+import { failureOf } from '../report_failure/report_answer';
+import { ReportFailureNotice } from '../report_failure/report_failure';
+import { ReportTable, type TableColumn } from '../report_table/report_table';
+import { TotalsFooter } from '../totals_panel/totals_panel';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
+import { useAppStateSource } from '../../tessel/app_state_source';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { signedInCaller } from '../../tessel/signed_in';
@@ -29,11 +27,21 @@ export interface WinningListCall {
   data(body: unknown): unknown[] | undefined;
 }
 
+/** The application state as the pages use it, handed down by the wrappers. */
+export interface WinningListState {
+  /** The opening's zeroing of the totals. */
+  open: () => Promise<void>;
+  /** Tells and refuses a range that ends before it starts. */
+  refuseRange: (from: Date | undefined, to: Date | undefined) => boolean;
+  totalHits: () => number;
+}
+
 export interface WinningListConfig {
   title: string;
   buttonLabel: string;
   call: () => WinningListCall;
   columns: readonly TableColumn<WinningEntry>[];
+  state: WinningListState;
 }
 
 /** The rows of an answer: one per entry of "data"; entries that are not objects read as none. */
@@ -50,12 +58,11 @@ export const WIN_GREEN = '#249689';
 export const WIN_ORANGE = '#FF7801';
 
 export function WinningListPage({ config, model }: { config: WinningListConfig; model: WinningListModel }) {
-  const app = useFFAppState();
+  useAppStateSource();
   const safeSetState = useSafeSetState();
 
   usePostFrameCallback(async () => {
-    await reZeroTotals();
-    FFAppState().totalWinningHits = 0;
+    await config.state.open();
     model.dateFrom = new Date();
     model.dateTo = new Date();
     safeSetState();
@@ -64,7 +71,7 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
   const show = async () => {
     model.selectedDraw = model.choiceChipsValue!;
     safeSetState();
-    if (refuseRangeEndingBeforeStart(model.dateFrom, model.dateTo)) return;
+    if (config.state.refuseRange(model.dateFrom, model.dateTo)) return;
     const { tellerId, token } = signedInCaller();
     const args = rangeDrawArgs(model, model.selectedDraw, tellerId, token);
     const answer = await config.call().call(args);
@@ -100,7 +107,7 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
             <>
               <ReportTable columns={config.columns} entries={entries} />
               <div style={{ borderTop: `1px solid ${theme.alternate}`, margin: '0 8px' }} />
-              <TotalsFooter value={formatCurrencyDouble(app.totalWinningHits)} />
+              <TotalsFooter value={formatCurrencyDouble(config.state.totalHits())} />
             </>
           )}
         </section>

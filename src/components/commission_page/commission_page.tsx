@@ -145,7 +145,7 @@ export function CommissionPage({ config, model }: CommissionPageProps) {
   const divider = <hr style={{ border: 'none', borderTop: `1px solid ${theme.alternate}`, margin: '16px 0', opacity: 0.5 }} />;
   return (
     <div onClick={unfocusOnTap} style={{ height: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Commission" onBack={onBackPop} />
+      <PageAppBar title="Commission" back={{ onPress: onBackPop }} />
       <PullToRefresh onRefresh={() => load('refreshResult')} color={theme.primary} style={{ flex: 1, minHeight: 0 }}>
         <div style={{ maxWidth: 570, margin: '0 auto', padding: 16, boxSizing: 'border-box' }}>
           <ReportFailureNotice text={model.failure} />

@@ -107,7 +107,7 @@ export function SummaryReportPage({ config, model }: { config: SummaryReportConf
   const card = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.35)' };
   return (
     <div onClick={unfocusOnTap} style={{ height: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Summary Report" onBack={onBack} />
+      <PageAppBar title="Summary Report" back={onBack && { onPress: onBack }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           <div style={{ padding: 16, paddingBottom: bottomBar ? 100 : 16, display: 'flex', flexDirection: 'column', gap: 16 }}>

@@ -2,9 +2,9 @@
 
 import type { ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { PageAppBar } from '../page_app_bar/page_app_bar';
 
 export interface TicketRequestPageConfig {
   title: string;
@@ -18,23 +18,16 @@ export function TicketRequestPage({ config, children }: { config: TicketRequestP
   const { title, barColor, inkColor, back = true } = config;
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', background: barColor }}>
-        <span style={{ paddingLeft: 8 }}>
-          {back && (
-            <TesselIconButton
-              size={40}
-              borderRadius={8}
-              fillColor={barColor}
-              ariaLabel="Back"
-              icon={<TesselIcon icon={ArrowBack} size={24} color={inkColor} />}
-              onPressed={onBackSafePop}
-            />
-          )}
-        </span>
-        <h1 style={{ ...css(theme.headlineMedium, { color: inkColor, fontWeight: 700 }), margin: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {title}
-        </h1>
-      </header>
+      <PageAppBar
+        title={title}
+        centred
+        background={barColor}
+        ink={inkColor}
+        titleSize={null}
+        titleWeight={700}
+        shadow={null}
+        back={back ? { onPress: onBackSafePop, icon: ArrowBack, fill: barColor } : undefined}
+      />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
   );

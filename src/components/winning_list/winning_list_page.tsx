@@ -10,14 +10,14 @@ import { rangeDrawArgs } from '../date_range_draw_filter/date_range_draw_model';
 import { failureOf } from '../report_failure/report_answer';
 import { ReportFailureNotice } from '../report_failure/report_failure';
 import { ReportTable, type TableColumn } from '../report_table/report_table';
+import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { TotalsFooter } from '../totals_panel/totals_panel';
-import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { useAppStateSource } from '../../tessel/app_state_source';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { signedInCaller } from '../../tessel/signed_in';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import type { WinningListModel } from './winning_list_model';
 
 export type WinningEntry = WinningTicketStruct | undefined;
@@ -86,10 +86,7 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: theme.primaryBackground, boxShadow: '0 2px 4px rgba(0,0,0,0.4)' }}>
-        <TesselIconButton size={40} borderRadius={8} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        <h1 style={{ ...css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0 }}>{config.title}</h1>
-      </header>
+      <PageAppBar title={config.title} back={{ onPress: onBackSafePop, icon: ArrowBack }} padding="0 12px" shadow="0 2px 4px rgba(0,0,0,0.4)" />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <DateRangeDrawFilter
           model={model}

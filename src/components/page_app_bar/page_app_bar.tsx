@@ -1,10 +1,10 @@
 // The app bar of the pages: a title, not centred or centred between the back arrow's column and
 // one as wide, with the back arrow, colours, height and shadow each page draws.
 
-import type { ComponentType, CSSProperties } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
+import { TextStyleHelper, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 
 export const APP_BAR_HEIGHT = 56;
@@ -28,8 +28,10 @@ export interface PageAppBarProps {
   /** No arrow without one. */
   back?: PageAppBarBack;
   background?: string;
-  /** The title's colour, white unless told. */
-  ink?: string;
+  /** The title's colour, white unless told (null: its style's own); the arrow's too unless told. */
+  ink?: string | null;
+  /** The title's text style, the headline unless told. */
+  titleBase?: TextStyle;
   /** The title centred between the arrow's column and one as wide. */
   centred?: boolean;
   height?: number;
@@ -40,6 +42,10 @@ export interface PageAppBarProps {
   padding?: string;
   /** None for a flat bar. */
   shadow?: string | null;
+  /** Between the arrow, the title and the actions; 8 unless told. */
+  gap?: number;
+  /** Buttons after the title, which then takes the room between. */
+  actions?: ReactNode;
 }
 
 export function PageAppBar({
@@ -53,15 +59,18 @@ export function PageAppBar({
   titleWeight,
   padding,
   shadow = SHADOW,
+  titleBase = theme.headlineMedium,
+  gap = 8,
+  actions,
 }: PageAppBarProps) {
-  const titleStyle = TextStyleHelper.override(theme.headlineMedium, { color: ink, fontSize: titleSize ?? undefined, fontWeight: titleWeight }) as CSSProperties;
+  const titleStyle = TextStyleHelper.override(titleBase, { color: ink ?? undefined, fontSize: titleSize ?? undefined, fontWeight: titleWeight }) as CSSProperties;
   const arrow = back && (
     <TesselIconButton
       size={back.size ?? 40}
       borderRadius={back.borderRadius ?? 8}
       fillColor={back.fill}
       ariaLabel="Back"
-      icon={<TesselIcon icon={back.icon ?? ArrowBackRounded} size={back.iconSize ?? 24} color={back.colour ?? ink} />}
+      icon={<TesselIcon icon={back.icon ?? ArrowBackRounded} size={back.iconSize ?? 24} color={back.colour ?? ink ?? undefined} />}
       onPressed={back.onPress}
     />
   );
@@ -75,9 +84,10 @@ export function PageAppBar({
     );
   }
   return (
-    <header style={{ ...bar, display: 'flex', gap: 8, padding: padding ?? (back ? '0 16px 0 8px' : '0 16px') }}>
+    <header style={{ ...bar, display: 'flex', gap, padding: padding ?? (back ? '0 16px 0 8px' : '0 16px') }}>
       {arrow}
-      <h1 style={{ ...titleStyle, margin: 0, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+      <h1 style={{ ...titleStyle, margin: 0, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', ...(actions ? { flex: 1 } : {}) }}>{title}</h1>
+      {actions}
     </header>
   );
 }

@@ -1,7 +1,6 @@
 // Route "CancelRequestApproval": the pending cancel requests; approving one removes its ticket.
 
 import { useState } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +10,7 @@ import { RequestStruct } from '../../backend/schema/structs/request_struct';
 import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
 import { approveRemovalFlow, isTicketId } from '../../components/ticket_requests/ticket_search';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { usePageShown } from '../../tessel/nav/page_shown';
@@ -59,12 +59,16 @@ export function CancelRequestApprovalWidget() {
   const entries = list ? requestEntries(list.answer) : [];
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', background: theme.primary }}>
-        <span style={{ paddingLeft: 8 }}>
-          <TesselIconButton size={40} borderRadius={20} ariaLabel="Back" icon={<TesselIcon icon={ArrowBackRounded} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        </span>
-        <h1 style={{ ...css(theme.titleMedium, { color: '#FFFFFF', fontWeight: 600 }), margin: 0, textAlign: 'center' }}>Cancel Request</h1>
-      </header>
+      <PageAppBar
+        title="Cancel Request"
+        centred
+        background={theme.primary}
+        titleBase={theme.titleMedium}
+        titleSize={null}
+        titleWeight={600}
+        shadow={null}
+        back={{ onPress: onBackSafePop, borderRadius: 20 }}
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ height: 0.5, background: theme.alternate }} />
         <div style={{ margin: '16px 16px 0', padding: 8, background: theme.secondaryBackground }}>

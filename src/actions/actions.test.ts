@@ -7,7 +7,7 @@ import { setApiOrigin } from '../platform/http';
 import { RecordingServer, unreachableOrigin } from '../test_kit/recording_server';
 import { freshLocalStore } from '../test_kit/local_store';
 import { setDeviceClock, setNetworkTimeOffset } from '../tessel/business_time';
-import { checkLogin, getTotal, reZeroTotals } from './actions';
+import { checkLogin, getTotal, reZeroDownlineTotals, reZeroTotals } from './actions';
 
 const events = vi.hoisted(() => [] as string[]);
 vi.mock('../tessel/dialogs', () => ({
@@ -129,8 +129,8 @@ describe('getTotal', () => {
   });
 });
 
-describe('reZeroTotals', () => {
-  it('zeroes the own totals silently and leaves the downline totals', async () => {
+describe('reZeroTotals and reZeroDownlineTotals', () => {
+  const fill = () => {
     const s = FFAppState();
     s.totalGross = 1;
     s.totalHit = 2;
@@ -141,11 +141,26 @@ describe('reZeroTotals', () => {
     s.totalHit2 = 7;
     s.totalGrossCommission2 = 8;
     s.totalRemittance2 = 9;
+    return s;
+  };
+
+  it('zeroes the own totals silently and leaves the downline totals', async () => {
+    const s = fill();
     let notified = 0;
     s.subscribe(() => (notified += 1));
     await reZeroTotals();
     expect([s.totalGross, s.totalHit, s.totalGrossCommission, s.totalNetCommission, s.totalRemittance]).toEqual([0, 0, 0, 0, 0]);
     expect([s.totalGross2, s.totalHit2, s.totalGrossCommission2, s.totalRemittance2]).toEqual([6, 7, 8, 9]);
+    expect(notified).toBe(0);
+  });
+
+  it('zeroes the downline totals silently and leaves the own totals', () => {
+    const s = fill();
+    let notified = 0;
+    s.subscribe(() => (notified += 1));
+    reZeroDownlineTotals();
+    expect([s.totalGross2, s.totalHit2, s.totalGrossCommission2, s.totalRemittance2]).toEqual([0, 0, 0, 0]);
+    expect([s.totalGross, s.totalHit, s.totalGrossCommission, s.totalNetCommission, s.totalRemittance]).toEqual([1, 2, 3, 4, 5]);
     expect(notified).toBe(0);
   });
 });

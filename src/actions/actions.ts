@@ -58,3 +58,12 @@ export async function reZeroTotals(): Promise<void> {
   state.totalNetCommission = 0;
   state.totalRemittance = 0.0;
 }
+
+/** Clears the downline report totals without notifying; the own totals stay. */
+export function reZeroDownlineTotals(): void {
+  const state = FFAppState();
+  state.totalGross2 = 0;
+  state.totalGrossCommission2 = 0;
+  state.totalHit2 = 0;
+  state.totalRemittance2 = 0;
+}

@@ -6,7 +6,7 @@ import { currentAuthRefreshToken } from '../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../backend/api_requests/api_calls';
 import { commitPickedDates, rangeDrawArgs } from '../components/date_range_draw_filter/date_range_draw_model';
 import { failureOf } from '../components/report_failure/report_answer';
-import type { SummaryReportFields } from '../components/summary_report/summary_report_view';
+import type { SummaryReportFields } from '../components/summary_report/summary_report_page';
 import { theme } from '../ff_theme/tessel/tessel_theme';
 import { startOfLocalDay } from '../tessel/date_pick_rules';
 import { showSnackBar } from '../tessel/dialogs';

@@ -2,11 +2,11 @@
 // page has one, then the network time.
 
 import { FFAppState } from '../app_state';
-import { currentAuthRefreshToken } from '../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../backend/api_requests/api_calls';
 import { failureOf } from '../components/report_failure/report_answer';
 import { checkTime } from '../custom_code/actions/check_time';
-import { reZeroTotals } from './actions';
+import { signedInCaller } from '../tessel/signed_in';
+import { reZeroDownlineTotals, reZeroTotals } from './actions';
 
 export interface TodayReportResults {
   /** The answers that came back 2xx. */
@@ -21,21 +21,14 @@ export interface TodayReportResults {
 /** Each step awaited in turn; `redraw` after each answer and at the end. A failure is told, not shown as a day without sales. */
 export async function loadTodayReport(model: TodayReportResults, withDownline: boolean, redraw: () => void): Promise<void> {
   await reZeroTotals();
-  const app = FFAppState();
-  if (withDownline) {
-    // A new opening does not show the downline totals of an earlier visit (or account).
-    app.totalGross2 = 0;
-    app.totalGrossCommission2 = 0;
-    app.totalHit2 = 0;
-    app.totalRemittance2 = 0;
-  }
-  const user = () => ({ tellerId: FFAppState().CurrentUser.id ?? 0, token: currentAuthRefreshToken() });
-  const mine = await DoruradaAPIGroup.myReportTodayCall.call(user());
+  // A new opening does not show the downline totals of an earlier visit (or account).
+  if (withDownline) reZeroDownlineTotals();
+  const mine = await DoruradaAPIGroup.myReportTodayCall.call(signedInCaller());
   model.myReportFailure = failureOf(mine);
   if (model.myReportFailure == null) model.myReportResult = mine;
   redraw();
   if (withDownline) {
-    const down = await DoruradaAPIGroup.reportTodayDownlineCall.call(user());
+    const down = await DoruradaAPIGroup.reportTodayDownlineCall.call(signedInCaller());
     model.downlineReportFailure = failureOf(down);
     if (model.downlineReportFailure == null) model.downlineReportResult = down;
     redraw();

@@ -27,7 +27,7 @@ function heldAnswers() {
 function open(listSection: CommissionListSection = 'downline', role = '6') {
   const model = new CommissionModel();
   if (listSection !== 'fixedDraws') model.downline = [];
-  render(<CommissionPage model={model} listSection={listSection} role={role} tellerId={() => 6} />);
+  render(<CommissionPage config={{ listSection, role, tellerId: () => 6 }} model={model} />);
   return model;
 }
 

@@ -22,13 +22,17 @@ import { applyCommissionAnswer, type CommissionModel } from './commission_model'
 /** The list under the cards: the downline accounts, their amounts in the draw layout, or the three draws. */
 export type CommissionListSection = 'downline' | 'perEntryDraw' | 'fixedDraws';
 
-export interface CommissionPageProps {
-  model: CommissionModel;
+export interface CommissionPageConfig {
   listSection: CommissionListSection;
   /** The signed-in user's role ("" when none). */
   role: string;
   /** The signed-in user's id, read when a load starts. */
   tellerId: () => number;
+}
+
+export interface CommissionPageProps {
+  config: CommissionPageConfig;
+  model: CommissionModel;
 }
 
 const text = (base: TextStyle, options: Parameters<typeof TextStyleHelper.override>[1]): CSSProperties =>
@@ -124,7 +128,8 @@ function ListSection({ listSection, downline }: { listSection: CommissionListSec
   );
 }
 
-export function CommissionPage({ model, listSection, role, tellerId }: CommissionPageProps) {
+export function CommissionPage({ config, model }: CommissionPageProps) {
+  const { listSection, role, tellerId } = config;
   const latest = useLatestRequest();
   const safeSetState = useSafeSetState();
 
@@ -140,7 +145,7 @@ export function CommissionPage({ model, listSection, role, tellerId }: Commissio
   const divider = <hr style={{ border: 'none', borderTop: `1px solid ${theme.alternate}`, margin: '16px 0', opacity: 0.5 }} />;
   return (
     <div onClick={unfocusOnTap} style={{ height: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Commission" onBack={onBackPop} />
+      <PageAppBar title="Commission" back={{ onPress: onBackPop }} />
       <PullToRefresh onRefresh={() => load('refreshResult')} color={theme.primary} style={{ flex: 1, minHeight: 0 }}>
         <div style={{ maxWidth: 570, margin: '0 auto', padding: 16, boxSizing: 'border-box' }}>
           <ReportFailureNotice text={model.failure} />

@@ -2,7 +2,7 @@
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { SummaryReportStruct } from '../../backend/schema/structs/summary_report_struct';
-import { readRecord } from '../../backend/schema/util/lenient_read';
+import { answerRecords } from '../../backend/schema/util/lenient_read';
 
 export type ReportRow = SummaryReportStruct | undefined;
 
@@ -11,6 +11,5 @@ export type ReportRow = SummaryReportStruct | undefined;
  * object is none, a field of the wrong kind reads its default.
  */
 export function reportRows(answer: ApiCallResponse | undefined, read: (body: unknown) => unknown[] | undefined): ReportRow[] {
-  const list = answer == null ? undefined : read(answer.jsonBody);
-  return (list ?? []).map((e) => readRecord(SummaryReportStruct, e));
+  return answerRecords(SummaryReportStruct, answer, read);
 }

@@ -9,6 +9,7 @@ import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { BetCapPageModel } from './bet_cap_page_model';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 
 const BUTTONS = [
   { label: 'Remove Exceeded', fill: theme.warning, ink: theme.secondary },
@@ -31,9 +32,7 @@ export function BetCapPageWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: theme.primary }}>
-        <span style={css(theme.titleLarge, { color: '#FFFFFF', fontWeight: 700 })}>Bet Cap Status</span>
-      </header>
+      <PageAppBar title="Bet Cap Status" centred background={theme.primary} titleBase={theme.titleLarge} titleSize={null} titleWeight={700} shadow={null} />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={{ background: theme.error, borderRadius: 8, padding: 12, textAlign: 'center', ...css(theme.bodyMedium, { fontWeight: 600, color: theme.secondaryText }) }}>
           Bet cap exceeded for some entries

@@ -3,16 +3,16 @@
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { useFFAppState } from '../../app_state';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { TicketResults } from '../../components/ticket_search/ticket_card';
-import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { cancelRequestFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { TicketResultsView } from '../../components/ticket_requests/ticket_card';
+import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
+import { cancelRequestFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
-import { TicketSearchRow } from '../ticket_requests/ticket_search_row';
+import { signedInCaller } from '../../tessel/signed_in';
+import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
 import { CancelRequestModel } from './cancel_request_model';
 
 /** A failed search shows the server's message, or "Error!", in the error colour. */
@@ -34,29 +34,29 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
   const shown = usePageShown();
   const controller = model.ensureField(tickerNumber ?? '');
   const redraw = () => safeSetState();
-  const search = useTicketSearch(model, ticketAuth, CANCEL_SEARCH_TEXTS, redraw);
+  const search = useTicketSearch(model, signedInCaller, CANCEL_SEARCH_TEXTS, redraw);
   usePostFrameCallback(() => safeSetState());
 
   return (
-    <TicketPageFrame title="Cancel Request" barColor={theme.warning} inkColor={INK}>
-      <TicketSearchRow model={model} redraw={redraw}>
+    <TicketRequestPage config={{ title: 'Cancel Request', barColor: theme.warning, inkColor: INK }}>
+      <TicketSearchView model={model} redraw={redraw}>
         <FFButtonWidget
           text="Search"
           onPressed={() => search(controller.text)}
           options={{ height: 40, color: theme.primary, textStyle: css(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8, elevation: 0, padding: { horizontal: 16 } }}
         />
-      </TicketSearchRow>
-      <TicketResults
+      </TicketSearchView>
+      <TicketResultsView
         entries={ticketEntries(model.searchTicketResult)}
         totalColor={theme.warning}
         dateKey="date"
         button={{ icon: CancelOutlined, color: theme.accent2, fill: '#F8BD14', label: 'Request cancel' }}
         onButton={async (e) => {
-          const answer = await cancelRequestFlow(String(e.id), ticketAuth(), shown);
+          const answer = await cancelRequestFlow(String(e.id), signedInCaller(), shown);
           if (answer) model.requestDeleteResult = answer;
           safeSetState();
         }}
       />
-    </TicketPageFrame>
+    </TicketRequestPage>
   );
 }

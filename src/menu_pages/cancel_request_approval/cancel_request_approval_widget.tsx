@@ -1,16 +1,16 @@
 // Route "CancelRequestApproval": the pending cancel requests; approving one removes its ticket.
 
 import { useState } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { RequestStruct } from '../../backend/schema/structs/request_struct';
-import { readRecord } from '../../backend/schema/util/lenient_read';
+import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
-import { approveRemovalFlow, isTicketId } from '../../components/ticket_search/ticket_search';
+import { approveRemovalFlow, isTicketId } from '../../components/ticket_requests/ticket_search';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { usePageShown } from '../../tessel/nav/page_shown';
@@ -19,13 +19,12 @@ import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { realText } from '../../tessel/number_text';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { signedInCaller } from '../../tessel/signed_in';
 import { CancelRequestApprovalModel } from './cancel_request_approval_model';
 
 /** The answer's pending requests; entries that are not objects are skipped. */
 export function requestEntries(answer: ApiCallResponse | undefined): RequestStruct[] {
-  const list = answer == null ? undefined : DoruradaAPIGroup.ticketRequestListCall.requests(answer.jsonBody);
-  return (list ?? []).flatMap((e) => readRecord(RequestStruct, e) ?? []);
+  return answerRecords(RequestStruct, answer, DoruradaAPIGroup.ticketRequestListCall.requests, { skipNone: true });
 }
 
 const orElse = (text: string, fallback: string) => (text === '' ? fallback : text);
@@ -39,7 +38,7 @@ export function CancelRequestApprovalWidget() {
   const [list, setList] = useState<{ answer: ApiCallResponse } | undefined>(undefined);
 
   const load = async () => {
-    const { tellerId, token } = ticketAuth();
+    const { tellerId, token } = signedInCaller();
     const a = await latest.run(() => DoruradaAPIGroup.ticketRequestListCall.call({ tellerId, token }));
     if (a.latest) setList({ answer: a.value });
   };
@@ -47,7 +46,7 @@ export function CancelRequestApprovalWidget() {
 
   const approve = async (r: RequestStruct) => {
     if (FFAppState().CurrentUser.role === '1') {
-      const answer = await approveRemovalFlow(r.ticketNo, ticketAuth(), shown);
+      const answer = await approveRemovalFlow(r.ticketNo, signedInCaller(), shown);
       if (answer) model.deleteTicketResult = answer;
     }
     // Left meanwhile: the page the user went back to is not rebuilt for it.
@@ -60,12 +59,16 @@ export function CancelRequestApprovalWidget() {
   const entries = list ? requestEntries(list.answer) : [];
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', background: theme.primary }}>
-        <span style={{ paddingLeft: 8 }}>
-          <TesselIconButton size={40} borderRadius={20} ariaLabel="Back" icon={<TesselIcon icon={ArrowBackRounded} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        </span>
-        <h1 style={{ ...css(theme.titleMedium, { color: '#FFFFFF', fontWeight: 600 }), margin: 0, textAlign: 'center' }}>Cancel Request</h1>
-      </header>
+      <PageAppBar
+        title="Cancel Request"
+        centred
+        background={theme.primary}
+        titleBase={theme.titleMedium}
+        titleSize={null}
+        titleWeight={600}
+        shadow={null}
+        back={{ onPress: onBackSafePop, borderRadius: 20 }}
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ height: 0.5, background: theme.alternate }} />
         <div style={{ margin: '16px 16px 0', padding: 8, background: theme.secondaryBackground }}>

@@ -1,10 +1,9 @@
 // Route "ChangePasswordPage": asks for the current and a new password; the button sends nothing (no server call exists).
-import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import { ControllerField, FORM_FIELD_LOOK, type FieldLook } from '../../components/downline/controller_field';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { buttonPressedPlaceholder, onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { ChangePasswordPageModel } from './change_password_page_model';
@@ -31,10 +30,16 @@ export function ChangePasswordPageWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-        <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />} onPressed={onBackSafePop} />
-        <h1 style={{ margin: 0, ...css(theme.headlineMedium) }}>Change Password</h1>
-      </header>
+      <PageAppBar
+        title="Change Password"
+        background="transparent"
+        ink={null}
+        titleSize={null}
+        shadow={null}
+        gap={4}
+        padding="0 8px"
+        back={{ onPress: onBackSafePop, colour: theme.primaryText, size: 48, borderRadius: 30 }}
+      />
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <h2 style={{ margin: 0, ...css(theme.headlineSmall) }}>Update Your Password</h2>
         <p style={{ margin: 0, ...css(theme.bodyMedium, { color: theme.secondaryText }) }}>Please enter your current password and choose a new secure password.</p>

@@ -7,11 +7,12 @@ import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { canClaim, claimPrize, claimTexts, type ClaimParams } from './claime_page2_actions';
 import { ClaimePage2Model } from './claime_page2_model';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 
 
 const card = (elevation: number): CSSProperties => ({
@@ -72,12 +73,7 @@ export function ClaimePage2Widget(params: ClaimParams) {
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 0 4px', background: theme.primaryBackground, boxShadow: '0 2px 2px rgba(0,0,0,0.3)', zIndex: 1 }}
-      >
-        <TesselIconButton size={48} borderRadius={24} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.secondaryText} />} onPressed={onBackSafePop} />
-        <span style={css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 })}>Claim Prize</span>
-      </header>
+      <PageAppBar title="Claim Prize" padding="0 16px 0 4px" back={{ onPress: onBackSafePop, icon: ArrowBack, colour: theme.secondaryText, size: 48, borderRadius: 24 }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
           <div style={{ ...card(3), background: 'linear-gradient(180deg, #4B39EF 0%, #39D2C0 100%)', alignItems: 'center', gap: 8 }}>

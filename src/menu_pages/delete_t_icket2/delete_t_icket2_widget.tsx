@@ -2,16 +2,16 @@
 
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useFFAppState } from '../../app_state';
-import { TicketResults } from '../../components/ticket_search/ticket_card';
-import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { TicketResultsView } from '../../components/ticket_requests/ticket_card';
+import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
+import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { debounceNamed } from '../../tessel/named_debounce';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
-import { TicketSearchRow } from '../ticket_requests/ticket_search_row';
+import { signedInCaller } from '../../tessel/signed_in';
+import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
 import { DeleteTIcket2Model } from './delete_t_icket2_model';
 
 /** Shared with the number search: the last keystroke in either field decides which search runs. */
@@ -27,24 +27,24 @@ export function DeleteTIcket2Widget() {
   const shown = usePageShown();
   const controller = model.ensureField();
   const redraw = () => safeSetState();
-  const search = useTicketSearch(model, ticketAuth, TEXTS, redraw);
+  const search = useTicketSearch(model, signedInCaller, TEXTS, redraw);
   usePostFrameCallback(() => safeSetState());
 
   return (
-    <TicketPageFrame title="Delete Ticket" barColor={theme.primary} inkColor="#FFFFFF">
-      <TicketSearchRow model={model} redraw={redraw} onTyped={() => debounceNamed(SEARCH_DEBOUNCE_NAME, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
-      <TicketResults
+    <TicketRequestPage config={{ title: 'Delete Ticket', barColor: theme.primary, inkColor: '#FFFFFF' }}>
+      <TicketSearchView model={model} redraw={redraw} onTyped={() => debounceNamed(SEARCH_DEBOUNCE_NAME, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
+      <TicketResultsView
         entries={ticketEntries(model.searchTicketResult)}
         totalColor={theme.primary}
         dateKey="drawDate"
         button={{ icon: DeleteOutlined, color: '#FFFFFF', fill: theme.error, label: 'Delete ticket' }}
         offered={(e) => isTicketId(e.id)}
         onButton={async (e) => {
-          const answer = await deleteTicketFlow(e.id, ticketAuth(), shown);
+          const answer = await deleteTicketFlow(e.id, signedInCaller(), shown);
           if (answer) model.deleteTicketResult = answer;
           safeSetState();
         }}
       />
-    </TicketPageFrame>
+    </TicketRequestPage>
   );
 }

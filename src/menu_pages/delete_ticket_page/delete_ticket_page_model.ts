@@ -1,5 +1,5 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { TicketSearchPageModel } from '../ticket_requests/ticket_search_model';
+import { TicketSearchPageModel } from '../../components/ticket_requests/ticket_search_model';
 
 export class DeleteTicketPageModel extends TicketSearchPageModel {
   deleteTicketResult: ApiCallResponse | undefined;

@@ -5,16 +5,16 @@ import Search from '@mui/icons-material/Search';
 import { useFFAppState } from '../../app_state';
 import type { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { ReportTable, type ReportTableStyle, type TableColumn } from '../../components/report_table/report_table';
-import { SearchField } from '../../components/ticket_search/search_field';
-import { TicketPageFrame } from '../../components/ticket_search/ticket_page_frame';
-import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_search/ticket_search';
+import { SearchFieldView } from '../../components/ticket_requests/search_field';
+import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
+import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { ticketAuth } from '../ticket_requests/ticket_auth';
+import { signedInCaller } from '../../tessel/signed_in';
 import { DeleteTicketPageModel } from './delete_ticket_page_model';
 
 const TEXTS: SearchTexts = { found: 'Result Found!', failed: () => 'Error', textColor: theme.primaryText };
@@ -65,18 +65,18 @@ export function DeleteTicketPageWidget() {
   const safeSetState = useSafeSetState();
   const shown = usePageShown();
   const controller = model.ensureField();
-  const search = useTicketSearch(model, ticketAuth, TEXTS, () => safeSetState());
+  const search = useTicketSearch(model, signedInCaller, TEXTS, () => safeSetState());
   const onDelete = async (e: WinningTicketStruct) => {
-    const answer = await deleteTicketFlow(e.id, ticketAuth(), shown);
+    const answer = await deleteTicketFlow(e.id, signedInCaller(), shown);
     if (answer) model.deleteTicketResult = answer;
     safeSetState();
   };
 
   return (
-    <TicketPageFrame title="Ticket Search" barColor={theme.primary} inkColor="#FFFFFF" back={false}>
+    <TicketRequestPage config={{ title: 'Ticket Search', barColor: theme.primary, inkColor: '#FFFFFF', back: false }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 12px 10px' }}>
         <div style={{ margin: 16, padding: 12, background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 6px rgba(0,0,0,0.25)', display: 'flex', gap: 12, alignItems: 'center' }}>
-          <SearchField
+          <SearchFieldView
             variant="panel"
             value={controller.text}
             hint="Enter ticket number"
@@ -102,6 +102,6 @@ export function DeleteTicketPageWidget() {
           </div>
         </div>
       </div>
-    </TicketPageFrame>
+    </TicketRequestPage>
   );
 }

@@ -2,7 +2,7 @@
 
 import { generateSummaryReport, openSummaryReport, ownReportTotals } from '../../actions/summary_report';
 import { useFFAppState } from '../../app_state';
-import { DATED_COLUMNS, downlineSummaryLines, SummaryReportView } from '../../components/summary_report/summary_report_view';
+import { DATED_COLUMNS, downlineSummaryLines, SummaryReportPage } from '../../components/summary_report/summary_report_page';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
 import { DownlineSummaryModel } from './downline_summary_model';
@@ -23,13 +23,15 @@ export function DownlineSummaryWidget() {
   };
   const own = ownReportTotals(app);
   return (
-    <SummaryReportView
+    <SummaryReportPage
+      config={{
+        mode: 'onSubmit',
+        columns: DATED_COLUMNS,
+        totals: downlineSummaryLines({ ...own, comm: model.commissionsTotal, remittance: model.remittanceTotal, netCommission: app.totalNetCommission }),
+        onGenerate: generate,
+        redraw: safeSetState,
+      }}
       model={model}
-      mode="onSubmit"
-      columns={DATED_COLUMNS}
-      totals={downlineSummaryLines({ ...own, comm: model.commissionsTotal, remittance: model.remittanceTotal, netCommission: app.totalNetCommission })}
-      onGenerate={generate}
-      redraw={safeSetState}
     />
   );
 }

@@ -6,11 +6,11 @@ import { useFFAppState } from '../../app_state';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { submitResult } from './manual_result_actions';
 import { ensureFields, ManualResultModel, type TimeSlot } from './manual_result_model';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 
 
 const TILES: { slot: TimeSlot; label: string; weight: number }[] = [
@@ -68,17 +68,15 @@ export function ManualResultWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 0 8px', background: theme.secondaryBackground }}>
-        <TesselIconButton
-          size={40}
-          borderRadius={8}
-          fillColor={theme.secondaryBackground}
-          ariaLabel="Back"
-          icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />}
-          onPressed={onBackSafePop}
-        />
-        <span style={css(theme.headlineLarge)}>Manual Result</span>
-      </header>
+      <PageAppBar
+        title="Manual Result"
+        background={theme.secondaryBackground}
+        ink={null}
+        titleBase={theme.headlineLarge}
+        titleSize={null}
+        shadow={null}
+        back={{ onPress: onBackSafePop, icon: ArrowBack, colour: '#FFFFFF', fill: theme.secondaryBackground }}
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 24 }}>
           <span style={heading}>Choose a time slot</span>

@@ -1,14 +1,13 @@
 // Route "MyCommission": the signed-in account's commission and its downline's last transactions.
 
-import { FFAppState, useFFAppState } from '../../app_state';
+import { useFFAppState } from '../../app_state';
 import { CommissionPage } from '../../components/commission_page/commission_page';
+import { signedInUserId } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { MyCommissionModel } from './my_commission_model';
-
-const tellerId = () => FFAppState().CurrentUser.id ?? 0;
 
 export function MyCommissionWidget() {
   const model = usePageModel(MyCommissionModel);
   const app = useFFAppState();
-  return <CommissionPage model={model} listSection="downline" role={app.CurrentUser.role} tellerId={tellerId} />;
+  return <CommissionPage config={{ listSection: 'downline', role: app.CurrentUser.role, tellerId: signedInUserId }} model={model} />;
 }

@@ -1,14 +1,13 @@
 // Route "MyCommissionTeller": the commission figures with the downline amounts as collections.
 
-import { FFAppState, useFFAppState } from '../../app_state';
+import { useFFAppState } from '../../app_state';
 import { CommissionPage } from '../../components/commission_page/commission_page';
+import { signedInUserId } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { MyCommissionTellerModel } from './my_commission_teller_model';
-
-const tellerId = () => FFAppState().CurrentUser.id ?? 0;
 
 export function MyCommissionTellerWidget() {
   const model = usePageModel(MyCommissionTellerModel);
   const app = useFFAppState();
-  return <CommissionPage model={model} listSection="perEntryDraw" role={app.CurrentUser.role} tellerId={tellerId} />;
+  return <CommissionPage config={{ listSection: 'perEntryDraw', role: app.CurrentUser.role, tellerId: signedInUserId }} model={model} />;
 }

@@ -1,14 +1,13 @@
 // Route "MyCommissionTellerCopy": the commission figures with the three draws' collection rows.
 
-import { FFAppState, useFFAppState } from '../../app_state';
+import { useFFAppState } from '../../app_state';
 import { CommissionPage } from '../../components/commission_page/commission_page';
+import { signedInUserId } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { MyCommissionTellerCopyModel } from './my_commission_teller_copy_model';
-
-const tellerId = () => FFAppState().CurrentUser.id ?? 0;
 
 export function MyCommissionTellerCopyWidget() {
   const model = usePageModel(MyCommissionTellerCopyModel);
   const app = useFFAppState();
-  return <CommissionPage model={model} listSection="fixedDraws" role={app.CurrentUser.role} tellerId={tellerId} />;
+  return <CommissionPage config={{ listSection: 'fixedDraws', role: app.CurrentUser.role, tellerId: signedInUserId }} model={model} />;
 }

@@ -3,10 +3,9 @@
 import { ownReportTotals } from '../../actions/summary_report';
 import { loadTodayReport } from '../../actions/today_report';
 import { useFFAppState } from '../../app_state';
-import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
-import { TodayReportView } from '../../components/today_report/today_report_view';
+import { TodayReportPage } from '../../components/today_report/today_report_page';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
+import { usePageModel } from '../../tessel/tessel_model';
 import { ReportsForTellerModel } from './reports_for_teller_model';
 
 export function ReportsForTellerWidget() {
@@ -16,13 +15,6 @@ export function ReportsForTellerWidget() {
   usePostFrameCallback(() => loadTodayReport(model, false, safeSetState));
 
   return (
-    <TodayReportView
-      variant="teller"
-      myReport={model.myReportResult}
-      myFailure={model.myReportFailure}
-      totals={ownReportTotals(app)}
-      networkTime={app.networkTime}
-      bottomBar={model.navBar1Model && wrapWithModel(model.navBar1Model, <NavBar1Widget />, safeSetState)}
-    />
+    <TodayReportPage config={{ variant: 'teller', totals: ownReportTotals(app), networkTime: app.networkTime, redraw: safeSetState }} model={model} />
   );
 }

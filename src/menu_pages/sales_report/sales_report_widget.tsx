@@ -2,11 +2,10 @@
 
 import { generateSummaryReport, openSummaryReport, ownReportTotals } from '../../actions/summary_report';
 import { useFFAppState } from '../../app_state';
-import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
-import { SUMMARY_COLUMNS, SummaryReportView, summaryTotalsLines } from '../../components/summary_report/summary_report_view';
+import { SUMMARY_COLUMNS, SummaryReportPage, summaryTotalsLines } from '../../components/summary_report/summary_report_page';
 import { onBackSafePop } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
+import { usePageModel } from '../../tessel/tessel_model';
 import { SalesReportModel } from './sales_report_model';
 
 export function SalesReportWidget() {
@@ -16,15 +15,16 @@ export function SalesReportWidget() {
   usePostFrameCallback(() => openSummaryReport(model, true, safeSetState));
 
   return (
-    <SummaryReportView
+    <SummaryReportPage
+      config={{
+        mode: 'live',
+        columns: SUMMARY_COLUMNS,
+        totals: summaryTotalsLines(ownReportTotals(app)),
+        onGenerate: () => generateSummaryReport(model, false, safeSetState),
+        redraw: safeSetState,
+        onBack: onBackSafePop,
+      }}
       model={model}
-      mode="live"
-      columns={SUMMARY_COLUMNS}
-      totals={summaryTotalsLines(ownReportTotals(app))}
-      onGenerate={() => generateSummaryReport(model, false, safeSetState)}
-      redraw={safeSetState}
-      onBack={onBackSafePop}
-      bottomBar={model.navBar1Model && wrapWithModel(model.navBar1Model, <NavBar1Widget />, safeSetState)}
     />
   );
 }

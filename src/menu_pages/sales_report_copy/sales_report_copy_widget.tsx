@@ -2,7 +2,7 @@
 
 import { generateSummaryReport, openSummaryReport, ownReportTotals } from '../../actions/summary_report';
 import { useFFAppState } from '../../app_state';
-import { DATED_COLUMNS, plainTotalsLines, SummaryReportView } from '../../components/summary_report/summary_report_view';
+import { DATED_COLUMNS, plainTotalsLines, SummaryReportPage } from '../../components/summary_report/summary_report_page';
 import { onBackSafePop } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -16,14 +16,16 @@ export function SalesReportCopyWidget() {
   usePostFrameCallback(() => openSummaryReport(model, false, safeSetState));
 
   return (
-    <SummaryReportView
+    <SummaryReportPage
+      config={{
+        mode: 'onSubmit',
+        columns: DATED_COLUMNS,
+        totals: plainTotalsLines(ownReportTotals(app)),
+        onGenerate: () => generateSummaryReport(model, true, safeSetState),
+        redraw: safeSetState,
+        onBack: onBackSafePop,
+      }}
       model={model}
-      mode="onSubmit"
-      columns={DATED_COLUMNS}
-      totals={plainTotalsLines(ownReportTotals(app))}
-      onGenerate={() => generateSummaryReport(model, true, safeSetState)}
-      redraw={safeSetState}
-      onBack={onBackSafePop}
     />
   );
 }

@@ -2,13 +2,14 @@
 import type { CSSProperties } from 'react';
 import { faBarcode } from '@fortawesome/free-solid-svg-icons';
 import { useFFAppState } from '../../app_state';
-import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
+import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { OutlinedTextField } from '../../tessel/outlined_text_field';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
-import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
+import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget, useAsyncTap } from '../../tessel/tessel_widgets';
 import { scanTicket, validateTicket } from './ticket_barcode_page_actions';
 import { ensureFields, TicketBarcodePageModel } from './ticket_barcode_page_model';
@@ -49,9 +50,7 @@ export function TicketBarcodePageWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', background: theme.primaryBackground }}>
-        <span style={css(theme.headlineMedium, { color: theme.primaryText })}>Ticket Validation &amp; Claim</span>
-      </header>
+      <PageAppBar title="Ticket Validation & Claim" ink={theme.primaryText} titleSize={null} shadow={null} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           <div style={{ padding: `16px 16px ${NAV_BAR_HEIGHT + 16}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
@@ -95,9 +94,7 @@ export function TicketBarcodePageWidget() {
             </div>
           </div>
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          {model.navBar1Model != null && wrapWithModel(model.navBar1Model, <NavBar1Widget />, redraw)}
-        </div>
+        <BottomBarOverlay model={model.navBar1Model} redraw={redraw} />
       </div>
     </div>
   );

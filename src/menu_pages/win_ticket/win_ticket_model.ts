@@ -1,3 +1,3 @@
-import { WinningListModel } from '../winning_list/winning_list_model';
+import { WinningListModel } from '../../components/winning_list/winning_list_model';
 
 export class WinTicketModel extends WinningListModel {}

@@ -1,5 +1,6 @@
 // Route "WinTicket": the account's winning tickets by dates and draw.
 
+import { winningListState } from '../../actions/winning_list';
 import { FFAppState } from '../../app_state';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { TableColumn } from '../../components/report_table/report_table';
@@ -9,7 +10,7 @@ import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { usePageModel } from '../../tessel/tessel_model';
-import { dash, WIN_GREEN, WIN_ORANGE, WinningListPage, type WinningEntry, type WinningListConfig } from '../winning_list/winning_list_page';
+import { dash, WIN_GREEN, WIN_ORANGE, WinningListPage, type WinningEntry, type WinningListConfig } from '../../components/winning_list/winning_list_page';
 import { WinTicketModel } from './win_ticket_model';
 
 /** The first cell's tap: the Financer opens the receipt, anyone else is told "Unauthorized". */
@@ -41,6 +42,7 @@ const CONFIG: WinningListConfig = {
   buttonLabel: 'Show Tickets',
   call: () => DoruradaAPIGroup.listWinningTicketsCall,
   columns: WIN_TICKET_COLUMNS,
+  state: winningListState,
 };
 
 export function WinTicketWidget() {

@@ -1,10 +1,11 @@
 // Route "WinningTeller": the winnings of the account's downline by dates and draw.
 
+import { winningListState } from '../../actions/winning_list';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { TableColumn } from '../../components/report_table/report_table';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { usePageModel } from '../../tessel/tessel_model';
-import { dash, WIN_GREEN, WIN_ORANGE, WinningListPage, type WinningEntry, type WinningListConfig } from '../winning_list/winning_list_page';
+import { dash, WIN_GREEN, WIN_ORANGE, WinningListPage, type WinningEntry, type WinningListConfig } from '../../components/winning_list/winning_list_page';
 import { WinningTellerModel } from './winning_teller_model';
 
 export const WINNING_TELLER_COLUMNS: readonly TableColumn<WinningEntry>[] = [
@@ -19,6 +20,7 @@ const CONFIG: WinningListConfig = {
   buttonLabel: 'View Winnings',
   call: () => DoruradaAPIGroup.listWinningTicketsByDownlineCall,
   columns: WINNING_TELLER_COLUMNS,
+  state: winningListState,
 };
 
 export function WinningTellerWidget() {

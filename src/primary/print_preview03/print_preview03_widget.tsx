@@ -15,6 +15,7 @@ import { TesselWebView } from '../../tessel/tessel_web_view';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { previewAddress, printTicket, printTypeLine } from './print_preview03_actions';
 import { PrintPreview03Model } from './print_preview03_model';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 
 export function openCancelRequest(ticketNumber: number | undefined): void {
   void pushNamed('CancelRequest', {
@@ -32,17 +33,22 @@ export function PrintPreview03Widget({ ticketNumber }: { ticketNumber?: number }
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px 0 4px', background: theme.primary, boxShadow: '0 2px 2px rgba(0,0,0,0.25)' }}>
-        <TesselIconButton size={48} borderRadius={24} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        <span style={{ ...css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Print Preview</span>
-        <TesselIconButton
-          size={48}
-          borderRadius={24}
-          ariaLabel="Cancel request"
-          icon={<TesselIcon icon={CancelScheduleSend} size={24} color={theme.warning} />}
-          onPressed={() => openCancelRequest(hasTicket ? ticketNumber : undefined)}
-        />
-      </header>
+      <PageAppBar
+        title="Print Preview"
+        background={theme.primary}
+        padding="0 10px 0 4px"
+        shadow="0 2px 2px rgba(0,0,0,0.25)"
+        back={{ onPress: onBackSafePop, icon: ArrowBack, size: 48, borderRadius: 24 }}
+        actions={
+          <TesselIconButton
+            size={48}
+            borderRadius={24}
+            ariaLabel="Cancel request"
+            icon={<TesselIcon icon={CancelScheduleSend} size={24} color={theme.warning} />}
+            onPressed={() => openCancelRequest(hasTicket ? ticketNumber : undefined)}
+          />
+        }
+      />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div style={{ height: '85vh', background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {/* The receipt view gives up what the print line and the button need, so the button shows whole. */}

@@ -1,5 +1,6 @@
 // Route "SalesReportPage": a static sales report with sample figures.
-import { Card, chipStyle, DateCard, DrawChips, Heading, MockupPage, PlaceholderButton } from '../../components/report_mockup/report_mockup';
+import { CardView, chipStyle, DateCardView, DrawChipsView, HeadingView, PlaceholderButtonView } from '../../components/report_mockup/report_mockup';
+import { MockupPage } from '../../components/report_mockup/mockup_page';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -28,25 +29,25 @@ export function SalesReportPageWidget() {
 
   return (
     <div onClick={unfocusOnTap}>
-      <MockupPage title="Sales Report" backArrow>
-        <Card testId="filter-card">
-          <Heading text="Report Filters" />
+      <MockupPage config={{ title: 'Sales Report', backArrow: true }}>
+        <CardView testId="filter-card">
+          <HeadingView text="Report Filters" />
           <div style={{ display: 'flex', gap: 12 }}>
-            <DateCard label="Date From" text="Select Date" />
-            <DateCard label="Date To" text="Select Date" />
+            <DateCardView label="Date From" text="Select Date" />
+            <DateCardView label="Date To" text="Select Date" />
           </div>
           <div style={{ background: theme.primaryBackground, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
             <span style={css(theme.bodyMedium, { color: theme.secondaryText })}>Draw Time</span>
-            <DrawChips
+            <DrawChipsView
               controller={model.choiceChipsValueController}
               unselected={unselected}
               onChanged={(values) => safeSetState(() => (model.choiceChipsValue = values[0]))}
             />
           </div>
-          <PlaceholderButton text="Show Report" />
-        </Card>
-        <Card testId="summary-card">
-          <Heading text="Sales Summary" />
+          <PlaceholderButtonView text="Show Report" />
+        </CardView>
+        <CardView testId="summary-card">
+          <HeadingView text="Sales Summary" />
           <div data-testid="sales-table">
             {SALES_ROWS.map((row, r) => {
               const bold = r === 0 || r === SALES_ROWS.length - 1;
@@ -61,7 +62,7 @@ export function SalesReportPageWidget() {
               );
             })}
           </div>
-        </Card>
+        </CardView>
       </MockupPage>
     </div>
   );

@@ -3,6 +3,7 @@ import { useRef, type CSSProperties } from 'react';
 import { IMaskInput } from 'react-imask';
 import Clear from '@mui/icons-material/Clear';
 import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
@@ -86,9 +87,7 @@ export function SearchBetBetsWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', background: theme.secondaryBackground }}>
-        <span style={css(theme.headlineLarge)}>Number Search</span>
-      </header>
+      <PageAppBar title="Number Search" background={theme.secondaryBackground} ink={null} titleBase={theme.headlineLarge} titleSize={null} shadow={null} />
       <div style={{ flex: 1, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={card}>
           <span style={css(theme.titleMedium)}>Enter a 3-digit number</span>

@@ -5,13 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
-import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
+import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback } from '../../tessel/page_hooks';
-import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
+import { usePageModel } from '../../tessel/tessel_model';
 import { useBuildReadOutcome, usePageBuilds } from '../../tessel/build_read';
 import { historyLine, type HistoryLine } from './transaction_lines';
 import { TransactionModel } from './transaction_model';
@@ -96,9 +97,7 @@ export function TransactionWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', background: theme.primaryBackground, boxShadow: '0 2px 2px rgba(0,0,0,0.3)', zIndex: 1 }}>
-        <span style={css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 })}>Today's Transaction (Device)</span>
-      </header>
+      <PageAppBar title="Today's Transaction (Device)" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, bottom: 85, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 1, marginTop: 1 }}>
@@ -126,9 +125,7 @@ export function TransactionWidget() {
             )}
           </div>
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          {model.navBar1Model != null && wrapWithModel(model.navBar1Model, <NavBar1Widget />, redraw)}
-        </div>
+        <BottomBarOverlay model={model.navBar1Model} redraw={redraw} />
       </div>
     </div>
   );

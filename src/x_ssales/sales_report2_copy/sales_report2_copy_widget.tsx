@@ -1,5 +1,6 @@
 // Route "SalesReport2Copy": the summary report with a fixed sample table.
-import { SummaryHeadingRow, SummaryReportShell, SummaryRow } from '../../components/report_mockup/report_mockup';
+import { SummaryHeadingRowView, SummaryRowView } from '../../components/report_mockup/report_mockup';
+import { SummaryMockupPage } from '../../components/report_mockup/summary_mockup_page';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -14,19 +15,21 @@ export function SalesReport2CopyWidget() {
   const safeSetState = useSafeSetState();
   return (
     <div onClick={unfocusOnTap}>
-      <SummaryReportShell
-        model={model}
-        rebuild={safeSetState}
-        table={
-          <div data-testid="table-area" style={{ height: 380, overflowX: 'auto', overflowY: 'hidden' }}>
-            <div style={{ width: 'max-content' }}>
-              <SummaryHeadingRow />
-              {SAMPLE_ROWS.map((r, i) => (
-                <SummaryRow key={i} cells={r} />
-              ))}
+      <SummaryMockupPage
+        config={{
+          rebuild: safeSetState,
+          table: (
+            <div data-testid="table-area" style={{ height: 380, overflowX: 'auto', overflowY: 'hidden' }}>
+              <div style={{ width: 'max-content' }}>
+                <SummaryHeadingRowView />
+                {SAMPLE_ROWS.map((r, i) => (
+                  <SummaryRowView key={i} cells={r} />
+                ))}
+              </div>
             </div>
-          </div>
-        }
+          ),
+        }}
+        model={model}
       />
     </div>
   );

@@ -4,7 +4,8 @@ import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { TextController } from '../../components/prompt_info/prompt_info_model';
-import { MockupField, SummaryHeadingRow, SummaryReportShell, SummaryRow } from '../../components/report_mockup/report_mockup';
+import { MockupFieldView, SummaryHeadingRowView, SummaryRowView } from '../../components/report_mockup/report_mockup';
+import { SummaryMockupPage } from '../../components/report_mockup/summary_mockup_page';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -37,28 +38,30 @@ export function SalesReport2Copy2Widget() {
 
   return (
     <div onClick={unfocusOnTap}>
-      <SummaryReportShell
+      <SummaryMockupPage
+        config={{
+          rebuild,
+          field: <MockupFieldView controller={model.textController} focusNode={model.textFieldFocusNode} />,
+          table: (
+            <div data-testid="table-area" style={{ height: 380, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+              {items === undefined ? (
+                <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <CircularProgress size={50} style={{ color: theme.primary }} />
+                </div>
+              ) : (
+                <div data-testid="block-list" style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+                  {Array.from({ length: items }, (_, i) => (
+                    <div key={i} data-testid="report-block" style={{ overflow: 'hidden', marginBottom: 8 }}>
+                      <SummaryHeadingRowView />
+                      <SummaryRowView cells={BLOCK_ROW} />
+                    </div>
+                  ))}
+                </div>
+              )}
+            </div>
+          ),
+        }}
         model={model}
-        rebuild={rebuild}
-        field={<MockupField controller={model.textController} focusNode={model.textFieldFocusNode} />}
-        table={
-          <div data-testid="table-area" style={{ height: 380, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-            {items === undefined ? (
-              <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress size={50} style={{ color: theme.primary }} />
-              </div>
-            ) : (
-              <div data-testid="block-list" style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
-                {Array.from({ length: items }, (_, i) => (
-                  <div key={i} data-testid="report-block" style={{ overflow: 'hidden', marginBottom: 8 }}>
-                    <SummaryHeadingRow />
-                    <SummaryRow cells={BLOCK_ROW} />
-                  </div>
-                ))}
-              </div>
-            )}
-          </div>
-        }
       />
     </div>
   );

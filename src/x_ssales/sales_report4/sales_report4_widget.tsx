@@ -1,6 +1,6 @@
 // Route "SalesReport4": a test page for a field masked to three digits, above a sample header and row.
 import { TextController } from '../../components/prompt_info/prompt_info_model';
-import { MockupField } from '../../components/report_mockup/report_mockup';
+import { MockupFieldView } from '../../components/report_mockup/report_mockup';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -23,7 +23,7 @@ export function SalesReport4Widget() {
         style={{ height: 585, boxSizing: 'border-box', background: theme.primaryBackground, border: `1px solid ${theme.error}`, overflowY: 'auto' }}
       >
         <div style={{ paddingTop: 20 }}>
-          <MockupField controller={model.textController} focusNode={model.textFieldFocusNode} digitMask={model.textFieldMask} />
+          <MockupFieldView controller={model.textController} focusNode={model.textFieldFocusNode} digitMask={model.textFieldMask} />
         </div>
         <div
           data-testid="header-strip"

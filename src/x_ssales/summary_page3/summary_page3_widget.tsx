@@ -1,5 +1,6 @@
 // Route "SummaryPage3": a static summary report with three sample rows and five totals.
-import { Card, chipStyle, DateCard, DrawChips, MockupPage, PlaceholderButton } from '../../components/report_mockup/report_mockup';
+import { CardView, chipStyle, DateCardView, DrawChipsView, PlaceholderButtonView } from '../../components/report_mockup/report_mockup';
+import { MockupPage } from '../../components/report_mockup/mockup_page';
 import { defaultReportTableStyle, ReportTable, type ReportTableStyle, type TableColumn } from '../../components/report_table/report_table';
 import { TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../../components/totals_panel/totals_panel';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
@@ -63,24 +64,24 @@ export function SummaryPage3Widget() {
 
   return (
     <div onClick={unfocusOnTap}>
-      <MockupPage title="Summary Report" backArrow>
-        <Card testId="filter-card">
+      <MockupPage config={{ title: 'Summary Report', backArrow: true }}>
+        <CardView testId="filter-card">
           <div style={{ display: 'flex', gap: 12 }}>
-            <DateCard label="Date From" text="Select Date" />
-            <DateCard label="Date To" text="Select Date" />
+            <DateCardView label="Date From" text="Select Date" />
+            <DateCardView label="Date To" text="Select Date" />
           </div>
-          <DrawChips
+          <DrawChipsView
             controller={model.choiceChipsValueController}
             unselected={unselected}
             onChanged={(values) => safeSetState(() => (model.choiceChipsValue = values[0]))}
           />
-          <PlaceholderButton text="Show Report" />
-        </Card>
-        <Card testId="table-card">
+          <PlaceholderButtonView text="Show Report" />
+        </CardView>
+        <CardView testId="table-card">
           <div style={{ margin: '-8px -12px' }}>
             <ReportTable columns={SUMMARY3_COLUMNS} entries={SUMMARY3_ROWS} style={TABLE_STYLE} />
           </div>
-        </Card>
+        </CardView>
         <TotalsPanel lines={SUMMARY3_TOTALS} style={TOTALS_STYLE} />
       </MockupPage>
     </div>

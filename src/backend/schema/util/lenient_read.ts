@@ -22,3 +22,33 @@ export function readRecord<F extends readonly FieldDef[]>(type: StructClass<F>, 
     return type.fromMap(readable);
   }
 }
+
+type RecordOf<F extends readonly FieldDef[]> = ReturnType<StructClass<F>['fromMap']>;
+
+/**
+ * The records of an answer's list, as `read` finds it in the body (none without an answer or a
+ * list): one per entry, none for an entry that is not an object; with `skipNone` those entries are
+ * left out.
+ */
+export function answerRecords<F extends readonly FieldDef[]>(
+  type: StructClass<F>,
+  answer: { readonly jsonBody: unknown } | undefined,
+  read: (body: unknown) => unknown[] | undefined,
+  options: { skipNone: true },
+): RecordOf<F>[];
+export function answerRecords<F extends readonly FieldDef[]>(
+  type: StructClass<F>,
+  answer: { readonly jsonBody: unknown } | undefined,
+  read: (body: unknown) => unknown[] | undefined,
+  options?: { skipNone?: false },
+): (RecordOf<F> | undefined)[];
+export function answerRecords<F extends readonly FieldDef[]>(
+  type: StructClass<F>,
+  answer: { readonly jsonBody: unknown } | undefined,
+  read: (body: unknown) => unknown[] | undefined,
+  options?: { skipNone?: boolean },
+): (RecordOf<F> | undefined)[] {
+  const list = answer == null ? undefined : read(answer.jsonBody);
+  const records = (list ?? []).map((e) => readRecord(type, e));
+  return options?.skipNone ? records.filter((r) => r !== undefined) : records;
+}

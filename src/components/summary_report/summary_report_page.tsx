@@ -1,7 +1,7 @@
 // The summary report pages: the filter card, then the rows of the last answer with the totals
 // that the report call's interceptor keeps in the application state.
 
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../tessel/number_text';
@@ -10,6 +10,8 @@ import { moneyText, moneyTotalText, netCellColour, plainTotalText, redWhenNegati
 import { valueOrDefault } from '../../tessel/tessel_util';
 import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
 import type { DateRangeDrawFields } from '../date_range_draw_filter/date_range_draw_model';
+import { BottomBarOverlay } from '../nav_bar1/bottom_bar_overlay';
+import type { NavBar1Model } from '../nav_bar1/nav_bar1_model';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { ReportFailureNotice } from '../report_failure/report_failure';
 import { reportRows, type ReportRow } from './report_rows';
@@ -24,6 +26,8 @@ export interface SummaryReportFields extends DateRangeDrawFields {
   summaryReportResult?: ApiCallResponse;
   /** What the last request's failure says; none after a good answer. */
   summaryReportFailure?: string;
+  /** The bottom bar's model, on a page that has the bar. */
+  navBar1Model?: NavBar1Model;
 }
 
 
@@ -85,8 +89,7 @@ export function downlineSummaryLines(t: ReportTotals & { netCommission: number }
 const TABLE_STYLE = defaultReportTableStyle();
 const TOTALS_STYLE = { ...defaultTotalsPanelStyle(), margin: '12px 0' };
 
-export interface SummaryReportViewProps {
-  model: SummaryReportFields;
+export interface SummaryReportConfig {
   /** "live": the pickers set the sent dates; "onSubmit": the boxes show the picked dates, sent by the button. */
   mode: 'live' | 'onSubmit';
   columns: readonly TableColumn<Row>[];
@@ -94,16 +97,17 @@ export interface SummaryReportViewProps {
   onGenerate: () => Promise<unknown>;
   redraw: () => void;
   onBack?: () => unknown;
-  bottomBar?: ReactNode;
 }
 
-export function SummaryReportView({ model, mode, columns, totals, onGenerate, redraw, onBack, bottomBar }: SummaryReportViewProps) {
+export function SummaryReportPage({ config, model }: { config: SummaryReportConfig; model: SummaryReportFields }) {
+  const { mode, columns, totals, onGenerate, redraw, onBack } = config;
+  const bottomBar = model.navBar1Model;
   const answer = model.summaryReportResult;
   const rows = useMemo(() => reportRows(answer, DoruradaAPIGroup.summaryReportCall.data), [answer]);
   const card = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.35)' };
   return (
     <div onClick={unfocusOnTap} style={{ height: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Summary Report" onBack={onBack} />
+      <PageAppBar title="Summary Report" back={onBack && { onPress: onBack }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           <div style={{ padding: 16, paddingBottom: bottomBar ? 100 : 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -127,7 +131,7 @@ export function SummaryReportView({ model, mode, columns, totals, onGenerate, re
             </section>
           </div>
         </div>
-        {bottomBar && <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottomBar}</div>}
+        <BottomBarOverlay model={bottomBar} redraw={redraw} />
       </div>
     </div>
   );

@@ -18,7 +18,7 @@ export interface TicketCardProps {
   onTap: () => void;
 }
 
-export function TicketCard({ entry, totalColor, dateKey, action, onTap }: TicketCardProps) {
+export function TicketCardView({ entry, totalColor, dateKey, action, onTap }: TicketCardProps) {
   const small = css(theme.bodySmall, { color: theme.secondaryText });
   return (
     <div
@@ -63,7 +63,7 @@ export interface TicketResultsProps {
 }
 
 /** The divider and the result area: the placeholder, or one card per ticket (a tap opens its receipt). */
-export function TicketResults({ entries, totalColor, dateKey, button, onButton, offered }: TicketResultsProps) {
+export function TicketResultsView({ entries, totalColor, dateKey, button, onButton, offered }: TicketResultsProps) {
   return (
     <>
       <div style={{ height: 1, background: theme.alternate, margin: '0 16px 16px', flex: 'none' }} />
@@ -72,7 +72,7 @@ export function TicketResults({ entries, totalColor, dateKey, button, onButton, 
           <EmptyTableV2Widget />
         ) : (
           entries.map((e, i) => (
-            <TicketCard
+            <TicketCardView
               key={`${e.id}-${i}`}
               entry={e}
               totalColor={totalColor}

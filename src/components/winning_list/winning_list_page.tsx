@@ -2,24 +2,22 @@
 
 import { useMemo } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { FFAppState, useFFAppState } from '../../app_state';
-import { reZeroTotals } from '../../actions/actions';
-import { refuseRangeEndingBeforeStart } from '../../actions/summary_report';
-import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse, WinningListArgs } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
-import { readRecord } from '../../backend/schema/util/lenient_read';
-import { DateRangeDrawFilter } from '../../components/date_range_draw_filter/date_range_draw_filter';
-import { rangeDrawArgs } from '../../components/date_range_draw_filter/date_range_draw_model';
-import { failureOf } from '../../components/report_failure/report_answer';
-import { ReportFailureNotice } from '../../components/report_failure/report_failure';
-import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
-import { TotalsFooter } from '../../components/totals_panel/totals_panel';
-import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { answerRecords } from '../../backend/schema/util/lenient_read';
+import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
+import { rangeDrawArgs } from '../date_range_draw_filter/date_range_draw_model';
+import { failureOf } from '../report_failure/report_answer';
+import { ReportFailureNotice } from '../report_failure/report_failure';
+import { ReportTable, type TableColumn } from '../report_table/report_table';
+import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { TotalsFooter } from '../totals_panel/totals_panel';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
+import { useAppStateSource } from '../../tessel/app_state_source';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { signedInCaller } from '../../tessel/signed_in';
 import type { WinningListModel } from './winning_list_model';
 
 export type WinningEntry = WinningTicketStruct | undefined;
@@ -29,17 +27,26 @@ export interface WinningListCall {
   data(body: unknown): unknown[] | undefined;
 }
 
+/** The application state as the pages use it, handed down by the wrappers. */
+export interface WinningListState {
+  /** The opening's zeroing of the totals. */
+  open: () => Promise<void>;
+  /** Tells and refuses a range that ends before it starts. */
+  refuseRange: (from: Date | undefined, to: Date | undefined) => boolean;
+  totalHits: () => number;
+}
+
 export interface WinningListConfig {
   title: string;
   buttonLabel: string;
   call: () => WinningListCall;
   columns: readonly TableColumn<WinningEntry>[];
+  state: WinningListState;
 }
 
 /** The rows of an answer: one per entry of "data"; entries that are not objects read as none. */
 export function winningEntries(call: WinningListCall, answer: ApiCallResponse | undefined): WinningEntry[] {
-  const list = answer == null ? undefined : call.data(answer.jsonBody);
-  return (list ?? []).map((e) => readRecord(WinningTicketStruct, e));
+  return answerRecords(WinningTicketStruct, answer, call.data);
 }
 
 /** The text of an entry's field, "-" when it is empty or absent. */
@@ -51,12 +58,11 @@ export const WIN_GREEN = '#249689';
 export const WIN_ORANGE = '#FF7801';
 
 export function WinningListPage({ config, model }: { config: WinningListConfig; model: WinningListModel }) {
-  const app = useFFAppState();
+  useAppStateSource();
   const safeSetState = useSafeSetState();
 
   usePostFrameCallback(async () => {
-    await reZeroTotals();
-    FFAppState().totalWinningHits = 0;
+    await config.state.open();
     model.dateFrom = new Date();
     model.dateTo = new Date();
     safeSetState();
@@ -65,8 +71,9 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
   const show = async () => {
     model.selectedDraw = model.choiceChipsValue!;
     safeSetState();
-    if (refuseRangeEndingBeforeStart(model.dateFrom, model.dateTo)) return;
-    const args = rangeDrawArgs(model, model.selectedDraw, FFAppState().CurrentUser.id ?? 0, currentAuthRefreshToken());
+    if (config.state.refuseRange(model.dateFrom, model.dateTo)) return;
+    const { tellerId, token } = signedInCaller();
+    const args = rangeDrawArgs(model, model.selectedDraw, tellerId, token);
     const answer = await config.call().call(args);
     // A failure is told over the last list and its total, which stay.
     model.ticketsFailure = failureOf(answer);
@@ -79,10 +86,7 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: theme.primaryBackground, boxShadow: '0 2px 4px rgba(0,0,0,0.4)' }}>
-        <TesselIconButton size={40} borderRadius={8} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        <h1 style={{ ...css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0 }}>{config.title}</h1>
-      </header>
+      <PageAppBar title={config.title} back={{ onPress: onBackSafePop, icon: ArrowBack }} padding="0 12px" shadow="0 2px 4px rgba(0,0,0,0.4)" />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <DateRangeDrawFilter
           model={model}
@@ -100,7 +104,7 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
             <>
               <ReportTable columns={config.columns} entries={entries} />
               <div style={{ borderTop: `1px solid ${theme.alternate}`, margin: '0 8px' }} />
-              <TotalsFooter value={formatCurrencyDouble(app.totalWinningHits)} />
+              <TotalsFooter value={formatCurrencyDouble(config.state.totalHits())} />
             </>
           )}
         </section>

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { requestKeys } from '../../backend/api_requests/request_keys';
-import { readRecord } from '../../backend/schema/util/lenient_read';
+import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { useLatestRequest } from '../../tessel/latest_request';
@@ -12,21 +12,11 @@ import { pushNamed } from '../../tessel/nav/nav';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-
-export interface TicketAuth {
-  tellerId: number;
-  token: string | undefined;
-}
+import type { SignedInCaller } from '../../tessel/signed_in';
 
 /** The answer's tickets; entries that are not objects are skipped. */
 export function ticketEntries(answer: ApiCallResponse | undefined): WinningTicketStruct[] {
-  const list = answer == null ? undefined : DoruradaAPIGroup.searchTicketForDeletionCall.ticket(answer.jsonBody);
-  const out: WinningTicketStruct[] = [];
-  for (const e of list ?? []) {
-    const r = readRecord(WinningTicketStruct, e);
-    if (r) out.push(r);
-  }
-  return out;
+  return answerRecords(WinningTicketStruct, answer, DoruradaAPIGroup.searchTicketForDeletionCall.ticket, { skipNone: true });
 }
 
 /** A card's tap: the ticket's receipt. */
@@ -50,7 +40,7 @@ export interface TicketSearchModel {
  * only (an older answer arriving later is dropped, with no snack bar), then redraws. Its snack bar
  * shows only while the page is the one shown.
  */
-export function useTicketSearch(model: TicketSearchModel, auth: () => TicketAuth, texts: SearchTexts, redraw: () => void): (text: string) => Promise<void> {
+export function useTicketSearch(model: TicketSearchModel, auth: () => SignedInCaller, texts: SearchTexts, redraw: () => void): (text: string) => Promise<void> {
   const latest = useLatestRequest();
   const shown = usePageShown();
   return useCallback(
@@ -97,7 +87,7 @@ export type PageShown = () => boolean;
 const removal = (ticketno: string) => `remove:${ticketno}`;
 
 /** Sends the removal with the ticket's key, kept until an answer tells the outcome. */
-async function removeTicket(ticketno: string, auth: TicketAuth): Promise<ApiCallResponse> {
+async function removeTicket(ticketno: string, auth: SignedInCaller): Promise<ApiCallResponse> {
   const request = removal(ticketno);
   const answer = await DoruradaAPIGroup.deleteTicketCall.call({
     tellerId: auth.tellerId,
@@ -110,7 +100,7 @@ async function removeTicket(ticketno: string, auth: TicketAuth): Promise<ApiCall
 }
 
 /** After a removal that got no answer, the ticket looked up again: gone, still there, or no telling. */
-async function checkRemoved(id: number, auth: TicketAuth): Promise<'removed' | 'kept' | 'unknown'> {
+async function checkRemoved(id: number, auth: SignedInCaller): Promise<'removed' | 'kept' | 'unknown'> {
   const answer = await DoruradaAPIGroup.searchTicketForDeletionCall.call({ tellerId: auth.tellerId, ticketno: String(id), token: auth.token });
   if (!answer.succeeded && answer.statusCode !== 404) return 'unknown';
   const found = ticketEntries(answer).some((e) => e.id === id);
@@ -131,7 +121,7 @@ function messageOr(message: string | undefined, fallback: string): string {
  * refusal ("Error!!!" without a message). With no answer the ticket is looked up again and the page says what
  * became of it. Answers the removal's answer, none when not confirmed, already running or not a ticket id.
  */
-export function deleteTicketFlow(id: number, auth: TicketAuth, shown: PageShown): Promise<ApiCallResponse | undefined> {
+export function deleteTicketFlow(id: number, auth: SignedInCaller, shown: PageShown): Promise<ApiCallResponse | undefined> {
   if (!isTicketId(id)) return Promise.resolve(undefined);
   const ticketno = String(id);
   return once(removal(ticketno), async () => {
@@ -156,7 +146,7 @@ export function deleteTicketFlow(id: number, auth: TicketAuth, shown: PageShown)
 }
 
 /** Removes the ticket of an approved cancel request; "Ticket Remove" on success, nothing on failure. */
-export function approveRemovalFlow(ticketNo: number, auth: TicketAuth, shown: PageShown): Promise<ApiCallResponse | undefined> {
+export function approveRemovalFlow(ticketNo: number, auth: SignedInCaller, shown: PageShown): Promise<ApiCallResponse | undefined> {
   if (!isTicketId(ticketNo)) return Promise.resolve(undefined);
   const ticketno = String(ticketNo);
   return once(removal(ticketno), async () => {
@@ -174,7 +164,7 @@ export function cancelRequestText(answer: ApiCallResponse): string {
 }
 
 /** Asks "Cancel this Ticket?"; on "Confirm" sends the cancel request and shows its message. */
-export function cancelRequestFlow(ticketno: string, auth: TicketAuth, shown: PageShown): Promise<ApiCallResponse | undefined> {
+export function cancelRequestFlow(ticketno: string, auth: SignedInCaller, shown: PageShown): Promise<ApiCallResponse | undefined> {
   return once(`cancel:${ticketno}`, async () => {
     const confirmed = await showConfirmDialog({
       title: 'Cancel this Ticket?',

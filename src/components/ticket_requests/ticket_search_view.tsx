@@ -1,10 +1,10 @@
 // The search row of the deletion and cancel pages: the "Search Ticket..." field on the page model, and what follows it.
 
 import type { ReactNode } from 'react';
-import { SearchField } from '../../components/ticket_search/search_field';
+import { SearchFieldView } from './search_field';
 import type { TicketSearchPageModel } from './ticket_search_model';
 
-export interface TicketSearchRowProps {
+export interface TicketSearchViewProps {
   model: TicketSearchPageModel;
   redraw: () => void;
   /** After each change of the text. */
@@ -12,11 +12,11 @@ export interface TicketSearchRowProps {
   children?: ReactNode;
 }
 
-export function TicketSearchRow({ model, redraw, onTyped, children }: TicketSearchRowProps) {
+export function TicketSearchView({ model, redraw, onTyped, children }: TicketSearchViewProps) {
   const controller = model.ensureField();
   return (
     <div style={{ padding: 16, display: 'flex', alignItems: 'center', gap: 10 }}>
-      <SearchField
+      <SearchFieldView
         value={controller.text}
         hint="Search Ticket..."
         focusNode={model.textFieldFocusNode}

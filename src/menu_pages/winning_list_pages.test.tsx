@@ -1,19 +1,19 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
-import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { apiUnderTest, jsonAnswer } from '../../test_kit/api_under_test';
-import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
-import { dateTimeFormat } from '../../tessel/tessel_util';
+import { resetFFAppStateForTesting, type FFAppState } from '../app_state';
+import { UserStruct } from '../backend/schema/structs/user_struct';
+import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
+import { DialogHost, resetDialogsForTests } from '../tessel/dialogs';
+import { dateTimeFormat } from '../tessel/tessel_util';
 
 const pushes = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
+vi.mock('../tessel/nav/nav', async (orig) => ({
+  ...(await orig<typeof import('../tessel/nav/nav')>()),
   pushNamed: vi.fn(async (name: string, o?: unknown) => void pushes.push([name, o])),
 }));
 
-const { WinTicketWidget } = await import('../win_ticket/win_ticket_widget');
-const { WinningTellerWidget } = await import('../winning_teller/winning_teller_widget');
+const { WinTicketWidget } = await import('./win_ticket/win_ticket_widget');
+const { WinningTellerWidget } = await import('./winning_teller/winning_teller_widget');
 
 const api = apiUnderTest();
 const { server } = api;

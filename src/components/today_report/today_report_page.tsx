@@ -12,6 +12,8 @@ import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
 import { TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/tessel_util';
+import { BottomBarOverlay } from '../nav_bar1/bottom_bar_overlay';
+import type { NavBar1Model } from '../nav_bar1/nav_bar1_model';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { ReportFailureNotice } from '../report_failure/report_failure';
 import { reportRows, type ReportRow } from '../summary_report/report_rows';
@@ -160,21 +162,28 @@ const dateLineStyle: CSSProperties = {
   padding: '12px 16px 8px',
 };
 
-export interface TodayReportViewProps {
+export interface TodayReportConfig {
   /** Two tabs with the downline report, or the teller's one table. */
   variant: 'tabs' | 'teller';
-  myReport: ApiCallResponse | undefined;
-  downlineReport?: ApiCallResponse | undefined;
-  myFailure?: string;
-  downlineFailure?: string;
   totals: ReportTotals;
   downlineTotals?: ReportTotals;
   networkTime: Date | undefined;
   tabController?: TabController;
-  bottomBar: ReactNode;
+  redraw: () => void;
 }
 
-export function TodayReportView({ variant, myReport, downlineReport, myFailure, downlineFailure, totals, downlineTotals, networkTime, tabController, bottomBar }: TodayReportViewProps) {
+/** What the page's model holds: the answers that came back 2xx, the failures' texts, the bar's model. */
+export interface TodayReportFields {
+  myReportResult?: ApiCallResponse;
+  downlineReportResult?: ApiCallResponse;
+  myReportFailure?: string;
+  downlineReportFailure?: string;
+  navBar1Model?: NavBar1Model;
+}
+
+export function TodayReportPage({ config, model }: { config: TodayReportConfig; model: TodayReportFields }) {
+  const { variant, totals, downlineTotals, networkTime, tabController, redraw } = config;
+  const { myReportResult: myReport, downlineReportResult: downlineReport, myReportFailure: myFailure, downlineReportFailure: downlineFailure } = model;
   const myRows = useMemo(() => reportRows(myReport, DoruradaAPIGroup.myReportTodayCall.data), [myReport]);
   const downRows = useMemo(() => reportRows(downlineReport, DoruradaAPIGroup.reportTodayDownlineCall.data), [downlineReport]);
   const dateLine = <div style={dateLineStyle}>{`Date: ${dateTimeFormat('yMMMd', networkTime, { utc: true })}`}</div>;
@@ -227,7 +236,7 @@ export function TodayReportView({ variant, myReport, downlineReport, myFailure, 
       <PageAppBar title={variant === 'teller' ? "Today's Transactions-Report" : "Today's Report "} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {body}
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottomBar}</div>
+        <BottomBarOverlay model={model.navBar1Model} redraw={redraw} />
       </div>
     </div>
   );

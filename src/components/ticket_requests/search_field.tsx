@@ -19,7 +19,7 @@ export interface SearchFieldProps {
   ariaLabel?: string;
 }
 
-export function SearchField({ value, onChange, hint, focusNode, onFocusChange, variant = 'outlined', ariaLabel }: SearchFieldProps) {
+export function SearchFieldView({ value, onChange, hint, focusNode, onFocusChange, variant = 'outlined', ariaLabel }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   const outlined = variant === 'outlined';
   const border = outlined ? (focused ? 'transparent' : theme.alternate) : focused ? theme.primary : 'transparent';

@@ -1,20 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
-import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { apiUnderTest, jsonAnswer } from '../../test_kit/api_under_test';
-import { closeTopDialog, DialogHost, hideCurrentSnackBar, isDialogOpen, resetDialogsForTests } from '../../tessel/dialogs';
+import { resetFFAppStateForTesting, type FFAppState } from '../app_state';
+import { UserStruct } from '../backend/schema/structs/user_struct';
+import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
+import { closeTopDialog, DialogHost, hideCurrentSnackBar, isDialogOpen, resetDialogsForTests } from '../tessel/dialogs';
 
 const pushes = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
+vi.mock('../tessel/nav/nav', async (orig) => ({
+  ...(await orig<typeof import('../tessel/nav/nav')>()),
   pushNamed: vi.fn(async (name: string, o?: unknown) => void pushes.push([name, o])),
 }));
 
-const { CancelRequestWidget } = await import('../cancel_request/cancel_request_widget');
-const { CancelRequestApprovalWidget } = await import('../cancel_request_approval/cancel_request_approval_widget');
-const { DeleteTIcket2Widget } = await import('../delete_t_icket2/delete_t_icket2_widget');
-const { DeleteTicketPageWidget } = await import('../delete_ticket_page/delete_ticket_page_widget');
+const { CancelRequestWidget } = await import('./cancel_request/cancel_request_widget');
+const { CancelRequestApprovalWidget } = await import('./cancel_request_approval/cancel_request_approval_widget');
+const { DeleteTIcket2Widget } = await import('./delete_t_icket2/delete_t_icket2_widget');
+const { DeleteTicketPageWidget } = await import('./delete_ticket_page/delete_ticket_page_widget');
 
 const api = apiUnderTest();
 const { server, answers } = api;

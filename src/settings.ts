@@ -17,6 +17,8 @@ export const settings = {
   downloadSite: read('VITE_DOWNLOAD_SITE', 'https://download.korvani.example'),
   /** Host queried for network time. */
   ntpHost: read('VITE_NTP_HOST', 'pool.ntp.org'),
+  /** Receipt printer channel: "simulated", "serial" (Web Serial Bluetooth ports) or "auto" (serial where the browser has it). */
+  printerChannel: read('VITE_PRINTER_CHANNEL', 'simulated'),
   /** Package id of the outside ESC/POS print-service app. */
   printServicePackage: read('VITE_PRINT_SERVICE_PACKAGE', 'org.escpos.printservice'),
   /** Watch address of the promotional video (default of the application state's video link). */

@@ -11,6 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useFFAppState } from '../../app_state';
+import { printerAddressText } from '../../platform/printer_channel';
 import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import type { FormFieldController } from '../../tessel/form_field_controller';
 import { canPop, pop } from '../../tessel/nav/nav';
@@ -162,7 +163,7 @@ function SavedPrinterCard({ name, mac, onRefresh, onDisconnect }: { name: string
     <div data-testid="saved-printer" style={{ background: theme.secondaryBackground, border: `1px solid ${OUTLINE}`, borderRadius: 8, display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={TextStyleHelper.override(theme.bodyMedium, { color: theme.primaryText })}>{name === '' ? '(no name)' : name}</div>
-        <div style={TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText })}>{mac === '' ? 'No MAC selected' : mac}</div>
+        <div style={TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText })}>{mac === '' ? 'No MAC selected' : printerAddressText(mac)}</div>
       </div>
       <Tooltip title="Refresh paired">
         <IconButton aria-label="Refresh paired" onClick={onRefresh} sx={{ color: theme.primary }}>
@@ -201,7 +202,7 @@ function PairedDeviceTile({ mac, name, selected, onTap }: { mac: string; name: s
           <span style={{ ...TextStyleHelper.override(theme.bodyMedium, { color: theme.primaryText, fontWeight: selected ? 600 : 400 }), display: 'block' }}>
             {name === '' ? '(unnamed)' : name}
           </span>
-          <span style={{ ...TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText }), display: 'block' }}>{mac}</span>
+          <span style={{ ...TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText }), display: 'block' }}>{printerAddressText(mac)}</span>
         </span>
         {selected ? <CheckCircle style={{ color: theme.success }} /> : <Bluetooth style={{ color: theme.primary }} />}
       </button>

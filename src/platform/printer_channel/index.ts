@@ -1,5 +1,6 @@
 // Bluetooth receipt printer channel. Every call answers false (or an empty list) when the platform reports an error.
 
+import { settings } from '../../settings';
 import { adapterSlot } from '../slot';
 
 export interface PairedDevice {
@@ -20,12 +21,40 @@ export interface BluetoothPrinterChannel {
   disconnect(): Promise<boolean>;
 }
 
-const slot = adapterSlot<BluetoothPrinterChannel>(async () => {
+/** A serial port's identity starts with this, so it is never taken for a device address. */
+export const PORT_ID_PREFIX = 'serial-port:';
+
+export function isPortId(address: string): boolean {
+  return address.startsWith(PORT_ID_PREFIX);
+}
+
+/** How a printer's address reads on a page: a device address as it is, a serial port's identity as one. */
+export function printerAddressText(address: string): string {
+  return isPortId(address) ? `Serial port ID ${address.slice(PORT_ID_PREFIX.length)}` : address;
+}
+
+export type PrinterChannelChoice = 'simulated' | 'serial' | 'auto';
+
+/** The build's channel setting; an unknown value falls back to the simulated printer. */
+export function printerChannelChoice(value: string = settings.printerChannel): PrinterChannelChoice {
+  if (value === 'simulated' || value === 'serial' || value === 'auto') return value;
+  console.warn(`VITE_PRINTER_CHANNEL "${value}" is not simulated, serial or auto; using the simulated printer.`);
+  return 'simulated';
+}
+
+/** Makes the channel of a choice: `auto` takes the serial ports where the browser has Web Serial. */
+export async function makePrinterChannel(choice: PrinterChannelChoice): Promise<BluetoothPrinterChannel> {
+  if (choice === 'serial' || (choice === 'auto' && 'serial' in (globalThis.navigator ?? {}))) {
+    const { webSerialPrinterChannel } = await import('./serial_web');
+    return webSerialPrinterChannel();
+  }
   const { webPrinterChannel } = await import('./web');
   return webPrinterChannel();
-});
+}
 
-/** The channel in use; the web build uses the simulated printer. */
+const slot = adapterSlot<BluetoothPrinterChannel>(() => makePrinterChannel(printerChannelChoice()));
+
+/** The channel in use, as the build setting picks it. */
 export function printerChannel(): Promise<BluetoothPrinterChannel> {
   return slot.get();
 }

@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { entryTableCells, inkShapes, shapeDifference, type InkImage } from '../fixture-server/receipt_ink';
 import { BackgroundTab } from './background_tab';
 import { expect, fixtureControl, harnessPort, test } from './fixtures';
+import { installSerialStandIn, type SerialRecord } from './serial_stand_in';
 
 const api = fixtureControl.url;
 const devPort = harnessPort('PRINT_HARNESS_PORT', 1);
@@ -239,6 +240,47 @@ test('bluetooth: a disconnected printer is connected first and the printer setti
     dpi: 'default',
     clear_print_mode_override: false,
     escpos_print_mode: 'bluetooth',
+  });
+});
+
+test('bluetooth over Web Serial: the granted port gets the same job bytes as the simulated printer, in chunks the slow stream asks for', async ({ page, request, harness }) => {
+  const { token, ticket } = await issueTicket(request);
+  await page.addInitScript(installSerialStandIn, { granted: true });
+  await harness.open();
+  // the simulated printer's job for this receipt
+  await harness.call('setUp', { mode: 'bluetooth', mac: MAC, delaySec: 1 });
+  expect(await harness.call('connectSimulator', MAC)).toBe(true);
+  expect(await harness.call<PrintResult>('print', 'SL1 Template', ticket, token)).toMatchObject({ ok: true });
+  const [simulated] = await harness.call<string[]>('simulatedJobBytes');
+
+  // where the browser has Web Serial, `auto` takes the granted port, under an identity that is no device address
+  const paired = await harness.call<{ name: string; mac: string }[]>('useAutoChannel');
+  expect(paired).toEqual([{ name: 'Bluetooth printer 1', mac: expect.stringMatching(/^serial-port:[0-9a-f]{12}$/) }]);
+  const id = paired[0].mac;
+  await harness.call('setUp', { mode: 'bluetooth', mac: id, delaySec: 1 });
+  expect(await harness.call('connectSimulator', id)).toBe(true);
+  expect(await harness.call<PrintResult>('print', 'SL1 Template', ticket, token)).toMatchObject({ ok: true });
+  const record = await page.evaluate(() => (window as unknown as { __serialRecord: SerialRecord }).__serialRecord);
+  const written = Buffer.from(record.chunks.flat());
+  expect(written.toString('base64') === simulated).toBe(true);
+  expect(record.chunks.length).toBeGreaterThan(10);
+  expect(Math.max(...record.chunks.map((c) => c.length))).toBeLessThanOrEqual(512);
+  expect(record.maxQueued).toBe(1);
+  expect([record.requests, record.opens, record.closes]).toEqual([0, 1, 1]);
+
+  // the identity survives a reload
+  await harness.open();
+  expect(await harness.call('useAutoChannel')).toEqual(paired);
+
+  // a port that fails the write gives the printing error, and the port stays open
+  await harness.call('setUp', { mode: 'bluetooth', mac: id, delaySec: 1 });
+  expect(await harness.call('connectSimulator', id)).toBe(true);
+  await page.evaluate(() => {
+    (window as unknown as { __serialRecord: SerialRecord }).__serialRecord.failWrites = true;
+  });
+  expect(await harness.call<PrintResult>('print', 'SL1 Template', ticket, token)).toMatchObject({
+    ok: false,
+    error: 'Printer did not accept the print job. Check paper and connection, then retry.',
   });
 });
 

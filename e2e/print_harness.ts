@@ -4,9 +4,9 @@ import { UserStruct } from '../src/backend/schema/structs/user_struct';
 import { _captureReceiptImage, PAUSE_MS } from '../src/custom_code/actions/capture_receipt_image';
 import { printESCPOS, receiptAddress } from '../src/custom_code/actions/print_escpos';
 import { offscreenWebViewFactory, setOffscreenWebViewFactory } from '../src/platform/offscreen_view';
-import { printerChannel } from '../src/platform/printer_channel';
+import { makePrinterChannel, printerChannel, setPrinterChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
-import { bytesToBase64 } from '../src/platform/printer_channel/web';
+import { bytesToBase64, webPrinterChannel } from '../src/platform/printer_channel/web';
 
 const reports: unknown[] = [];
 let framesCreated = 0;
@@ -57,6 +57,15 @@ const harness = {
       s.bluetoothPaperMm = opts.paperMm ?? '58';
       s.CurrentUser = new UserStruct({ id: opts.userId ?? 0 });
     });
+  },
+  /** Puts in the channel that the `auto` setting picks; answers the identities of its paired ports. */
+  async useAutoChannel() {
+    setPrinterChannel(await makePrinterChannel('auto'));
+    return (await printerChannel()).paired();
+  },
+  /** The bytes of every job the simulated printer received. */
+  simulatedJobBytes() {
+    return webPrinterChannel().jobs.map((j) => bytesToBase64(j.bytes));
   },
   async connectSimulator(mac: string) {
     return (await printerChannel()).connect(mac);

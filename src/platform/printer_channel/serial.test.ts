@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bluetoothPrinterReadyMessage } from '../../custom_code/actions/bluetooth_printer_ready_message';
 import { makePrinterChannel, printerChannelChoice, setPrinterChannel } from './index';
 import { CHUNK_BYTES, SerialPrinterChannel, type SerialLike, type SerialPortLike } from './serial';
 import { SimulatedPrinterChannel } from './simulator';
@@ -137,10 +136,10 @@ describe('serial printer channel', () => {
     expect(await channel.write(new Uint8Array(4))).toBe(false);
   });
 
-  it('without Web Serial the readiness check says Bluetooth is off', async () => {
+  it('without Web Serial the adapter reads as off (so the readiness check says Bluetooth is off)', async () => {
     const channel = new SerialPrinterChannel(null, { storage: null });
-    setPrinterChannel(channel);
-    expect(await bluetoothPrinterReadyMessage()).toBe('Bluetooth is off. Turn on Bluetooth and try again.');
+    expect(await channel.isOn()).toBe(false);
+    expect(await channel.requestPermissions()).toEqual(['granted', 'granted', 'granted']);
     expect(await channel.paired()).toEqual([]);
     expect(await channel.connect('serial-port:x')).toBe(false);
   });

@@ -164,6 +164,16 @@ describe('InAppBluetoothPrinterSettingsWidget', () => {
     expect(app.bluetoothPrinterMac).toBe(MAC);
   });
 
+  it('shows a serial port by its identity, not as a MAC, and sends that identity where the MAC goes', async () => {
+    app.escposPrintMode = 'bluetooth';
+    sim.pairedDevices = [{ name: 'Bluetooth printer 1', mac: 'serial-port:0a1b2c3d4e5f' }];
+    await open();
+    fireEvent.click(await screen.findByText('Serial port ID 0a1b2c3d4e5f'));
+    await waitFor(() => expect(status()).toBe('Connected and synced'));
+    expect(saves().at(-1)).toMatchObject({ mac: 'serial-port:0a1b2c3d4e5f', name: 'Bluetooth printer 1' });
+    expect(within(screen.getByTestId('saved-printer')).getByText('Serial port ID 0a1b2c3d4e5f')).toBeInTheDocument();
+  });
+
   it('the test button checks readiness only', async () => {
     app.escposPrintMode = 'bluetooth';
     await open();

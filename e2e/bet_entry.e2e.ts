@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, fixtureControl, harnessPort, placeBet, tapKeys, test, type Harness, type ScriptedAnswer } from './fixtures';
+import { installSerialStandIn, type SerialRecord } from './serial_stand_in';
 
 test.use({ harnessPage: { html: 'e2e/bet_harness.html', global: 'betHarness', port: harnessPort('BET_HARNESS_PORT', 2) } });
 
@@ -116,6 +117,27 @@ test('a printing failure after the move shows Saved, then the error; the bet is 
   expect(await harness.call('pending', userId)).toEqual([]);
   expect(await harness.call('history', userId)).toEqual([expect.objectContaining({ entry: '246', straight: 15, rumble: 5 })]);
   expect((await tickets())).toHaveLength(1);
+});
+
+test('a serial port that fails the write gives Saved, then the printing error; the bet is in the history', async ({ page, harness }) => {
+  await page.addInitScript(installSerialStandIn, { granted: true });
+  const { userId } = await openPlay(page, harness);
+  await placeBet(page, '357', '20', '0', '2PM');
+  expect(await harness.call('useAutoPrinter')).toBe(true);
+  await page.evaluate(() => {
+    (window as unknown as { __serialRecord: SerialRecord }).__serialRecord.failWrites = true;
+  });
+  await tab(page).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  const prompt = page.getByTestId('prompt-info');
+  await expect(prompt).toBeVisible({ timeout: 15_000 });
+  await expect(prompt.locator('textarea').first()).toHaveValue('error: Printer did not accept the print job. Check paper and connection, then retry.');
+  expect(await harness.call('pending', userId)).toEqual([]);
+  expect(await harness.call('history', userId)).toEqual([expect.objectContaining({ entry: '357', straight: 20, rumble: 0 })]);
+  expect(await tickets()).toHaveLength(1);
+  const record = await page.evaluate(() => (window as unknown as { __serialRecord: SerialRecord }).__serialRecord);
+  expect([record.opens, record.chunks.length]).toEqual([1, 0]);
 });
 
 test('a double tap on Confirm sends one request', async ({ page, harness }) => {

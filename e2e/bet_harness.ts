@@ -3,7 +3,7 @@
 import { FFAppState } from '../src/app_state';
 import { signInAtFixture, startHarnessApp } from './harness_app';
 import { SQLiteManager } from '../src/backend/sqlite/sqlite_manager';
-import { printerChannel } from '../src/platform/printer_channel';
+import { makePrinterChannel, printerChannel, setPrinterChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { setDeviceClock } from '../src/tessel/business_time';
 import { goNamed } from '../src/tessel/nav/nav';
@@ -51,6 +51,12 @@ const harness = {
       s.bluetoothDisconnectDelaySec = 1;
     });
     return (await printerChannel()).connect(mac);
+  },
+  /** Prints through the channel that the `auto` setting picks, on its first paired port. */
+  async useAutoPrinter() {
+    setPrinterChannel(await makePrinterChannel('auto'));
+    const [port] = await (await printerChannel()).paired();
+    return port ? harness.usePrinter(port.mac) : false;
   },
   /** Print mode and stored printer address, without connecting. */
   printMode(mode: string, mac: string) {

@@ -2,6 +2,7 @@
 // application (Vite dev server, signed in through the fixture), and both pages in the built application.
 import type { Page } from '@playwright/test';
 import { expect, fixtureControl, harnessPort, test, type Harness } from './fixtures';
+import { installSerialStandIn, type SerialRecord } from './serial_stand_in';
 
 const MAC58 = '66:02:BD:00:00:58';
 const MAC80 = '66:02:BD:00:00:80';
@@ -101,6 +102,40 @@ test('in-app printer: Bluetooth off and an unreachable printer end in the status
   await page.getByText('Simulated Printer 58mm').click();
   await expect(status(page)).toHaveText(`Failed to connect to printer ${MAC58}`);
   await expect(page.getByText('No MAC selected')).toBeVisible();
+});
+
+test('in-app printer over Web Serial: "Refresh paired" asks for a port, which is connected and saved under its port identity', async ({ page, fixture, harness }, info) => {
+  await fixture.setPrintSettings(7, { mode: 'bluetooth', printer: null });
+  await page.addInitScript(installSerialStandIn, { granted: false });
+  await page.setViewportSize({ width: 412, height: 915 });
+  await harness.open();
+  const userId = await harness.call<number>('signIn', 'teller', 'demo1234');
+  await harness.call('useAutoChannel');
+  await harness.call('open', 'InAppBluetoothPrinterSettings');
+  const requests = () => page.evaluate(() => (window as unknown as { __serialRecord: SerialRecord }).__serialRecord.requests);
+  // the reload on opening reads the list without a tap: no chooser
+  await expect(page.getByText('No paired Bluetooth printers found.')).toBeVisible({ timeout: 15_000 });
+  expect(await requests()).toBe(0);
+
+  await page.getByRole('button', { name: 'Refresh paired' }).click();
+  const tile = page.getByTestId('paired-device');
+  await expect(tile).toHaveCount(1);
+  expect(await requests()).toBe(1);
+  await expect(tile).toContainText('Bluetooth printer 1');
+  const shown = (await tile.innerText()).match(/Serial port ID ([0-9a-f]{12})/);
+  expect(shown).not.toBeNull();
+  const id = `serial-port:${shown![1]}`;
+
+  await tile.click();
+  await expect(status(page)).toHaveText('Connected and synced');
+  await expect(page.getByTestId('saved-printer')).toContainText(`Serial port ID ${shown![1]}`);
+  expect(await harness.call('state')).toMatchObject({ bluetoothPrinterMac: id, bluetoothPrinterName: 'Bluetooth printer 1' });
+  expect((await printerSaves()).at(-1)).toMatchObject({ user_id: userId, mac: id, name: 'Bluetooth printer 1' });
+  for (const size of [{ width: 412, height: 915 }, { width: 360, height: 800 }]) {
+    await page.setViewportSize(size);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+    await page.screenshot({ path: info.outputPath(`in-app-printer-serial-${size.width}.png`) });
+  }
 });
 
 test('built app: the printer pages open by route without a signed-in user', async ({ page }, info) => {

@@ -2,7 +2,7 @@
 // web adapters and the simulated printer, signed in as a fixture account without the sign-in page.
 import { FFAppState } from '../src/app_state';
 import { signInAtFixture, startHarnessApp } from './harness_app';
-import { printerChannel } from '../src/platform/printer_channel';
+import { makePrinterChannel, printerChannel, setPrinterChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { goNamed } from '../src/tessel/nav/nav';
 
@@ -23,6 +23,10 @@ const harness = {
       bluetoothPrinterDpi: s.bluetoothPrinterDpi,
       printerTemplate: s.printerTemplate,
     };
+  },
+  /** Puts in the channel that the `auto` setting picks. */
+  async useAutoChannel() {
+    setPrinterChannel(await makePrinterChannel('auto'));
   },
   async printer(change?: { on?: boolean; connectResult?: boolean }) {
     const sim = (await printerChannel()) as SimulatedPrinterChannel;

@@ -6,6 +6,7 @@ import { disconnectBluetoothPrinter } from '../../custom_code/actions/disconnect
 import { fetchAppSettings } from '../../custom_code/actions/fetch_app_settings';
 import { listBluetoothPrinters } from '../../custom_code/actions/list_bluetooth_printers';
 import { pushBluetoothPrinterSettings } from '../../custom_code/actions/push_bluetooth_printer_settings';
+import { printerChannel } from '../../platform/printer_channel';
 import { showSnackBar } from '../../tessel/dialogs';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { tryParseInt } from '../../tessel/number_text';
@@ -119,6 +120,12 @@ export class InAppBluetoothPrinterSettingsController implements Controllers {
         this.model.loadingPaired = false;
       });
     }
+  }
+
+  /** The card's refresh button: the tap lets a channel ask the user for a printer first. */
+  async refreshPairedTapped(): Promise<void> {
+    await (await printerChannel()).askForPrinter?.();
+    await this._refreshPaired();
   }
 
   async _autoSaveMode(mode: string): Promise<void> {

@@ -119,7 +119,7 @@ export function InAppBluetoothPrinterSettingsWidget() {
         {bluetooth && (
           <>
             {section('Saved printer')}
-            <SavedPrinterCard name={app.bluetoothPrinterName} mac={app.bluetoothPrinterMac} onRefresh={() => void state._refreshPaired()} onDisconnect={() => void state.disconnect()} />
+            <SavedPrinterCard name={app.bluetoothPrinterName} mac={app.bluetoothPrinterMac} onRefresh={() => void state.refreshPairedTapped()} onDisconnect={() => void state.disconnect()} />
             {section('Hardware')}
             {dropDown('paper', state.paperMmController!, PAPER_OPTIONS, 'Paper mm', (v) => void state.chooseHardware('paper', v))}
             {dropDown('delay', state.delayController!, DELAY_OPTIONS, 'Disconnect delay (sec)', (v) => void state.chooseHardware('delay', v))}

@@ -19,6 +19,8 @@ export interface BluetoothPrinterChannel {
   isConnected(): Promise<boolean>;
   write(bytes: Uint8Array): Promise<boolean>;
   disconnect(): Promise<boolean>;
+  /** Where the site must be granted a printer first: asks the user for one when none is granted. Call it from a tap. */
+  askForPrinter?(): Promise<void>;
 }
 
 /** A serial port's identity starts with this, so it is never taken for a device address. */

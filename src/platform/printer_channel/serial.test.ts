@@ -88,20 +88,21 @@ describe('serial printer channel', () => {
     expect(await second.connect('66:02:BD:00:00:58')).toBe(false);
   });
 
-  it('asks the browser to grant a port only during a tap and only when none is granted', async () => {
+  it('asks the browser to grant a port only when none is granted, and lists only granted ports', async () => {
     const ports: SerialPortLike[] = [];
     const serial = serialOf(ports, [slowPort()]);
-    let gesture = false;
-    const channel = new SerialPrinterChannel(serial, { storage: null, newId, hasUserGesture: () => gesture });
+    const channel = new SerialPrinterChannel(serial, { storage: null, newId });
     expect(await channel.paired()).toEqual([]);
     expect(serial.requests).toBe(0);
-    gesture = true;
+    await channel.askForPrinter();
     expect(await channel.paired()).toHaveLength(1);
-    expect(await channel.paired()).toHaveLength(1);
+    await channel.askForPrinter();
     expect(serial.requests).toBe(1);
     // a cancelled chooser leaves the list empty
     const none = serialOf([]);
-    expect(await new SerialPrinterChannel(none, { storage: null, hasUserGesture: () => true }).paired()).toEqual([]);
+    const other = new SerialPrinterChannel(none, { storage: null });
+    await other.askForPrinter();
+    expect(await other.paired()).toEqual([]);
     expect(none.requests).toBe(1);
   });
 

@@ -40,15 +40,12 @@ interface StoredPortId {
 
 export interface SerialChannelOptions {
   storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
-  /** Whether the current task runs in a user gesture (a chooser may only be shown then). */
-  hasUserGesture?: () => boolean;
   newId?: () => string;
 }
 
 export class SerialPrinterChannel implements BluetoothPrinterChannel {
   private readonly ids = new WeakMap<SerialPortLike, string>();
   private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null;
-  private readonly hasUserGesture: () => boolean;
   private readonly newId: () => string;
   private port: SerialPortLike | null = null;
   private portId: string | null = null;
@@ -58,9 +55,6 @@ export class SerialPrinterChannel implements BluetoothPrinterChannel {
     opts: SerialChannelOptions = {},
   ) {
     this.storage = opts.storage === undefined ? safeLocalStorage() : opts.storage;
-    this.hasUserGesture =
-      opts.hasUserGesture ??
-      (() => (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation?.isActive ?? false);
     this.newId = opts.newId ?? randomId;
   }
 
@@ -74,23 +68,25 @@ export class SerialPrinterChannel implements BluetoothPrinterChannel {
     return this.serial != null;
   }
 
-  /** The granted ports; with none granted yet, a tap asks the browser to grant one. */
+  /** Asks the browser to grant a port when none is granted yet; the browser allows it only during a tap. */
+  async askForPrinter(): Promise<void> {
+    if (!this.serial) return;
+    try {
+      if ((await this.serial.getPorts()).length > 0) return;
+      await this.serial.requestPort({
+        filters: [{ bluetoothServiceClassId: SERIAL_PORT_SERVICE }],
+        allowedBluetoothServiceClassIds: [SERIAL_PORT_SERVICE],
+      });
+    } catch {
+      // chooser cancelled, nothing to choose, or no tap: the paired list stays as it is
+    }
+  }
+
+  /** The ports granted to this site. */
   async paired(): Promise<PairedDevice[]> {
     if (!this.serial) return [];
     try {
-      let ports = await this.serial.getPorts();
-      if (ports.length === 0 && this.hasUserGesture()) {
-        try {
-          await this.serial.requestPort({
-            filters: [{ bluetoothServiceClassId: SERIAL_PORT_SERVICE }],
-            allowedBluetoothServiceClassIds: [SERIAL_PORT_SERVICE],
-          });
-        } catch {
-          // chooser cancelled or nothing to choose: the list stays empty
-        }
-        ports = await this.serial.getPorts();
-      }
-      return this.identify(ports).map(({ id, port }, i) => ({ name: portName(port, i), mac: id }));
+      return this.identify(await this.serial.getPorts()).map(({ id, port }, i) => ({ name: portName(port, i), mac: id }));
     } catch {
       return [];
     }

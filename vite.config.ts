@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { offlineShell } from './scripts/offline_shell_plugin.js';
+
+const PRINTED_RECEIPTS_PAGE = 'src/platform/printer_channel/printed_receipts.html';
 
 // index.html's small entry starts the database worker and then imports the
 // application; preloading the application's chunk lets both downloads run at once.
@@ -25,7 +28,17 @@ function preloadApplicationChunk(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadApplicationChunk()],
+  plugins: [
+    react(),
+    preloadApplicationChunk(),
+    offlineShell({
+      enabled: process.env.VITE_SERVICE_WORKER !== 'off',
+      name: 'Korvani',
+      iconFile: `${import.meta.dirname}/public/favicon.png`,
+      workerFile: `${import.meta.dirname}/src/platform/service_worker/worker.ts`,
+      leftOut: [PRINTED_RECEIPTS_PAGE],
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -36,7 +49,7 @@ export default defineConfig({
       input: {
         main: `${import.meta.dirname}/index.html`,
         // the simulated printer's printed-receipts page
-        printed: `${import.meta.dirname}/src/platform/printer_channel/printed_receipts.html`,
+        printed: `${import.meta.dirname}/${PRINTED_RECEIPTS_PAGE}`,
       },
     },
   },

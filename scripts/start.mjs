@@ -57,6 +57,8 @@ const appEnv = {
   VITE_API_ORIGIN: api,
   VITE_RESULTS_ORIGIN: api,
   VITE_RESULTS_PATH: '/swertres-result-today/',
+  // No offline shell on the local preview: a worker left from an earlier build would serve that build.
+  VITE_SERVICE_WORKER: 'off',
 };
 console.log('Building the application against the fixture server...');
 const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, env: { ...process.env, ...appEnv }, stdio: 'inherit' });

@@ -16,6 +16,7 @@ import { registerResponseInterceptors } from './custom_code/actions/response_int
 import { FFDevEnvironmentValues } from './environment_values';
 import { muiTheme } from './ff_theme/tessel/tessel_theme';
 import { openSecureStore } from './platform/secure_store';
+import { registerServiceWorker } from './platform/service_worker/register';
 import { DatabaseInUseError } from './platform/sqlite';
 import { DialogHost } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
@@ -141,4 +142,5 @@ export async function main(
 if (import.meta.env.MODE !== 'test') {
   const container = document.getElementById('root');
   if (container) void main(createRoot(container));
+  registerServiceWorker();
 }

@@ -29,6 +29,8 @@ export const settings = {
   youtubeShortHost: read('VITE_YOUTUBE_SHORT_HOST', 'youtu.be'),
   /** Host of the messaging links. */
   whatsappApiHost: read('VITE_WHATSAPP_API_HOST', 'api.whatsapp.com'),
+  /** "on": a production build installs its offline shell (service worker); "off": it does not. */
+  serviceWorker: read('VITE_SERVICE_WORKER', 'on'),
   /** Cloud back end options. */
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'demo-api-key'),

@@ -22,7 +22,7 @@ import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { debounceNamed } from '../../tessel/named_debounce';
 import { useBuildRead, usePageBuilds, type VersionSource } from '../../tessel/build_read';
 import { downlineChanges } from './downline_changes';
-import { TextController } from '../prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { DownlinePromptCoorWidget, DownlinePromptGenCoorWidget, DownlinePromptTellerWidget } from '../downline_prompts/downline_prompts';
 import { ControllerField } from './controller_field';
 import { padId, statusColor, statusText } from './downline_cells';

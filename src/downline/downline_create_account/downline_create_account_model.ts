@@ -1,4 +1,4 @@
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { TesselModel } from '../../tessel/tessel_model';
 import type { FocusNode } from '../../tessel/focus_node';

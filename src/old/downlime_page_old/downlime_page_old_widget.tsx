@@ -11,7 +11,7 @@ import { ControllerField } from '../../components/downline/controller_field';
 import { padId, statusColor, statusText } from '../../components/downline/downline_cells';
 import { ListSpinner, tableStyle } from '../../components/downline/downline_list_page';
 import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../tessel/number_text';

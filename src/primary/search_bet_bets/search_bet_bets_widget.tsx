@@ -2,7 +2,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { IMaskInput } from 'react-imask';
 import Clear from '@mui/icons-material/Clear';
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';

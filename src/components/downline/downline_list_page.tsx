@@ -19,7 +19,7 @@ import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { debounceNamed } from '../../tessel/named_debounce';
+import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
 import { useBuildRead, usePageBuilds, type VersionSource } from '../../tessel/build_read';
 import { downlineChanges } from './downline_changes';
 import { TextController } from '../../tessel/text_controller';
@@ -34,7 +34,6 @@ import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
 import type { DownlineListModel } from './downline_list_model';
 
 
-export const SEARCH_DEBOUNCE_TAG = '_model.textController';
 export const SEARCH_DEBOUNCE_MS = 500;
 export const ROW_HEIGHT = 40;
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -236,7 +235,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model }: Dow
   const style = useMemo(() => tableStyle(config.headerColor), [config.headerColor]);
 
   const onSearchChanged = () =>
-    debounceNamed(SEARCH_DEBOUNCE_TAG, SEARCH_DEBOUNCE_MS, () => {
+    debounceNamed(TEXT_CONTROLLER_DEBOUNCE, SEARCH_DEBOUNCE_MS, () => {
       if (!config.liveSearch) model.searchText = model.textController?.text ?? '';
       redraw();
     });

@@ -13,7 +13,6 @@ import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav'
 import * as ROUTE from '../../tessel/nav/route_names';
 import { recordListedDownline } from '../../tessel/nav/account_chain';
 import { usePageRoute } from '../../tessel/nav/nav_view';
-import { appStateSource } from '../../tessel/app_state_source';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -32,6 +31,7 @@ import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
 import type { DownlineListModel } from './downline_list_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -203,7 +203,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model }: Dow
 
   const response = useBuildRead(
     async () => {
-      const userId = appStateSource().CurrentUser.id;
+      const userId = signedInUserIdAsStored();
       const answer = await config.request({
         upline,
         term: config.liveSearch ? controller.text : (model.searchText ?? ''),

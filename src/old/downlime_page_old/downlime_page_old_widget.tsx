@@ -3,7 +3,6 @@ import { useMemo, type CSSProperties } from 'react';
 import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
-import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
@@ -22,6 +21,7 @@ import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { DownlimePageOldModel } from './downlime_page_old_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 
 /** A value's text form: a number's decimal text, a text itself, "null" when absent. */
@@ -84,7 +84,7 @@ export function DownlimePageOldWidget() {
   const { build } = usePageBuilds();
   const response = useBuildRead(
     () => {
-      const id = FFAppState().CurrentUser.id;
+      const id = signedInUserIdAsStored();
       return DoruradaAPIGroup.getDownlineGenCoorCall.call({ token: currentAuthenticationToken(), id, tellerId: id });
     },
     build,

@@ -11,6 +11,7 @@ import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showAlertDialog, showSnackBar } from '../../tessel/dialogs';
 import { goNamed, pushNamed } from '../../tessel/nav/nav';
 import { castToType, getJsonField } from '../../tessel/tessel_util';
+import { signedInUserId } from '../../tessel/signed_in';
 
 
 export const FORCED_LOGOUT_TEXT = 'User has been forcibly logged out.';
@@ -117,7 +118,7 @@ export async function updatePrompt(view: HomeView): Promise<void> {
 
 function resultsCall(): Promise<ApiCallResponse> {
   const app = FFAppState();
-  return DoruradaAPIGroup.getResultsCall.call({ deviceId: app.deviceID, userId: app.CurrentUser.id ?? 0 });
+  return DoruradaAPIGroup.getResultsCall.call({ deviceId: app.deviceID, userId: signedInUserId() });
 }
 
 export interface ResultsHolder {

@@ -14,6 +14,7 @@ import { showSnackBar } from '../../tessel/dialogs';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamedAuth } from '../../tessel/nav/nav';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import type { LoginModel } from './login_model';
+import { signedInUserId } from '../../tessel/signed_in';
 
 /** Expiry stored when the answer has none (full path). */
 export const DEFAULT_EXPIRY_SECONDS = 2737069199;
@@ -108,7 +109,7 @@ export class LoginController {
     this.model.deviceData = await getDeviceData();
     await checkUpdateAvailable();
     await AuthentecationGroup.sendLocationCall.call({
-      user: String(app.CurrentUser.id ?? 0),
+      user: String(signedInUserId()),
       device: `${this.model.deviceData}v=${app.appVersion}`,
       deviceId: app.deviceID,
       location: this.currentLocation.toString(),

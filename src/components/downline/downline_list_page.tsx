@@ -35,7 +35,6 @@ import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 
 export const SEARCH_DEBOUNCE_MS = 500;
-export const ROW_HEIGHT = 40;
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /** The role of the accounts each list shows. */

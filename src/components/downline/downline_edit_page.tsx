@@ -11,7 +11,7 @@ import { useAppStateSource } from '../../tessel/app_state_source';
 import { DoruradaAPIGroup, type DownlineChangePasswordArgs } from '../../backend/api_requests/api_calls';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { tryParseInt } from '../../tessel/number_text';
+import { tryParseInt } from '../../ff_commons/tessel/number_text';
 import { onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';

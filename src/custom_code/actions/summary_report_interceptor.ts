@@ -5,7 +5,7 @@ import { FFAppState } from '../../app_state';
 import { reportLoaded } from '../../components/report_failure/report_answer';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
 import type { ApiCallOptions, ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { kindOf } from './winning_ticket_interceptor';
 
 export interface ReportTotalsState {

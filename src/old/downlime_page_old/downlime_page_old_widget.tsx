@@ -13,7 +13,7 @@ import { ReportTable, type TableColumn } from '../../components/report_table/rep
 import { TextController } from '../../tessel/text_controller';
 import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { buttonPressedPlaceholder, iconButtonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';

@@ -6,7 +6,7 @@ import Search from '@mui/icons-material/Search';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
 import type { BaseStruct } from '../../backend/schema/util/schema_util';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog } from '../../tessel/dialogs';
 import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';

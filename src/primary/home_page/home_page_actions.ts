@@ -2,11 +2,10 @@
 // logout and the update offer.
 import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
-import { AuthentecationGroup, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { AuthentecationGroup, DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { lottoScraperAction } from '../../custom_code/actions/lotto_scraper_action';
 import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showAlertDialog, showSnackBar } from '../../tessel/dialogs';
 import { goNamed, pushNamed } from '../../tessel/nav/nav';

@@ -1,13 +1,12 @@
 // The sign-in page's opening and its two sign-in paths.
 import { FFAppState } from '../../app_state';
 import { authManager } from '../../auth/custom_auth/auth_util';
-import { AuthentecationGroup } from '../../backend/api_requests/api_calls';
+import { AuthentecationGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { fetchAppSettings } from '../../custom_code/actions/fetch_app_settings';
 import { getDeviceData } from '../../custom_code/actions/get_device_data';
 import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../../tessel/dialogs';

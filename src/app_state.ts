@@ -11,7 +11,7 @@ import { openSecureStore } from './platform/secure_store';
 import { SecureStoreExtensions } from './app_state_codec';
 import { settings } from './settings';
 import { setAppStateSource, useAppStateSource } from './tessel/app_state_source';
-import { instantFromMillisText, parseReal, tryParseInt } from './tessel/number_text';
+import { instantFromMillisText, parseReal, tryParseInt } from './ff_commons/tessel/number_text';
 
 export interface AppStateFields {
   doruradaChoices: number;

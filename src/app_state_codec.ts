@@ -3,7 +3,7 @@
 // operations on a key land in the order they were issued.
 
 import type { SecureStore } from './platform/secure_store';
-import { tryParseInt } from './tessel/number_text';
+import { tryParseInt } from './ff_commons/tessel/number_text';
 
 /** Encodes a list of texts as one CSV record; the empty list is the empty text. */
 export function encodeTextList(list: readonly string[]): string {

@@ -9,6 +9,7 @@ import { TesselTheme } from '../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../tessel/dialogs';
 import { goNamed } from '../tessel/nav/nav';
 import * as ROUTE from '../tessel/nav/route_names';
+import { signedInUserId } from '../tessel/signed_in';
 
 /**
  * Checks the session with the server. Any answer outside 2xx, no answer
@@ -19,7 +20,7 @@ export async function checkLogin(_context?: unknown): Promise<void> {
   const state = FFAppState();
   const answer = await AuthentecationGroup.checkLoginSessionCall.call({
     deviceId: state.deviceID,
-    userId: state.CurrentUser.id ?? 0,
+    userId: signedInUserId(),
   });
   if (answer.succeeded) return;
   const theme = TesselTheme.of();
@@ -36,7 +37,7 @@ export async function checkLogin(_context?: unknown): Promise<void> {
 /** Refreshes the pending-bet totals and the caption of the pending-bets tab; notifies once. */
 export async function getTotal(): Promise<void> {
   const state = FFAppState();
-  const rows = await SQLiteManager.instance.getTransactionTotal(state.CurrentUser.id ?? 0);
+  const rows = await SQLiteManager.instance.getTransactionTotal(signedInUserId());
   const row = rows[0];
   if (row == null) throw new Error('The totals query returned no row');
   const { straightTotal, rumbleTotal, rowCount } = row;

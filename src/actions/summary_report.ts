@@ -12,6 +12,7 @@ import { startOfLocalDay } from '../tessel/date_pick_rules';
 import { showSnackBar } from '../tessel/dialogs';
 import type { ReportTotals } from '../tessel/report_figures';
 import { reZeroTotals } from './actions';
+import { signedInUserId } from '../tessel/signed_in';
 
 export const RANGE_ENDS_BEFORE_START = 'Date To is before Date From.';
 
@@ -57,7 +58,7 @@ export async function generateSummaryReport(model: SummaryReportFields, copyPick
   if (copyPickedDates) commitPickedDates(model);
   redraw();
   if (refuseRangeEndingBeforeStart(model.dateFrom, model.dateTo)) return false;
-  const args = rangeDrawArgs(model, model.choiceChipsValue, FFAppState().CurrentUser.id ?? 0, currentAuthRefreshToken());
+  const args = rangeDrawArgs(model, model.choiceChipsValue, signedInUserId(), currentAuthRefreshToken());
   // An unset date or token is sent as the text "null".
   const answer = await DoruradaAPIGroup.summaryReportCall.call({
     startdate: args.startdate ?? null,

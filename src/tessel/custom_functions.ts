@@ -1,6 +1,6 @@
 // The application's own small routines: role labels, money texts and bet checks.
 
-import { formatGrouped, formatGroupedMoney, realText, tryParseReal } from './number_text';
+import { formatGrouped, formatGroupedMoney, realText, tryParseReal } from '../ff_commons/tessel/number_text';
 
 const ROLE_LABELS: Record<string, string> = {
   '1': 'Financer',

@@ -96,11 +96,6 @@ export function closeTopDialog(value?: unknown): boolean {
   return true;
 }
 
-/** Closes every dialog with no answer. */
-export function closeAllDialogs(): void {
-  for (const d of [...dialogs.value].reverse()) d.close(undefined);
-}
-
 const DialogCloseContext = createContext<DialogClose<unknown> | undefined>(undefined);
 
 /** The close function of the dialog around the caller, if any. */
@@ -209,11 +204,6 @@ export function showSnackBar(options: SnackBarOptions): Promise<void> {
 export function hideCurrentSnackBar(): void {
   const current = snacks.value[0];
   if (current) finishSnack(current.id);
-}
-
-export function clearSnackBars(): void {
-  const all = [...snacks.value];
-  for (const s of all) finishSnack(s.id);
 }
 
 function SnackBarView({ rec }: { rec: SnackRecord }) {

@@ -1,4 +1,8 @@
 // Debounced actions by name: one pending action per name for the whole application.
+
+/** The key of the text-field searches: the last keystroke in any of them decides which search runs. */
+export const TEXT_CONTROLLER_DEBOUNCE = '_model.textController';
+
 const pending = new Map<string, ReturnType<typeof setTimeout>>();
 
 /** Runs `action` once `delayMs` have passed without another call under `name`. */

@@ -63,9 +63,5 @@ export function iconButtonPressedPlaceholder(): void {
   console.log('IconButton pressed ...');
 }
 
-export function returnNull(): null {
-  return null;
-}
-
 /** The action of a tab tap that does nothing. */
 export async function emptyTabAction(): Promise<void> {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LightModeTheme } from '../ff_theme/tessel/tessel_theme';
-import { realText } from './number_text';
+import { realText } from '../ff_commons/tessel/number_text';
 import { colourBySign, moneyText, moneyTotalText, netCellColour, pesoText, plainTotalText, redWhenNegative } from './report_figures';
 
 const t = new LightModeTheme();

@@ -3,7 +3,7 @@
 
 import { theme as palette } from '../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble, twoPoints } from './custom_functions';
-import { realText, tryParseReal } from './number_text';
+import { realText, tryParseReal } from '../ff_commons/tessel/number_text';
 
 /** "#,##0.00" of a figure (the cents rounded half away from zero). */
 export const moneyText = (x: number): string => formatCurrencyDouble(x);

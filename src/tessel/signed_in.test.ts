@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { authManager } from '../auth/custom_auth/auth_util';
 import { setAppStateSource, type AppStateSource } from './app_state_source';
-import { signedInCaller, signedInUserId } from './signed_in';
+import { signedInCaller, signedInUserId, signedInUserIdAsStored } from './signed_in';
 
 let user: { role: string; id: number } = { role: '7', id: 0 };
 const source = { subscribe: () => () => {}, getVersion: () => 0, currentPage: '', get CurrentUser() { return user; } } as AppStateSource;
@@ -21,5 +21,6 @@ describe('signed-in caller', () => {
     expect(signedInCaller()).toEqual({ tellerId: 30, token: undefined });
     user = { role: '' } as typeof user;
     expect(signedInUserId()).toBe(0);
+    expect(signedInUserIdAsStored()).toBeUndefined();
   });
 });

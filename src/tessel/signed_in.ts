@@ -12,6 +12,11 @@ export function signedInUserId(): number {
   return appStateSource().CurrentUser.id ?? 0;
 }
 
+/** The id as the state holds it, with no fallback. */
+export function signedInUserIdAsStored(): number {
+  return appStateSource().CurrentUser.id;
+}
+
 export function signedInCaller(): SignedInCaller {
   return { tellerId: signedInUserId(), token: currentAuthRefreshToken() };
 }

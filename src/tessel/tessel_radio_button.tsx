@@ -9,10 +9,6 @@ export enum RadioButtonPosition {
   left = 'left',
 }
 
-export function radioButtonPositionText(p: RadioButtonPosition): string {
-  return `RadioButtonPosition.${p}`;
-}
-
 export const RADIO_ACTIVE_COLOR = theme.primaryBackground;
 export const RADIO_INACTIVE_COLOR = theme.secondaryBackground;
 export const RADIO_OPTION_HEIGHT = 32;

@@ -3,7 +3,7 @@
 import { LatLng } from '../ff_commons/tessel/lat_lng';
 import { locationService } from '../platform/geolocation';
 import { formatDatePattern, type DateFormatOptions } from './date_format';
-import { instantFromMillis } from './number_text';
+import { instantFromMillis } from '../ff_commons/tessel/number_text';
 import { colorFromCss } from './nav/color_text';
 
 export type CastKind = 'int' | 'double' | 'string' | 'bool' | 'list' | 'map';

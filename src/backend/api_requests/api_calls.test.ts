@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTesting } from '../../app_state';
-import { ApiManager, type ApiCallOptions, type ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { ApiManager, type ApiCallOptions } from '../../ff_commons/api_requests/api_manager';
 import { recordingServerUnderTest } from '../../test_kit/api_under_test';
-import { AuthentecationGroup as Auth, DoruradaAPIGroup as Game } from './api_calls';
+import { AuthentecationGroup as Auth, DoruradaAPIGroup as Game, type ApiCallResponse } from './api_calls';
 
 const server = recordingServerUnderTest();
 

@@ -14,7 +14,7 @@ import {
 } from '../../ff_commons/api_requests/api_manager';
 import { apiUrl } from '../../platform/http';
 import { castToType, getJsonField } from '../../tessel/tessel_util';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { CommissionlistStruct } from '../schema/structs/commissionlist_struct';
 import { TodayResultStruct } from '../schema/structs/today_result_struct';
 import { YesterdayResultStruct } from '../schema/structs/yesterday_result_struct';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { CommissionlistStruct } from '../../backend/schema/structs/commissionlist_struct';
 import { applyCommissionAnswer, CommissionModel } from './commission_model';
 

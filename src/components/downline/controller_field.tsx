@@ -5,7 +5,7 @@ import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { fitsDigitMask } from '../../tessel/digit_mask';
 import { DigitMaskInput, VisibilityToggle } from '../../tessel/field_parts';
 import { OutlinedTextField } from '../../tessel/outlined_text_field';
-import type { TextController } from '../prompt_info/prompt_info_model';
+import type { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
 
 

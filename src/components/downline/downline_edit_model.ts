@@ -1,9 +1,9 @@
 // The model of the downline edit pages: the three tabs' fields, the status choice and the last answers.
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TabController } from '../../tessel/tessel_button_tabbar';
 import { TesselModel } from '../../tessel/tessel_model';
-import { TextController } from '../prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
 
 export const SHARE_MASK = '##';

@@ -6,23 +6,22 @@ import Search from '@mui/icons-material/Search';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
 import type { BaseStruct } from '../../backend/schema/util/schema_util';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog } from '../../tessel/dialogs';
 import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import * as ROUTE from '../../tessel/nav/route_names';
 import { recordListedDownline } from '../../tessel/nav/account_chain';
 import { usePageRoute } from '../../tessel/nav/nav_view';
-import { appStateSource } from '../../tessel/app_state_source';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { debounceNamed } from '../../tessel/named_debounce';
+import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
 import { useBuildRead, usePageBuilds, type VersionSource } from '../../tessel/build_read';
 import { downlineChanges } from './downline_changes';
-import { TextController } from '../prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { DownlinePromptCoorWidget, DownlinePromptGenCoorWidget, DownlinePromptTellerWidget } from '../downline_prompts/downline_prompts';
 import { ControllerField } from './controller_field';
 import { padId, statusColor, statusText } from './downline_cells';
@@ -32,11 +31,10 @@ import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
 import type { DownlineListModel } from './downline_list_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 
-export const SEARCH_DEBOUNCE_TAG = '_model.textController';
 export const SEARCH_DEBOUNCE_MS = 500;
-export const ROW_HEIGHT = 40;
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /** The role of the accounts each list shows. */
@@ -204,7 +202,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model }: Dow
 
   const response = useBuildRead(
     async () => {
-      const userId = appStateSource().CurrentUser.id;
+      const userId = signedInUserIdAsStored();
       const answer = await config.request({
         upline,
         term: config.liveSearch ? controller.text : (model.searchText ?? ''),
@@ -236,7 +234,7 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model }: Dow
   const style = useMemo(() => tableStyle(config.headerColor), [config.headerColor]);
 
   const onSearchChanged = () =>
-    debounceNamed(SEARCH_DEBOUNCE_TAG, SEARCH_DEBOUNCE_MS, () => {
+    debounceNamed(TEXT_CONTROLLER_DEBOUNCE, SEARCH_DEBOUNCE_MS, () => {
       if (!config.liveSearch) model.searchText = model.textController?.text ?? '';
       redraw();
     });

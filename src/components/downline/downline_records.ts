@@ -9,8 +9,6 @@ export type DownlineLevel = 'gencoor' | 'coor' | 'teller';
 /** The upline record a list page was opened with, by level (none on the general coordinators' list). */
 export type UplineOf<L extends DownlineLevel> = L extends 'coor' ? GencoorStruct : L extends 'teller' ? CoorStruct : never;
 
-export type RecordOf<L extends DownlineLevel> = L extends 'gencoor' ? GencoorStruct : L extends 'coor' ? CoorStruct : TellerStruct;
-
 /**
  * The row's record for the prompt. Missing row values read 0 or empty; without an
  * upline record the upline's share and name stay unset.

@@ -1,5 +1,5 @@
 // The share rules of the downline edit pages: the commission shown and whether the typed share may be sent.
-import { tryParseInt } from '../../tessel/number_text';
+import { tryParseInt } from '../../ff_commons/tessel/number_text';
 
 export interface ShareCheck {
   /** The commission shown on the Share tab, in percent. */

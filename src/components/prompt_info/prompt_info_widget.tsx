@@ -8,7 +8,8 @@ import { useDialogClose } from '../../tessel/dialogs';
 import { canPop, pop } from '../../tessel/nav/nav';
 import { usePageModel } from '../../tessel/tessel_model';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
-import { PromptInfoModel, promptInfoModelFactory, TextController } from './prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
+import { PromptInfoModel, promptInfoModelFactory } from './prompt_info_model';
 
 export function PromptInfoWidget({ promptText }: { promptText: string }) {
   const model = usePageModel(PromptInfoModel, promptInfoModelFactory);

@@ -1,7 +1,7 @@
 // Whether a report answer loaded, and what its failure says: the server's message, or a short
 // text of ours; a 401 always says that the session ended.
 
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 export const NO_ANSWER_TEXT = 'Could not reach the server. Please try again.';

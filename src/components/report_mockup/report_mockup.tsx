@@ -4,7 +4,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { IMaskInput } from 'react-imask';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
-import type { TextController } from '../prompt_info/prompt_info_model';
+import type { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { buttonPressedPlaceholder } from '../../tessel/page_callbacks';

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { moneyText, moneyTotalText, netCellColour, plainTotalText, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
 import { valueOrDefault } from '../../tessel/tessel_util';

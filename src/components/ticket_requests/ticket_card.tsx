@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { TesselIcon, TesselIconButton, type TesselIconProps } from '../../tessel/tessel_icon_button';
 import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 import { openTicketReceipt } from './ticket_search';

@@ -7,7 +7,7 @@ import { INTER, TextStyleHelper, fontStyleOf, theme } from '../../ff_theme/tesse
 import { pushNamed } from '../../tessel/nav/nav';
 import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
 import { TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';

@@ -3,7 +3,7 @@ import { fileDownloader } from '../../platform/file_download';
 import { apkInstaller } from '../../platform/installer';
 import { apiOrigin } from '../../platform/http';
 import { normalizePercentage } from '../../tessel/custom_functions';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { requestUpdateCheck, textMember } from './check_update_available';
 
 export const APK_FILE_NAME = 'release.apk';

@@ -25,11 +25,6 @@ function setAmount(key: 'straight' | 'rumble', text: string): number {
   return Number(text);
 }
 
-/** Decimal text of an amount as the keypad typed it. */
-export function amountDisplayText(key: 'straight' | 'rumble', value: number): string {
-  return amountText(key, value);
-}
-
 function appendDigit(key: 'straight' | 'rumble', value: number, digit: number): number {
   const text = amountText(key, value) + String(digit);
   const big = BigInt(text);

@@ -1,9 +1,9 @@
 // The results reader: reads today's draws from the public results page and
 // sends the valid rows to the server as one array. It only prints what happened.
-import { FFAppState } from '../../app_state';
 import { apiUrl, decodeBody, httpClient, parseContentType } from '../../platform/http';
 import { settings } from '../../settings';
 import { readResultsPage, type ResultRecord } from './lotto_results_page';
+import { signedInUserId } from '../../tessel/signed_in';
 
 export { formatDrawTime, type ResultRecord } from './lotto_results_page';
 
@@ -41,7 +41,7 @@ export async function lottoScraperAction(): Promise<void> {
     const res = await httpClient().send({ method: 'GET', url: address });
     if (res.status !== 200) throw new Error('Failed to fetch data');
     const html = decodeResultsPage(res.bytes, res.headers['content-type']);
-    const source = `Mobile with ${new URL(address).hostname} user=${FFAppState().CurrentUser.id ?? 0}`;
+    const source = `Mobile with ${new URL(address).hostname} user=${signedInUserId()}`;
     records = readResultsPage(html, source);
   } catch (e) {
     console.log(`Error scraping data: ${errorText(e)}`);

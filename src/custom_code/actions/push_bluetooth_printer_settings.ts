@@ -1,6 +1,7 @@
 import { FFAppState } from '../../app_state';
 import { apiUrl, decodeBody, httpClient } from '../../platform/http';
 import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 /** The printer settings body, members in the server's order. */
 export function printerSettingsBody(escposPrintMode?: string): Record<string, unknown> {
@@ -21,7 +22,7 @@ export function printerSettingsBody(escposPrintMode?: string): Record<string, un
 
 /** Sends the printer settings to the server (no token) and applies the settings object it answers. */
 export async function pushBluetoothPrinterSettings(escposPrintMode?: string): Promise<void> {
-  if (!(FFAppState().CurrentUser.id >= 1)) throw new Error('Not logged in');
+  if (!(signedInUserIdAsStored() >= 1)) throw new Error('Not logged in');
   const res = await httpClient().send({
     method: 'POST',
     url: apiUrl('app-settings/printer'),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { ReportDownlineInterceptor } from './report_downline_interceptor';
 import { retireOwnTotalsRequests, SummaryReportInterceptor, type ReportTotalsState } from './summary_report_interceptor';
 import { winningTicketInterceptor } from './winning_ticket_interceptor';

@@ -6,8 +6,8 @@
 import { FFAppState } from '../../app_state';
 import { reportLoaded } from '../../components/report_failure/report_answer';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
-import { realText } from '../../tessel/number_text';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { realText } from '../../ff_commons/tessel/number_text';
 
 export type HitsField = 'totalWinningHits' | 'totalTicketHits';
 

@@ -29,14 +29,6 @@ export const BodyType = {
 } as const;
 export type BodyType = (typeof BodyType)[keyof typeof BodyType];
 
-export function apiCallTypeText(t: ApiCallType): string {
-  return `ApiCallType.${t}`;
-}
-
-export function bodyTypeText(t: BodyType): string {
-  return `BodyType.${t}`;
-}
-
 export type ValueMap = Record<string, unknown>;
 
 const NO_JSON_FORM = Symbol('no JSON form');

@@ -6,6 +6,7 @@ import { DownlineListPage, type DownlineListConfig } from '../../components/down
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageModel } from '../../tessel/tessel_model';
 import { DownlinePage1GenCoorModel } from './downline_page1_gen_coor_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 export const GEN_COOR_LIST: DownlineListConfig<'gencoor'> = {
   level: 'gencoor',
@@ -20,7 +21,7 @@ export const GEN_COOR_LIST: DownlineListConfig<'gencoor'> = {
   headerColor: theme.primary,
   liveSearch: false,
   request: ({ term }) => {
-    const id = FFAppState().CurrentUser.id;
+    const id = signedInUserIdAsStored();
     return DoruradaAPIGroup.getDownlineGenCoorCall.call({ token: currentAuthenticationToken(), id, tellerId: id, searchTerm: term });
   },
   addLabel: 'Add Account',

@@ -5,6 +5,7 @@ import { DownlineEditPage, type ShareStore } from '../../components/downline/dow
 import { genCoorPolicy } from '../../components/downline/share_policy';
 import { usePageModel } from '../../tessel/tessel_model';
 import { EditDownlinePageGenCoorModel } from './edit_downline_page_gen_coor_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 /** Set without notifying: only this page reads them, and it redraws itself. */
 const appStateShare: ShareStore = {
@@ -27,7 +28,7 @@ export function EditDownlinePageGenCoorWidget({ gencoor }: { gencoor?: GencoorSt
         commissionLabel: 'My Commission',
         statusIcon: 'lockedPerson',
         statusScrolls: true,
-        signedInId: () => FFAppState().CurrentUser.id,
+        signedInId: signedInUserIdAsStored,
         policy,
         store: appStateShare,
         runOpening: gencoor !== undefined,

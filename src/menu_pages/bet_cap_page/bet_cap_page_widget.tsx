@@ -10,6 +10,7 @@ import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { BetCapPageModel } from './bet_cap_page_model';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
+import { signedInUserId } from '../../tessel/signed_in';
 
 const BUTTONS = [
   { label: 'Remove Exceeded', fill: theme.warning, ink: theme.secondary },
@@ -21,9 +22,9 @@ const column = { flex: 1, textAlign: 'center' as const };
 
 export function BetCapPageWidget() {
   usePageModel(BetCapPageModel);
-  const app = useFFAppState();
+  useFFAppState();
   const { build } = usePageBuilds();
-  const userId = app.CurrentUser.id ?? 0;
+  const userId = signedInUserId();
   const read = useCallback(
     async () => (await SQLiteManager.instance.getAllTransaction(userId)).map((r) => ({ id: r.id, entry: r.entry })),
     [userId],

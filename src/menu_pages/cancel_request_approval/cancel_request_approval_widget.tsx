@@ -16,7 +16,7 @@ import { useLatestRequest } from '../../tessel/latest_request';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { iconButtonPressedPlaceholder, onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { signedInCaller } from '../../tessel/signed_in';

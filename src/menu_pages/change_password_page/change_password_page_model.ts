@@ -1,4 +1,4 @@
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 import type { FocusNode } from '../../tessel/focus_node';
 

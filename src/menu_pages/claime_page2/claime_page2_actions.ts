@@ -1,11 +1,11 @@
 // The claim of the prize claim page and the texts it shows.
-import { FFAppState } from '../../app_state';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { requestKeys } from '../../backend/api_requests/request_keys';
 import { showSnackBar, type SnackBarOptions } from '../../tessel/dialogs';
 import type { ClaimePage2Model } from './claime_page2_model';
+import { signedInCaller } from '../../tessel/signed_in';
 
 export const CLAIMED_TEXT = 'Success';
 export const CLAIM_FAILED_TEXT = 'Sorry, there is a problem!';
@@ -65,8 +65,7 @@ const failure = (text: string): SnackBarOptions => ({ text, textColor: theme.pri
  * with no answer the ticket is checked again, and the page shows the claim state the server holds.
  */
 export async function claimPrize(model: ClaimePage2Model, ticketno: string, redraw: () => void, shown: () => boolean): Promise<void> {
-  const tellerId = FFAppState().CurrentUser.id ?? 0;
-  const token = currentAuthRefreshToken();
+  const { tellerId, token } = signedInCaller();
   const request = `claim:${ticketno}`;
   model.claimResult = await DoruradaAPIGroup.ticketMarkAsClaimCall.call({ tellerId, ticketno, token, idempotencyKey: requestKeys.keyFor(request) });
   requestKeys.settle(request, model.claimResult.statusCode);

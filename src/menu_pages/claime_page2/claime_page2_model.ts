@@ -1,4 +1,4 @@
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export class ClaimePage2Model extends TesselModel {

@@ -6,7 +6,7 @@ import { TicketResultsView } from '../../components/ticket_requests/ticket_card'
 import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
 import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { debounceNamed } from '../../tessel/named_debounce';
+import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -14,8 +14,6 @@ import { signedInCaller } from '../../tessel/signed_in';
 import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
 import { DeleteTIcket2Model } from './delete_t_icket2_model';
 
-/** Shared with the number search: the last keystroke in either field decides which search runs. */
-export const SEARCH_DEBOUNCE_NAME = '_model.textController';
 export const SEARCH_DEBOUNCE_MS = 1000;
 
 const TEXTS: SearchTexts = { found: 'Result Found', failed: () => 'Error!', textColor: theme.secondaryText };
@@ -32,7 +30,7 @@ export function DeleteTIcket2Widget() {
 
   return (
     <TicketRequestPage config={{ title: 'Delete Ticket', barColor: theme.primary, inkColor: '#FFFFFF' }}>
-      <TicketSearchView model={model} redraw={redraw} onTyped={() => debounceNamed(SEARCH_DEBOUNCE_NAME, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
+      <TicketSearchView model={model} redraw={redraw} onTyped={() => debounceNamed(TEXT_CONTROLLER_DEBOUNCE, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
       <TicketResultsView
         entries={ticketEntries(model.searchTicketResult)}
         totalColor={theme.primary}

@@ -9,7 +9,7 @@ import { pushBluetoothPrinterSettings } from '../../custom_code/actions/push_blu
 import { printerChannel } from '../../platform/printer_channel';
 import { showSnackBar } from '../../tessel/dialogs';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { tryParseInt } from '../../tessel/number_text';
+import { tryParseInt } from '../../ff_commons/tessel/number_text';
 import type { InAppBluetoothPrinterSettingsModel } from './in_app_bluetooth_printer_settings_model';
 
 export const PRINT_MODES = ['url', 'image', 'rawbt', 'bluetooth'] as const;

@@ -1,5 +1,4 @@
 // Submit of the manual result page.
-import { FFAppState } from '../../app_state';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { showSnackBar } from '../../tessel/dialogs';
@@ -8,6 +7,7 @@ import { businessMinuteOf, businessNow } from '../../tessel/business_time';
 import { checkCombination } from '../../tessel/custom_functions';
 import { dateTimeFormat } from '../../tessel/tessel_util';
 import type { ManualResultModel, TimeSlot } from './manual_result_model';
+import { signedInUserId } from '../../tessel/signed_in';
 
 export const ADDED_TEXT = 'Sucessfully Added';
 export const ERROR_TEXT = 'Error Adding ';
@@ -48,7 +48,7 @@ export async function submitResult(model: ManualResultModel, redraw: () => void)
     time: slot,
     numbers,
     date: dateTimeFormat('yMMMd', business, { utc: true }),
-    userId: FFAppState().CurrentUser.id ?? 0,
+    userId: signedInUserId(),
   });
   if (model.submitResult.succeeded) {
     void showSnackBar({ text: ADDED_TEXT, textColor: theme.secondaryText, backgroundColor: theme.success });

@@ -1,5 +1,4 @@
 // The ticket check page's scan and validation.
-import { FFAppState } from '../../app_state';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
@@ -8,6 +7,7 @@ import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import type { TicketBarcodePageModel } from './ticket_barcode_page_model';
+import { signedInUserId } from '../../tessel/signed_in';
 
 export const CONGRATS_TEXT = 'Congrats!!!';
 export const INVALID_TEXT = 'Invalid';
@@ -62,7 +62,7 @@ export async function scanTicket(model: TicketBarcodePageModel, redraw: () => vo
 export async function validateTicket(model: TicketBarcodePageModel, redraw: () => void): Promise<void> {
   const call = DoruradaAPIGroup.checkTicketCall;
   model.checkTicketResult = await call.call({
-    tellerId: FFAppState().CurrentUser.id ?? 0,
+    tellerId: signedInUserId(),
     ticketno: model.textController?.text ?? '',
     token: currentAuthRefreshToken(),
   });

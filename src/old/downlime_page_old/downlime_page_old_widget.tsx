@@ -3,18 +3,16 @@ import { useMemo, type CSSProperties } from 'react';
 import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
-import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
-import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
 import { ControllerField } from '../../components/downline/controller_field';
 import { padId, statusColor, statusText } from '../../components/downline/downline_cells';
 import { ListSpinner, tableStyle } from '../../components/downline/downline_list_page';
 import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
-import { TextController } from '../../components/prompt_info/prompt_info_model';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { TextController } from '../../tessel/text_controller';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
-import { realText } from '../../tessel/number_text';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { buttonPressedPlaceholder, iconButtonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -22,6 +20,7 @@ import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { DownlimePageOldModel } from './downlime_page_old_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 
 /** A value's text form: a number's decimal text, a text itself, "null" when absent. */
@@ -84,7 +83,7 @@ export function DownlimePageOldWidget() {
   const { build } = usePageBuilds();
   const response = useBuildRead(
     () => {
-      const id = FFAppState().CurrentUser.id;
+      const id = signedInUserIdAsStored();
       return DoruradaAPIGroup.getDownlineGenCoorCall.call({ token: currentAuthenticationToken(), id, tellerId: id });
     },
     build,

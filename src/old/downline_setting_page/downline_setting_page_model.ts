@@ -1,4 +1,4 @@
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { TabController } from '../../tessel/tessel_button_tabbar';
 import { TesselModel } from '../../tessel/tessel_model';

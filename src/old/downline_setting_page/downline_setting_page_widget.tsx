@@ -5,7 +5,7 @@ import Percent from '@mui/icons-material/Percent';
 import Shield from '@mui/icons-material/Shield';
 import { ControllerField, type FieldLook } from '../../components/downline/controller_field';
 import { IconTabs, useTabIndex } from '../../components/downline/icon_tabs';
-import type { TextController } from '../../components/prompt_info/prompt_info_model';
+import type { TextController } from '../../tessel/text_controller';
 import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';

@@ -58,12 +58,6 @@ export function redactQueries(text: string): string {
     .replace(/\?[^\s#'"?]*=[^\s#'"]*/g, '?…');
 }
 
-/** The address without its query, for diagnostics. */
-export function addressForLog(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
 // --- Body decoding --------------------------------------------------------------
 
 /** The media type and charset of a Content-Type value. */

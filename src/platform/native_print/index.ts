@@ -2,8 +2,6 @@
 
 import { adapterSlot } from '../slot';
 
-export const NATIVE_PRINT_CHANNEL = 'com.velmora.qerb/escpos';
-
 export type NativePrintMode = 'share' | 'rawbt';
 
 export interface NativePrintChannel {

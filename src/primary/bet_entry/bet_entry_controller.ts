@@ -19,6 +19,7 @@ import { skipWhileRunning } from '../../tessel/run_guard';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { checkBet, INVALID_COMBINATION_TEXT } from './bet_checks';
 import type { BetEntryModel } from './bet_entry_model';
+import { signedInUserId } from '../../tessel/signed_in';
 
 
 const ORIGIN = new LatLng(0, 0);
@@ -52,7 +53,7 @@ export class BetEntryController {
   }
 
   private userId(): number {
-    return this.app.CurrentUser.id ?? 0;
+    return signedInUserId();
   }
 
   // Opening

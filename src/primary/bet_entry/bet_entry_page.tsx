@@ -21,6 +21,7 @@ import { KeypadTabView } from './keypad_tab_view';
 import { NetworkTimeLineView, TextCell } from './network_time_line_view';
 import { PendingBetsTabView } from './pending_bets_tab_view';
 import { usePendingLines, type PendingLine } from './pending_rows';
+import { signedInUserId } from '../../tessel/signed_in';
 
 export type BetEntryVariant = 'play' | 'copy';
 
@@ -89,7 +90,7 @@ export function BetEntryPage({ config, model }: { config: BetEntryConfig; model:
   const [timeLine] = useState(() => new TextCell(timeText));
   useLayoutEffect(() => timeLine.set(timeText));
 
-  const userId = app.CurrentUser.id ?? 0;
+  const userId = signedInUserId();
   // The pending bets, read again at every build while their tab shows (a hidden list is read when it shows).
   const lines = usePendingLines(userId, builds.current, tabs.index === 1);
 

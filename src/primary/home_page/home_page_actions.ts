@@ -2,15 +2,15 @@
 // logout and the update offer.
 import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
-import { AuthentecationGroup, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { AuthentecationGroup, DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { lottoScraperAction } from '../../custom_code/actions/lotto_scraper_action';
 import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showAlertDialog, showSnackBar } from '../../tessel/dialogs';
 import { goNamed, pushNamed } from '../../tessel/nav/nav';
 import { castToType, getJsonField } from '../../tessel/tessel_util';
+import { signedInUserId } from '../../tessel/signed_in';
 
 
 export const FORCED_LOGOUT_TEXT = 'User has been forcibly logged out.';
@@ -117,7 +117,7 @@ export async function updatePrompt(view: HomeView): Promise<void> {
 
 function resultsCall(): Promise<ApiCallResponse> {
   const app = FFAppState();
-  return DoruradaAPIGroup.getResultsCall.call({ deviceId: app.deviceID, userId: app.CurrentUser.id ?? 0 });
+  return DoruradaAPIGroup.getResultsCall.call({ deviceId: app.deviceID, userId: signedInUserId() });
 }
 
 export interface ResultsHolder {

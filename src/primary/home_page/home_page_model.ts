@@ -1,4 +1,4 @@
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
 import { TesselModel } from '../../tessel/tessel_model';
 

@@ -1,19 +1,19 @@
 // The sign-in page's opening and its two sign-in paths.
 import { FFAppState } from '../../app_state';
 import { authManager } from '../../auth/custom_auth/auth_util';
-import { AuthentecationGroup } from '../../backend/api_requests/api_calls';
+import { AuthentecationGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { fetchAppSettings } from '../../custom_code/actions/fetch_app_settings';
 import { getDeviceData } from '../../custom_code/actions/get_device_data';
 import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../../tessel/dialogs';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamedAuth } from '../../tessel/nav/nav';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import type { LoginModel } from './login_model';
+import { signedInUserId } from '../../tessel/signed_in';
 
 /** Expiry stored when the answer has none (full path). */
 export const DEFAULT_EXPIRY_SECONDS = 2737069199;
@@ -108,7 +108,7 @@ export class LoginController {
     this.model.deviceData = await getDeviceData();
     await checkUpdateAvailable();
     await AuthentecationGroup.sendLocationCall.call({
-      user: String(app.CurrentUser.id ?? 0),
+      user: String(signedInUserId()),
       device: `${this.model.deviceData}v=${app.appVersion}`,
       deviceId: app.deviceID,
       location: this.currentLocation.toString(),

@@ -1,5 +1,5 @@
-import { TextController } from '../../components/prompt_info/prompt_info_model';
-import type { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+import { TextController } from '../../tessel/text_controller';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
 

@@ -2,7 +2,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { IMaskInput } from 'react-imask';
 import Clear from '@mui/icons-material/Clear';
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
@@ -10,10 +10,9 @@ import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { debounceNamed } from '../../tessel/named_debounce';
+import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
 import { SEARCH_MASK, SearchBetBetsModel } from './search_bet_bets_model';
 
-export const DEBOUNCE_NAME = '_model.textController';
 export const DEBOUNCE_MS = 2000;
 
 const RUMBLE_ROWS: [string, string[]][] = [
@@ -107,7 +106,7 @@ export function SearchBetBetsWidget() {
               onAccept={(value: string) => {
                 if (value === controller.text) return;
                 controller.text = value;
-                debounceNamed(DEBOUNCE_NAME, DEBOUNCE_MS, () => safeSetState());
+                debounceNamed(TEXT_CONTROLLER_DEBOUNCE, DEBOUNCE_MS, () => safeSetState());
               }}
               style={{
                 width: '100%',

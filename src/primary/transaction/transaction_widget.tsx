@@ -16,6 +16,7 @@ import { usePageModel } from '../../tessel/tessel_model';
 import { useBuildReadOutcome, usePageBuilds } from '../../tessel/build_read';
 import { historyLine, type HistoryLine } from './transaction_lines';
 import { TransactionModel } from './transaction_model';
+import { signedInUserId } from '../../tessel/signed_in';
 
 const FLEX = [3, 2, 2, 2, 2, 2];
 export const READ_FAILED_TEXT = "Today's ticket lines could not be read from this phone";
@@ -79,13 +80,13 @@ function Line({ line }: { line: HistoryLine }) {
 
 export function TransactionWidget() {
   const model = usePageModel(TransactionModel);
-  const app = useFFAppState();
+  useFFAppState();
   const { build, redraw } = usePageBuilds();
-  const userId = app.CurrentUser.id ?? 0;
+  const userId = signedInUserId();
 
   usePostFrameCallback(async () => {
     try {
-      await SQLiteManager.instance.getAllHistoryToday(FFAppState().CurrentUser.id ?? 0);
+      await SQLiteManager.instance.getAllHistoryToday(signedInUserId());
     } catch {
       return;
     }

@@ -1,5 +1,4 @@
 // Route "DownlinePage3Teller": the tellers under one coordinator.
-import { FFAppState } from '../../app_state';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
@@ -7,6 +6,7 @@ import { DownlineListPage, type DownlineListConfig } from '../../components/down
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageModel } from '../../tessel/tessel_model';
 import { DownlinePage3TellerModel } from './downline_page3_teller_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 export const TELLER_LIST: DownlineListConfig<'teller'> = {
   level: 'teller',
@@ -22,7 +22,7 @@ export const TELLER_LIST: DownlineListConfig<'teller'> = {
   headerColor: theme.tertiary,
   liveSearch: true,
   request: ({ upline, term }) =>
-    DoruradaAPIGroup.getDownlineTellerCall.call({ token: currentAuthRefreshToken(), id: FFAppState().CurrentUser.id, tellerId: upline?.id, searchTerm: term }),
+    DoruradaAPIGroup.getDownlineTellerCall.call({ token: currentAuthRefreshToken(), id: signedInUserIdAsStored(), tellerId: upline?.id, searchTerm: term }),
   addLabel: 'Add Account',
   addParams: (upline) => ({ refferedBy: upline?.id, role: '7', name: upline?.name }),
 };

@@ -1,9 +1,9 @@
 // Route "EditDownlinePageTeller": name and password, share and win, and status of one teller.
-import { FFAppState } from '../../app_state';
 import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
 import { DownlineEditPage, uplineShareProps } from '../../components/downline/downline_edit_page';
 import { usePageModel } from '../../tessel/tessel_model';
 import { EditDownlinePageTellerModel } from './edit_downline_page_teller_model';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 export function EditDownlinePageTellerWidget({ teller }: { teller?: TellerStruct }) {
   const model = usePageModel(EditDownlinePageTellerModel);
@@ -15,7 +15,7 @@ export function EditDownlinePageTellerWidget({ teller }: { teller?: TellerStruct
         commissionLabel: `${teller?.coorName ?? ''} Commission`,
         statusIcon: 'lockedPerson',
         statusScrolls: true,
-        signedInId: () => FFAppState().CurrentUser.id,
+        signedInId: signedInUserIdAsStored,
         ...uplineShareProps(model, teller),
       }}
       model={model}

@@ -6,7 +6,7 @@ import { FFEnum } from '../../ff_commons/tessel/enums';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';
-import { instantFromMillisText, parseReal, realText, tryParseInt } from '../number_text';
+import { instantFromMillisText, parseReal, realText, tryParseInt } from '../../ff_commons/tessel/number_text';
 import { safeGet } from '../tessel_util';
 import { colorFromCss, colorToCss } from './color_text';
 

@@ -1,5 +1,5 @@
 import { ChoiceChipsValueModel } from '../../components/report_mockup/choice_chips_value_model';
-import type { TextController } from '../../components/prompt_info/prompt_info_model';
+import type { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
 
 export class SalesReport2Copy2Model extends ChoiceChipsValueModel {

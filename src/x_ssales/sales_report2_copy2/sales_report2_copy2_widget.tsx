@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { MockupFieldView, SummaryHeadingRowView, SummaryRowView } from '../../components/report_mockup/report_mockup';
 import { SummaryMockupPage } from '../../components/report_mockup/summary_mockup_page';
 import { theme } from '../../ff_theme/tessel/tessel_theme';

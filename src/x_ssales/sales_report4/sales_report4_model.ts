@@ -1,4 +1,4 @@
-import type { TextController } from '../../components/prompt_info/prompt_info_model';
+import type { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
 

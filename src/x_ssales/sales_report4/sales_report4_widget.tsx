@@ -1,5 +1,5 @@
 // Route "SalesReport4": a test page for a field masked to three digits, above a sample header and row.
-import { TextController } from '../../components/prompt_info/prompt_info_model';
+import { TextController } from '../../tessel/text_controller';
 import { MockupFieldView } from '../../components/report_mockup/report_mockup';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';

@@ -3,7 +3,7 @@
 import { BaseStruct, FFFirebaseStruct } from '../../../ff_commons/tessel/base_struct';
 import { LatLng, latLngEquals } from '../../../ff_commons/tessel/lat_lng';
 import { combineHashes, hashNumber, hashString } from '../../../ff_commons/tessel/hash';
-import { realText } from '../../../tessel/number_text';
+import { realText } from '../../../ff_commons/tessel/number_text';
 import { castToType } from '../../../tessel/tessel_util';
 import { deserializeParam, ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 

@@ -17,6 +17,8 @@ export const settings = {
   downloadSite: read('VITE_DOWNLOAD_SITE', 'https://download.korvani.example'),
   /** Host queried for network time. */
   ntpHost: read('VITE_NTP_HOST', 'pool.ntp.org'),
+  /** Where the web build reads network time: "device" (the device clock) or "server" (the API server's clock). */
+  networkTime: read('VITE_NETWORK_TIME', 'device'),
   /** Package id of the outside ESC/POS print-service app. */
   printServicePackage: read('VITE_PRINT_SERVICE_PACKAGE', 'org.escpos.printservice'),
   /** Watch address of the promotional video (default of the application state's video link). */

@@ -36,7 +36,7 @@ export function serverClockClient({ url, fetch: fetchFn = (...a) => fetch(...a),
         const offsetMs = offsetFromDateHeader(answer.headers.get('Date'), sent, received);
         return { offsetMs, time: new Date(received + offsetMs) };
       } catch (e) {
-        if (abort.signal.aborted) throw new Error(`No answer from the time server within ${timeoutMs} ms`);
+        if (abort.signal.aborted) throw new Error(`No answer from the time server within ${timeoutMs} ms`, { cause: e });
         throw e;
       } finally {
         clearTimeout(timer);

@@ -6,6 +6,9 @@ import { SQLiteManager } from '../src/backend/sqlite/sqlite_manager';
 import { makePrinterChannel, printerChannel, setPrinterChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { setDeviceClock } from '../src/tessel/business_time';
+import { setNetworkTimeClient } from '../src/platform/network_time';
+import { serverClockClient } from '../src/platform/network_time/web';
+import { settings } from '../src/settings';
 import { goNamed } from '../src/tessel/nav/nav';
 
 const harness = {
@@ -14,6 +17,10 @@ const harness = {
   shiftClock(instant: string) {
     const shift = Date.parse(instant) - Date.now();
     setDeviceClock(() => Date.now() + shift);
+  },
+  /** Network time from the API server's Date header, as the build setting VITE_NETWORK_TIME=server gives. */
+  useServerClock() {
+    setNetworkTimeClient(serverClockClient({ url: `${settings.apiOrigin}/` }));
   },
   open(route: string) {
     goNamed(route);

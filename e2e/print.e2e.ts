@@ -301,6 +301,25 @@ test('url: the print-service intent gets the receipt address and nothing is rend
   expect(log.filter((e) => e.path.startsWith('/printtable/'))).toEqual([]);
 });
 
+test.describe('on an Android phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36' });
+
+  test('url: the print-service app is started by an intent: address with the encoded receipt address', async ({ page, harness }) => {
+    await harness.open();
+    const at = page.url();
+    await harness.call('setUp', { mode: 'url' });
+    expect(await harness.call('print', 'SL1 Template', 12, 'a;b=c')).toMatchObject({ ok: true });
+    const receipt = `${api}/printtable/SL1%20Template/12?token=a%3Bb%3Dc`;
+    expect(await harness.call('intentUrls')).toEqual([
+      'intent:#Intent;action=org.escpos.intent.action.PRINT;package=org.escpos.printservice;launchFlags=0x10000000;' +
+        `S.DATA_TYPE=HTML_URL;S.android.intent.extra.TEXT=${encodeURIComponent(receipt)};end`,
+    ]);
+    // Recorded, not followed; the desktop recorder got nothing.
+    expect(page.url()).toBe(at);
+    expect(await harness.call('intents')).toEqual([]);
+  });
+});
+
 for (const [mode, channelMode] of [
   ['image', 'share'],
   ['RAWBT', 'rawbt'],

@@ -103,6 +103,9 @@ const harness = {
   intents() {
     return ((globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined) ?? [];
   },
+  intentUrls() {
+    return ((globalThis as Record<string, unknown>).__korvaniIntentUrls as string[] | undefined) ?? [];
+  },
   nativeCalls() {
     const calls = ((globalThis as Record<string, unknown>).__korvaniNativePrint ?? []) as { mode: string; bytes: Uint8Array }[];
     return calls.map((c) => ({ mode: c.mode, png: bytesToBase64(c.bytes) }));

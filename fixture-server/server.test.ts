@@ -668,3 +668,16 @@ describe('the business clock set at start-up', () => {
     expect(() => readSettings({ FIXTURE_BUSINESS_TIME: value })).toThrow(`FIXTURE_BUSINESS_TIME ${message}`);
   });
 });
+
+describe('the Date header', () => {
+  it('follows the business clock, and a browser may read it', async () => {
+    await c.setBusinessTime('2026-12-21 13:45');
+    const a = await c.req('HEAD', '/');
+    const shown = Date.parse(a.headers.get('date') ?? '');
+    expect(shown - Date.parse('2026-12-21T13:45:00+08:00')).toBeGreaterThanOrEqual(0);
+    expect(shown - Date.parse('2026-12-21T13:45:00+08:00')).toBeLessThan(5_000);
+    expect(a.headers.get('access-control-expose-headers')).toMatch(/\bDate\b/);
+    await c.req('POST', '/__control/clock', { offsetMs: 3_600_000 });
+    expect(Date.parse((await c.req('HEAD', '/')).headers.get('date') ?? '') - shown).toBeGreaterThanOrEqual(3_600_000);
+  });
+});

@@ -84,7 +84,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
 
     const bytes = await readBody(req);
     if (bytes == null) {
-      send(res, cors, { status: 413, json: { message: 'Request body too large' } });
+      send(res, cors, ledger.clock.now(), { status: 413, json: { message: 'Request body too large' } });
       return;
     }
     const rawBody = bytes.toString('utf8');
@@ -121,7 +121,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       return;
     }
     if (script && (script.status != null || script.body !== undefined) && !script.recordThenDrop) {
-      send(res, cors, scriptedReply(script));
+      send(res, cors, ledger.clock.now(), scriptedReply(script));
       return;
     }
 
@@ -152,7 +152,7 @@ export function startFixtureServer(settings: FixtureSettings = readSettings()): 
       req.socket.destroy();
       return;
     }
-    send(res, cors, reply);
+    send(res, cors, ledger.clock.now(), reply);
   };
 
   const server = createServer((req, res) => {
@@ -202,7 +202,8 @@ function scriptedReply(s: ScriptedAnswer): Reply {
   return { status, json: s.body, contentType: s.contentType, headers: s.headers };
 }
 
-function send(res: ServerResponse, cors: Record<string, string>, r: Reply): void {
+/** `Date` is the business clock's, so moving that clock moves the time a client reads from the answers. */
+function send(res: ServerResponse, cors: Record<string, string>, now: Date, r: Reply): void {
   let payload: Uint8Array;
   let type = r.contentType;
   if (r.bytes) payload = r.bytes;
@@ -211,8 +212,9 @@ function send(res: ServerResponse, cors: Record<string, string>, r: Reply): void
   type ??= r.bytes ? 'application/octet-stream' : 'application/json; charset=utf-8';
   res.writeHead(r.status, {
     ...cors,
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Type',
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Type, Date',
     'Cache-Control': 'no-store',
+    Date: now.toUTCString(),
     ...r.headers,
     'Content-Type': type,
     'Content-Length': String(payload.byteLength),

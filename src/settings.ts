@@ -19,6 +19,8 @@ export const settings = {
   ntpHost: read('VITE_NTP_HOST', 'pool.ntp.org'),
   /** Receipt printer channel: "simulated", "serial" (Web Serial Bluetooth ports) or "auto" (serial where the browser has it). */
   printerChannel: read('VITE_PRINTER_CHANNEL', 'simulated'),
+  /** Where the web build reads network time: "device" (the device clock) or "server" (the API server's clock). */
+  networkTime: read('VITE_NETWORK_TIME', 'device'),
   /** Package id of the outside ESC/POS print-service app. */
   printServicePackage: read('VITE_PRINT_SERVICE_PACKAGE', 'org.escpos.printservice'),
   /** Watch address of the promotional video (default of the application state's video link). */

@@ -21,7 +21,10 @@ describe('web recorders', () => {
   ])('with automation %s keep %i intent', async (automated, kept) => {
     Object.defineProperty(navigator, 'webdriver', { value: automated, configurable: true });
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    await webIntentLauncher().start(intent as never);
+    const started = webIntentLauncher().start(intent as never);
+    // Off automation a desktop browser refuses: it cannot start an app.
+    if (automated) await started;
+    else await expect(started).rejects.toThrow('This browser cannot start the print app');
     const recorded = (globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined;
     expect(recorded?.length ?? 0).toBe(kept);
   });

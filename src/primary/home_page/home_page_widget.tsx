@@ -5,7 +5,7 @@ import MenuSharp from '@mui/icons-material/MenuSharp';
 import Drawer from '@mui/material/Drawer';
 import { useFFAppState } from '../../app_state';
 import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
-import { usePageRoute } from '../../tessel/nav/nav_view';
+import { usePageRoute } from '../../tessel/nav/page_route';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';

@@ -22,6 +22,11 @@ const FLOORS = [
 ];
 // The only importers of page folders: the route table and the start-up.
 const PAGE_IMPORTERS = [`src/${TOP_FOLDER}/**`, 'src/main.tsx'];
+// Tests of a shell that render it through its page wrappers (and so the application state); nothing imports them.
+const PAGE_WRAPPER_TESTS = [
+  'src/components/downline/downline_list_pages.test.tsx',
+  'src/components/downline/downline_edit_pages.test.tsx',
+];
 // Tests that read their floor's code through an upper floor's values.
 const UPPER_FLOOR_TESTS = [
   'src/ff_commons/tessel/value_types.test.ts', // enumeration lists read with DrawTime (backend)
@@ -31,6 +36,8 @@ const UPPER_FLOOR_TESTS = [
   'src/backend/api_requests/api_calls.test.ts', // the interceptors' totals in the application state
   'src/components/components.test.tsx', // the bottom bar's page value and role in the application state
   'src/components/commission_page/commission_page.test.tsx', // a fresh application state for the calls' interceptors
+  ...PAGE_WRAPPER_TESTS,
+  'src/components/downline/downline_pages_test_kit.ts', // the downline tests' kit: a fresh application state
 ];
 const PAGES_MESSAGE = 'Only the route table (app/) and main.tsx import pages; move what pages share below them.';
 const TOP_MESSAGE = 'app/ is the top floor: the navigator gets the route table at start-up, and names come from tessel/nav/route_names.';
@@ -93,7 +100,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: [...pageFolderFiles, ...PAGE_IMPORTERS],
+    ignores: [...pageFolderFiles, ...PAGE_IMPORTERS, ...PAGE_WRAPPER_TESTS],
     rules: fence([into(PAGE_FOLDERS, PAGES_MESSAGE)]),
   },
   {

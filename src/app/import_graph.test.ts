@@ -9,7 +9,8 @@ import PAGE_FOLDERS from './page_folders.json';
 
 const SRC = path.resolve(import.meta.dirname, '..');
 // Above the page folders: the start-up and the route table that hands the pages to the navigator.
-const TOP = [/^app\//, /^main(\.test)?\.tsx$/, /^test_setup\.ts$/];
+// The downline shell's tests render it through its page wrappers; nothing imports them.
+const TOP = [/^app\//, /^main(\.test)?\.tsx$/, /^test_setup\.ts$/, /^components\/downline\/downline_(list|edit)_pages\.test\.tsx$/];
 
 type Edge = { to: string; lazy: boolean };
 

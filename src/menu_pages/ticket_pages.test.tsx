@@ -5,11 +5,8 @@ import { UserStruct } from '../backend/schema/structs/user_struct';
 import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
 import { closeTopDialog, DialogHost, hideCurrentSnackBar, isDialogOpen, resetDialogsForTests } from '../tessel/dialogs';
 
-const pushes = vi.hoisted(() => [] as unknown[]);
-vi.mock('../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../tessel/nav/nav')>()),
-  pushNamed: vi.fn(async (name: string, o?: unknown) => void pushes.push([name, o])),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../test_kit/nav_recorder'));
+vi.mock('../tessel/nav/nav', navRecorderMock('pushNamed'));
 
 const { CancelRequestWidget } = await import('./cancel_request/cancel_request_widget');
 const { CancelRequestApprovalWidget } = await import('./cancel_request_approval/cancel_request_approval_widget');
@@ -24,7 +21,7 @@ const json = jsonAnswer;
 beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 4, role: '7' });
-  pushes.length = 0;
+  navRecorder.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -85,7 +82,7 @@ describe('cancel request page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     fireEvent.click(within(cards()[0]).getByText('ID: #0'));
-    expect(pushes).toEqual([['PrintPreview03', { queryParameters: { ticketNumber: '88' } }]]);
+    expect(navRecorder.pushed).toEqual([['PrintPreview03', { queryParameters: { ticketNumber: '88' } }]]);
     fireEvent.click(screen.getByRole('button', { name: 'Request cancel' }));
     await waitFor(() => expect(isDialogOpen()).toBe(true));
     act(() => void closeTopDialog(false));

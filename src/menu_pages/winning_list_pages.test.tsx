@@ -6,11 +6,8 @@ import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
 import { DialogHost, resetDialogsForTests } from '../tessel/dialogs';
 import { dateTimeFormat } from '../tessel/tessel_util';
 
-const pushes = vi.hoisted(() => [] as unknown[]);
-vi.mock('../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../tessel/nav/nav')>()),
-  pushNamed: vi.fn(async (name: string, o?: unknown) => void pushes.push([name, o])),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../test_kit/nav_recorder'));
+vi.mock('../tessel/nav/nav', navRecorderMock('pushNamed'));
 
 const { WinTicketWidget } = await import('./win_ticket/win_ticket_widget');
 const { WinningTellerWidget } = await import('./winning_teller/winning_teller_widget');
@@ -23,7 +20,7 @@ beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 4, role: '7' });
   app.totalWinningHits = 99;
-  pushes.length = 0;
+  navRecorder.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -92,11 +89,11 @@ describe('winning tickets page', () => {
     await waitFor(() => expect(cells()).toHaveLength(4));
     fireEvent.click(cells()[1][0]);
     expect(await screen.findByText('Unauthorized')).toBeInTheDocument();
-    expect(pushes).toEqual([]);
+    expect(navRecorder.pushed).toEqual([]);
     app.CurrentUser = new UserStruct({ id: 4, role: '1' });
     fireEvent.click(cells()[1][0]);
     fireEvent.click(cells()[1][1]);
-    expect(pushes).toEqual([['PrintPreview03', { queryParameters: { ticketNumber: '123' } }]]);
+    expect(navRecorder.pushed).toEqual([['PrintPreview03', { queryParameters: { ticketNumber: '123' } }]]);
   });
 
   it('a picker cancelled before any pick unsets its date, sent as "null"; after a pick a cancel gives now', async () => {
@@ -160,6 +157,6 @@ describe('downline winnings page', () => {
     expect(cells()[0][2]).toHaveStyle({ color: 'rgb(255, 120, 1)' });
     await waitFor(() => expect(total()).toBe('Total:150.50'));
     for (const c of cells()[1]) fireEvent.click(c);
-    expect(pushes).toEqual([]);
+    expect(navRecorder.pushed).toEqual([]);
   });
 });

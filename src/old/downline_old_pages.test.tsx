@@ -4,7 +4,7 @@ import { FFAppState } from '../app_state';
 import { UserStruct } from '../backend/schema/structs/user_struct';
 import { DownlimePageOldWidget } from './downlime_page_old/downlime_page_old_widget';
 import { DownlineSettingPageWidget } from './downline_setting_page/downline_setting_page_widget';
-import { downlinePageTests, json, replies, rows, sent } from '../downline/downline_pages_test_kit';
+import { downlinePageTests, json, replies, rows, sent } from '../components/downline/downline_pages_test_kit';
 
 downlinePageTests();
 

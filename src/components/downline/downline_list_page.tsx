@@ -12,7 +12,7 @@ import { showDialog } from '../../tessel/dialogs';
 import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import * as ROUTE from '../../tessel/nav/route_names';
 import { recordListedDownline } from '../../tessel/nav/account_chain';
-import { usePageRoute } from '../../tessel/nav/nav_view';
+import { usePageRoute } from '../../tessel/nav/page_route';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';

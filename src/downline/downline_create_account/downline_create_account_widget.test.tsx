@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DialogHost } from '../../tessel/dialogs';
 import { navStack } from '../../tessel/nav/nav';
 import { DownlineCreateAccountWidget } from './downline_create_account_widget';
-import { downlinePageTests, json, posted, replies, snack, type } from '../downline_pages_test_kit';
+import { downlinePageTests, json, posted, replies, snack, type } from '../../components/downline/downline_pages_test_kit';
 
 downlinePageTests();
 

@@ -1,6 +1,5 @@
 // Route "InAppBluetoothPrinterSettings": print mode, the Bluetooth printer and its hardware settings, saved as they change.
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Bluetooth from '@mui/icons-material/Bluetooth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -12,13 +11,14 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useFFAppState } from '../../app_state';
 import { printerAddressText } from '../../platform/printer_channel';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import type { FormFieldController } from '../../tessel/form_field_controller';
 import { canPop, pop } from '../../tessel/nav/nav';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { applyAlpha } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
@@ -83,25 +83,32 @@ export function InAppBluetoothPrinterSettingsWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 60, background: theme.primary, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}>
-        <TesselIconButton
-          ariaLabel="Back"
-          icon={<TesselIcon icon={ArrowBackRounded} size={30} color="#FFFFFF" />}
-          onPressed={() => {
+      <PageAppBar
+        title="In-app Printer"
+        back={{
+          onPress: () => {
             if (canPop()) pop();
-          }}
-          size={60}
-          fillColor="transparent"
-        />
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0, flex: 1 }}>In-app Printer</h1>
-        <Tooltip title="Sync from server">
-          <span>
-            <IconButton aria-label="Sync from server" disabled={model.syncing} onClick={() => void state._reloadFromServer()} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
-              {model.syncing ? <CircularProgress size={22} thickness={(2 / 22) * 44} sx={{ color: '#FFFFFF' }} /> : <Sync />}
-            </IconButton>
-          </span>
-        </Tooltip>
-      </header>
+          },
+          iconSize: 30,
+          size: 60,
+          borderRadius: 0,
+          fill: 'transparent',
+        }}
+        background={theme.primary}
+        height={60}
+        padding="0"
+        gap={0}
+        shadow="0 2px 4px rgba(0,0,0,0.3)"
+        actions={
+          <Tooltip title="Sync from server">
+            <span>
+              <IconButton aria-label="Sync from server" disabled={model.syncing} onClick={() => void state._reloadFromServer()} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
+                {model.syncing ? <CircularProgress size={22} thickness={(2 / 22) * 44} sx={{ color: '#FFFFFF' }} /> : <Sync />}
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      />
       <main style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {model.statusMessage != null && (
           <p role="status" data-testid="printer-status" style={{ ...theme.bodyMedium, margin: '0 0 8px 0' }}>

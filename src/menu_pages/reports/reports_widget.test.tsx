@@ -6,11 +6,8 @@ import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { recordingServerUnderTest } from '../../test_kit/api_under_test';
 import type { ScriptedAnswer } from '../../test_kit/recording_server';
 
-const pushes = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../tessel/nav/nav', async (orig) => ({
-  ...(await orig<typeof import('../../tessel/nav/nav')>()),
-  pushNamed: vi.fn(async (name: string, o?: { queryParameters?: unknown }) => void pushes.push([name, o?.queryParameters])),
-}));
+const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
+vi.mock('../../tessel/nav/nav', navRecorderMock('pushNamed'));
 
 const { ReportsWidget } = await import('./reports_widget');
 const { ReportsForTellerWidget } = await import('../reports_for_teller/reports_for_teller_widget');
@@ -25,7 +22,7 @@ beforeEach(() => {
   app.CurrentUser = new UserStruct({ id: 6, role: '6' });
   answers = {};
   server.script = (r) => answers[r.url] ?? { status: 404, body: '' };
-  pushes.length = 0;
+  navRecorder.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -101,7 +98,7 @@ describe("today's report", () => {
     // Only the own rows open the preview; an entry without a ticket opens ticket 0.
     fireEvent.click(rows('downline-report')[0][0]);
     fireEvent.click(rows('my-report')[0][2]);
-    expect(pushes).toEqual([['PrintPreview03', { ticketNumber: '1001' }]]);
+    expect(navRecorder.pushedQueries()).toEqual([['PrintPreview03', { ticketNumber: '1001' }]]);
   });
 
   it('the teller\'s page: plain numbers, NET always green, "-" for an entry that is no object', async () => {
@@ -129,7 +126,7 @@ describe("today's report", () => {
       fireEvent.click(rows('my-report')[0][0]);
       fireEvent.click(rows('my-report')[1][3]);
     });
-    expect(pushes).toEqual([
+    expect(navRecorder.pushedQueries()).toEqual([
       ['PrintPreview03', { ticketNumber: '0' }],
       ['PrintPreview03', { ticketNumber: '0' }],
     ]);

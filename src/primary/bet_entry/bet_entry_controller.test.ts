@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite } from '../../platform/sqlite/fake';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
 import { BetEntryController, type BetEntryView } from './bet_entry_controller';
 import type { IssueOutcome } from '../../custom_code/actions/ticket_issue';
@@ -51,13 +50,12 @@ function makeController() {
   return new BetEntryController(new TestModel(), view);
 }
 
-beforeEach(async () => {
+freshLocalStore();
+
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setNetworkTimeOffset(0);
   setBusinessTime(10, 0);
-  setSqliteAdapter(new FakeSqlite());
-  SQLiteManager.resetForTesting();
-  await SQLiteManager.initialize();
   app = resetFFAppStateForTesting();
   app.CurrentUser = UserStruct.fromMap({ id: 15, role: '7' });
   mounted = true;
@@ -76,8 +74,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setDeviceClock();
-  setSqliteAdapter(null);
-  SQLiteManager.resetForTesting();
 });
 
 function typeBet(c: BetEntryController, combination: string, straight: number, rumble: number, draw = 1) {

@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { TabController, TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -12,29 +13,25 @@ const STRIP_FILL = 'rgba(7, 10, 34, 0.231)';
 // Drawn once: the page's clock builds leave the bar and its refresh button alone.
 export const TitleBarView = memo(function TitleBarView({ onRefresh }: { onRefresh: () => Promise<void> }) {
   return (
-    <header
-      data-testid="title-bar"
-      style={{
-        background: theme.primaryBackground,
-        boxShadow: '0 2px 4px rgba(0,0,0,0.4)',
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 20px 0 16px',
-        zIndex: 1,
-      }}
-    >
-      <span style={{ ...css(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), flex: 1 }}>Play</span>
-      <TesselIconButton
-        borderRadius={8}
-        size={40}
-        fillColor={theme.primaryBackground}
-        icon={<TesselIcon icon={faArrowsRotate} size={24} color="#FFFFFF" />}
-        showLoadingIndicator
-        ariaLabel="Refresh results"
-        onPressed={onRefresh}
+    <div data-testid="title-bar" style={{ display: 'contents' }}>
+      <PageAppBar
+        title="Play"
+        padding="0 20px 0 16px"
+        gap={0}
+        shadow="0 2px 4px rgba(0,0,0,0.4)"
+        actions={
+          <TesselIconButton
+            borderRadius={8}
+            size={40}
+            fillColor={theme.primaryBackground}
+            icon={<TesselIcon icon={faArrowsRotate} size={24} color="#FFFFFF" />}
+            showLoadingIndicator
+            ariaLabel="Refresh results"
+            onPressed={onRefresh}
+          />
+        }
       />
-    </header>
+    </div>
   );
 });
 

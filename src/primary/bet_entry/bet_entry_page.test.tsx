@@ -2,8 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite } from '../../platform/sqlite/fake';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
 import { PlayWidget } from '../play/play_widget';
 import { PlayCopyWidget } from '../play_copy/play_copy_widget';
@@ -19,12 +18,11 @@ let app: FFAppState;
 const setBusinessTime = (hh: number, mm: number) => setDeviceClock(() => Date.UTC(2026, 11, 21, hh - 8, mm));
 const button = (name: string) => screen.getByRole('button', { name, exact: true } as never);
 
-beforeEach(async () => {
+freshLocalStore();
+
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setBusinessTime(10, 0);
-  setSqliteAdapter(new FakeSqlite());
-  SQLiteManager.resetForTesting();
-  await SQLiteManager.initialize();
   app = resetFFAppStateForTesting();
 });
 
@@ -32,8 +30,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   setDeviceClock();
-  setSqliteAdapter(null);
-  SQLiteManager.resetForTesting();
 });
 
 function setWidth(w: number) {

@@ -1,7 +1,7 @@
 // The bet-entry page, shared by "Play" and "PlayCopy": only the top differs.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useFFAppState } from '../../app_state';
-import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
+import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
 import { PromptInfoWidget } from '../../components/prompt_info/prompt_info_widget';
 import { lottoScraperAction } from '../../custom_code/actions/lotto_scraper_action';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
@@ -11,7 +11,6 @@ import { KeepAliveWidgetWrapper } from '../../tessel/keep_alive_wrapper';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TabBarView, TabController } from '../../tessel/tessel_button_tabbar';
-import { wrapWithModel } from '../../tessel/tessel_model';
 import { useScreenWidth } from '../../tessel/use_screen_width';
 import { BannerView, BetTabBarView, HeaderStripView, TitleBarView } from './bet_entry_header_view';
 import { BetEntryController, INVALID_COMBINATION_TEXT } from './bet_entry_controller';
@@ -79,7 +78,7 @@ export function BetEntryPage({ config, model }: { config: BetEntryConfig; model:
 
   // The bar follows the application state itself; the same element keeps it from drawing with the page.
   const navBar = useMemo(
-    () => (model.navBar1Model != null ? wrapWithModel(model.navBar1Model, <NavBar1Widget />, () => safeSetState()) : null),
+    () => <BottomBarOverlay model={model.navBar1Model} redraw={() => safeSetState()} />,
     [model, safeSetState],
   );
 
@@ -193,9 +192,7 @@ const BetEntryBody = memo(function BetEntryBody(p: BodyProps) {
             </div>
           </div>
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          {p.navBar}
-        </div>
+        {p.navBar}
       </div>
     </div>
   );

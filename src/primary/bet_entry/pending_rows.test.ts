@@ -2,8 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite } from '../../platform/sqlite/fake';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
 import { keepUnchangedLines, usePendingLines, type PendingLine } from './pending_rows';
 
@@ -27,18 +26,15 @@ describe('keepUnchangedLines', () => {
 });
 
 describe('usePendingLines', () => {
-  beforeEach(async () => {
+  freshLocalStore();
+
+  beforeEach(() => {
     setDeviceClock(() => Date.UTC(2026, 11, 21, 2, 0));
-    setSqliteAdapter(new FakeSqlite());
-    SQLiteManager.resetForTesting();
-    await SQLiteManager.initialize();
   });
 
   afterEach(() => {
     vi.restoreAllMocks();
     setDeviceClock();
-    setSqliteAdapter(null);
-    SQLiteManager.resetForTesting();
   });
 
   it('reads at every build and renders again only for an answer that changed', async () => {

@@ -4,13 +4,13 @@ import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import MenuSharp from '@mui/icons-material/MenuSharp';
 import Drawer from '@mui/material/Drawer';
 import { useFFAppState } from '../../app_state';
-import { NavBar1Widget } from '../../components/nav_bar1/nav_bar1_widget';
-import { usePageRoute } from '../../tessel/nav/nav_view';
+import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
+import { usePageRoute } from '../../tessel/nav/page_route';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
-import { usePageModel, wrapWithModel } from '../../tessel/tessel_model';
+import { usePageModel } from '../../tessel/tessel_model';
 import { TesselYoutubePlayer } from '../../tessel/tessel_youtube_player';
 import { useScreenWidth } from '../../tessel/use_screen_width';
 import { ResultRow, todayLine, videoHeight } from './home_dashboard';
@@ -73,9 +73,7 @@ export function HomePageWidget() {
           <div style={{ alignSelf: 'stretch', padding: '10px 10px 0', ...css(theme.bodyMedium, { fontWeight: 700 }) }}>RESULT YESTERDAY</div>
           <ResultRow day="yesterday" results={{ twoPM: yesterday.twoPM, fivePM: yesterday.fivePM, ninePM: yesterday.ninePM }} />
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          {wrapWithModel(model.navBar1Model, <NavBar1Widget />, () => safeSetState())}
-        </div>
+        <BottomBarOverlay model={model.navBar1Model} redraw={() => safeSetState()} />
       </div>
       <Drawer
         // A covered page holds no open modal: it would hide the page above it from assistive technology.

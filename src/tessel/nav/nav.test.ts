@@ -27,7 +27,7 @@ import {
 } from './nav';
 import * as ROUTE from './route_names';
 import { clearRouteTableForTests, registerRouteTable, routeTable } from './route_registry';
-import { preloadRoutePage, readRouteParams } from './nav_view';
+import { preloadRoutePage, readRouteParams } from './route_pages';
 import { serializeParam, ParamType } from './serialization_util';
 
 // The table start-up registers (test_setup does it for the tests).

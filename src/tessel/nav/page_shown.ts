@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { useIsMounted } from '../page_hooks';
 import { navStack } from './nav';
-import { usePageRoute } from './nav_view';
+import { usePageRoute } from './page_route';
 
 /**
  * A function answering whether the page is still shown: mounted and its entry on top of the navigator's stack

@@ -2,14 +2,14 @@
 // tokens of the test's own, and readers of what was sent and shown.
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { resetFFAppStateForTesting } from '../app_state';
-import { authManager } from '../auth/custom_auth/auth_util';
-import { UserStruct } from '../backend/schema/structs/user_struct';
-import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
-import type { RecordedRequest, ScriptedAnswer, RecordingServer } from '../test_kit/recording_server';
-import { resetDialogsForTests } from '../tessel/dialogs';
-import { resetNavigatorForTests } from '../tessel/nav/nav';
-import { resetAccountChainForTests } from '../tessel/nav/account_chain';
+import { resetFFAppStateForTesting } from '../../app_state';
+import { authManager } from '../../auth/custom_auth/auth_util';
+import { UserStruct } from '../../backend/schema/structs/user_struct';
+import { apiUnderTest, jsonAnswer } from '../../test_kit/api_under_test';
+import type { RecordedRequest, ScriptedAnswer, RecordingServer } from '../../test_kit/recording_server';
+import { resetDialogsForTests } from '../../tessel/dialogs';
+import { resetNavigatorForTests } from '../../tessel/nav/nav';
+import { resetAccountChainForTests } from '../../tessel/nav/account_chain';
 
 export const json = (body: unknown, status = 200, delayMs = 0): ScriptedAnswer => ({ ...jsonAnswer(body, status), delayMs });
 /** The server's answer to every request of the test; an empty list unless the test sets another. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FFAppState } from '../app_state';
-import { CoorStruct } from '../backend/schema/structs/coor_struct';
-import { GencoorStruct } from '../backend/schema/structs/gencoor_struct';
-import { UserStruct } from '../backend/schema/structs/user_struct';
-import { DialogHost } from '../tessel/dialogs';
-import { navStack, TRANSITION_INFO_KEY, TransitionInfo } from '../tessel/nav/nav';
-import { recordListedDownline } from '../tessel/nav/account_chain';
-import { theme } from '../ff_theme/tessel/tessel_theme';
-import { DownlinePage1GenCoorWidget } from '../gen_coor/downline_page1_gen_coor/downline_page1_gen_coor_widget';
-import { DownlinePage2CoorWidget } from '../coordinator/downline_page2_coor/downline_page2_coor_widget';
-import { DownlinePage3TellerWidget } from '../teller/downline_page3_teller/downline_page3_teller_widget';
+import { FFAppState } from '../../app_state';
+import { CoorStruct } from '../../backend/schema/structs/coor_struct';
+import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
+import { UserStruct } from '../../backend/schema/structs/user_struct';
+import { DialogHost } from '../../tessel/dialogs';
+import { navStack, TRANSITION_INFO_KEY, TransitionInfo } from '../../tessel/nav/nav';
+import { recordListedDownline } from '../../tessel/nav/account_chain';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { DownlinePage1GenCoorWidget } from '../../gen_coor/downline_page1_gen_coor/downline_page1_gen_coor_widget';
+import { DownlinePage2CoorWidget } from '../../coordinator/downline_page2_coor/downline_page2_coor_widget';
+import { DownlinePage3TellerWidget } from '../../teller/downline_page3_teller/downline_page3_teller_widget';
 import { downlinePageTests, json, replies, rows, sent, type, wait } from './downline_pages_test_kit';
 
 downlinePageTests();

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FFAppState } from '../app_state';
-import { authManager } from '../auth/custom_auth/auth_util';
-import { CoorStruct } from '../backend/schema/structs/coor_struct';
-import { GencoorStruct } from '../backend/schema/structs/gencoor_struct';
-import { UserStruct } from '../backend/schema/structs/user_struct';
-import { DialogHost } from '../tessel/dialogs';
-import { EditDownlinePageCoorWidget } from '../coordinator/edit_downline_page_coor/edit_downline_page_coor_widget';
-import { EditDownlinePageGenCoorWidget } from '../gen_coor/edit_downline_page_gen_coor/edit_downline_page_gen_coor_widget';
+import { FFAppState } from '../../app_state';
+import { authManager } from '../../auth/custom_auth/auth_util';
+import { CoorStruct } from '../../backend/schema/structs/coor_struct';
+import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
+import { UserStruct } from '../../backend/schema/structs/user_struct';
+import { DialogHost } from '../../tessel/dialogs';
+import { EditDownlinePageCoorWidget } from '../../coordinator/edit_downline_page_coor/edit_downline_page_coor_widget';
+import { EditDownlinePageGenCoorWidget } from '../../gen_coor/edit_downline_page_gen_coor/edit_downline_page_gen_coor_widget';
 import { downlinePageTests, json, replies, sent, snack, tag, type, wait } from './downline_pages_test_kit';
 
 const server = downlinePageTests();

@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
 import { readFileSync } from 'node:fs';
@@ -23,10 +24,7 @@ const FLOORS = [
 // The only importers of page folders: the route table and the start-up.
 const PAGE_IMPORTERS = [`src/${TOP_FOLDER}/**`, 'src/main.tsx'];
 // Tests of a shell that render it through its page wrappers (and so the application state); nothing imports them.
-const PAGE_WRAPPER_TESTS = [
-  'src/components/downline/downline_list_pages.test.tsx',
-  'src/components/downline/downline_edit_pages.test.tsx',
-];
+const PAGE_WRAPPER_TESTS = ['src/components/downline/downline_list_pages.test.tsx', 'src/components/downline/downline_edit_pages.test.tsx'];
 // Tests that read their floor's code through an upper floor's values.
 const UPPER_FLOOR_TESTS = [
   'src/ff_commons/tessel/value_types.test.ts', // enumeration lists read with DrawTime (backend)
@@ -72,11 +70,14 @@ function floorFences() {
       fence([into(PAGE_FOLDERS, PAGES_MESSAGE), intoFrom(depth, [TOP_FOLDER], TOP_MESSAGE), intoFrom(depth, above, message)]);
     const ignores = UPPER_FLOOR_TESTS;
     const topFiles = floor.files.length > 0 ? [{ files: floor.files.map((f) => `src/${f}.*`), ignores, rules: restrict(0) }] : [];
-    const folderFiles = floor.folders.length === 0 ? [] : Array.from({ length: MAX_DEPTH }, (_, d) => ({
-      files: floor.folders.map((f) => `src/${f}/${'*/'.repeat(d)}*`),
-      ignores,
-      rules: restrict(d + 1),
-    }));
+    const folderFiles =
+      floor.folders.length === 0
+        ? []
+        : Array.from({ length: MAX_DEPTH }, (_, d) => ({
+            files: floor.folders.map((f) => `src/${f}/${'*/'.repeat(d)}*`),
+            ignores,
+            rules: restrict(d + 1),
+          }));
     return [...topFiles, ...folderFiles];
   });
 }
@@ -87,7 +88,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     // Only these two hook rules: the plugin's compiler rules (immutability, refs, purity, ...) are left off, since
     // page models are mutable instances written during render and the app does not use the React Compiler.
     rules: {
@@ -96,6 +97,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': 'off',
+      // One way to write type imports: `import type` for types alone, an inline `type` beside values; imports sorted.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
     },
   },
   {

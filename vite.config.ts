@@ -19,7 +19,9 @@ function preloadApplicationChunk(): Plugin {
         return entry.dynamicImports.flatMap((name) => {
           const chunk = ctx.bundle?.[name];
           if (chunk?.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/main.tsx')) return [];
-          return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const }];
+          return [
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const },
+          ];
         });
       },
     },

@@ -8,7 +8,7 @@
 import { countTicks, openHarness, reportLine, RUNS, showPendingTab, signInWithBets, startBetBench, ticksSoFar } from './bet_page';
 import { call, median } from './harness_bench_kit';
 import { openTickFloor, type TickFloor } from './tick_floor';
-import { SPLIT_GROUPS, traceTicks, type Split } from './tick_split';
+import { type Split, SPLIT_GROUPS, traceTicks } from './tick_split';
 
 // The tick's budget holds on this machine whatever its moment: its bare platform work alone
 // (the floor below) measures 2.7 to 5.8 ms here as the machine's speed drifts. What the
@@ -60,14 +60,20 @@ try {
   await page.waitForTimeout(2500);
   const ticking = await perSecond(RUNS, floor);
   await floor.close();
-  console.log(`(main-thread task time per second, median of ${RUNS}: ${ticking.task.toFixed(2)} ms with the page ticking, ${baseline.task.toFixed(2)} ms without it)`);
+  console.log(
+    `(main-thread task time per second, median of ${RUNS}: ${ticking.task.toFixed(2)} ms with the page ticking, ${baseline.task.toFixed(2)} ms without it)`,
+  );
   report('bet entry: one tick with 200 pending bets, main-thread work', ticking.task - baseline.task, budgets.tickMs, goals.tickMs);
   console.log(`  the same as main-thread CPU time: ${(ticking.cpu - baseline.cpu).toFixed(2)} ms`);
   console.log(
     `  the tick's platform work alone on a bare page, over the same windows (a position request, five console lines,\n` +
       `  one sealed IndexedDB write, three worker round trips, one new text in a fixed box): ${ticking.floor.toFixed(2)} ms`,
   );
-  report("bet entry: the application's own share of the tick (the tick less that floor)", ticking.task - baseline.task - ticking.floor, budgets.ownTickMs);
+  report(
+    "bet entry: the application's own share of the tick (the tick less that floor)",
+    ticking.task - baseline.task - ticking.floor,
+    budgets.ownTickMs,
+  );
 
   // The split, from a trace and a CPU profile of the ticking page (tracing slows the page a little).
   const splits: Split[] = [];
@@ -139,7 +145,12 @@ try {
     await page.getByText('-- No Data Yet --').waitFor();
     await page.waitForTimeout(1500);
   }
-  report(`bet entry: Confirm to the last byte at the simulated printer, median of ${RUNS}`, median(confirmTimes), budgets.confirmMs, goals.confirmMs);
+  report(
+    `bet entry: Confirm to the last byte at the simulated printer, median of ${RUNS}`,
+    median(confirmTimes),
+    budgets.confirmMs,
+    goals.confirmMs,
+  );
 } catch (e) {
   failed = true;
   console.error('bet entry bench failed:', e instanceof Error ? e.message : e);

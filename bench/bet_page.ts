@@ -1,7 +1,8 @@
 // Shared by the bet-entry benches: the harness page at 412x915, signed in as the teller with
 // pending bets, each figure printed with its budget and goal.
 import type { Page } from '@playwright/test';
-import { call, startHarnessBench, type HarnessBench } from './harness_bench_kit';
+
+import { call, type HarnessBench, startHarnessBench } from './harness_bench_kit';
 
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 
@@ -47,7 +48,10 @@ export async function showPendingTab(page: Page, bets: number): Promise<void> {
   await call(page, 'open', 'Play');
   await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: /^Transactions/ }).dispatchEvent('click');
-  await page.getByTestId('pending-line').nth(bets - 1).waitFor();
+  await page
+    .getByTestId('pending-line')
+    .nth(bets - 1)
+    .waitFor();
 }
 
 /**

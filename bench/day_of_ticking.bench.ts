@@ -4,6 +4,7 @@
 // Run: npx tsx bench/day_of_ticking.bench.ts
 
 import type { Page } from '@playwright/test';
+
 import { countTicks, openHarness, reportLine, showPendingTab, signInWithBets, startBetBench, ticksSoFar } from './bet_page';
 
 const TICKS = Number(process.env.BENCH_DAY_TICKS ?? 3600);
@@ -118,8 +119,12 @@ try {
   for (let i = 0; i < 5; i++) await step();
   const after = await counts();
   const row = (name: string, b: number, a: number, digits = 0) =>
-    console.log(`  ${name.padEnd(22)} before ${b.toFixed(digits).padStart(8)}  after ${a.toFixed(digits).padStart(8)}  change ${(a - b).toFixed(digits)}`);
-  console.log(`day of ticking: ${ran} of ${TICKS} ticks ran with ${BETS} pending bets (${((Date.now() - started) / 1000).toFixed(0)} s of real time)`);
+    console.log(
+      `  ${name.padEnd(22)} before ${b.toFixed(digits).padStart(8)}  after ${a.toFixed(digits).padStart(8)}  change ${(a - b).toFixed(digits)}`,
+    );
+  console.log(
+    `day of ticking: ${ran} of ${TICKS} ticks ran with ${BETS} pending bets (${((Date.now() - started) / 1000).toFixed(0)} s of real time)`,
+  );
   row('JavaScript heap (MB)', before.heapMb, after.heapMb, 2);
   row('DOM nodes', before.nodes, after.nodes);
   row('document elements', before.elements, after.elements);

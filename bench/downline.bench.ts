@@ -4,8 +4,9 @@
 // Run: npx tsx bench/downline.bench.ts
 
 import type { Page } from '@playwright/test';
-import { median, startHarnessBench } from './harness_bench_kit';
+
 import { FIRST_ROWS } from '../src/components/report_table/report_table';
+import { median, startHarnessBench } from './harness_bench_kit';
 
 const budgets = { listMs: 100, keystrokeMs: 50 };
 const ACCOUNTS = 1000;
@@ -61,7 +62,17 @@ try {
     const res = await fetch(`${bench.fixtureUrl}/api/v1/downlinecreateaccout`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fullname: name, username: `agent${i}`, email: '  ', contact: '0917-000-0000', password: 'Ab#12345', password_confirmation: 'Ab#12345', role: '5', status: 1, referred_by: 1 }),
+      body: JSON.stringify({
+        fullname: name,
+        username: `agent${i}`,
+        email: '  ',
+        contact: '0917-000-0000',
+        password: 'Ab#12345',
+        password_confirmation: 'Ab#12345',
+        role: '5',
+        status: 1,
+        referred_by: 1,
+      }),
     });
     if (res.status !== 201) throw new Error(`creating account ${i}: ${res.status}`);
   }
@@ -112,13 +123,20 @@ try {
   const keyTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await field.fill('');
-    await page.locator(ROWS).nth(total - 1).waitFor({ state: 'attached' });
+    await page
+      .locator(ROWS)
+      .nth(total - 1)
+      .waitFor({ state: 'attached' });
     await page.waitForTimeout(200);
     const shown = timeToRows(page, Math.min(FIRST_ROWS, filtered), 'keystroke');
     await field.press('q');
     keyTimes.push((await shown) - DEBOUNCE_MS);
   }
-  report(`downline search: one keystroke to the filtered list shown, beyond the ${DEBOUNCE_MS} ms pause, median`, median(keyTimes), budgets.keystrokeMs);
+  report(
+    `downline search: one keystroke to the filtered list shown, beyond the ${DEBOUNCE_MS} ms pause, median`,
+    median(keyTimes),
+    budgets.keystrokeMs,
+  );
 } catch (e) {
   failed = true;
   console.error('downline bench failed:', e instanceof Error ? e.message : e);

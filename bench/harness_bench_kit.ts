@@ -1,11 +1,13 @@
 // Shared by the benches that drive the application harness in Chromium: its own fixture server,
 // a production build of the harness page served by a preview, and the browser.
 
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+
 import { startFixtureServer } from '../fixture-server/server';
 import { readSettings } from '../fixture-server/settings';
 import { chromiumPath } from '../scripts/chromium_path';
@@ -19,7 +21,8 @@ export function median(xs: number[]): number {
 /** Calls a method of the page's `betHarness`. */
 export function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([m, a]) => (window as unknown as { betHarness: Record<string, (...x: unknown[]) => unknown> }).betHarness[m as string](...(a as unknown[])),
+    ([m, a]) =>
+      (window as unknown as { betHarness: Record<string, (...x: unknown[]) => unknown> }).betHarness[m as string](...(a as unknown[])),
     [method, args] as const,
   ) as Promise<T>;
 }
@@ -52,7 +55,12 @@ export async function startHarnessBench(tmpPrefix: string, portOffset = 0, optio
   const outDir = mkdtempSync(join(tmpdir(), tmpPrefix));
   await build({
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false, rollupOptions: { input: { harness: 'e2e/bet_harness.html' } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: options.sourcemap ?? false,
+      rollupOptions: { input: { harness: 'e2e/bet_harness.html' } },
+    },
   });
   const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
   const args = ['--disable-gpu', '--no-first-run'];

@@ -2,14 +2,15 @@
 // raster mode on the same image; in Chromium, the capture of the fixture receipt in the sandboxed frame and a
 // "bluetooth" print up to the last byte at the simulated printer (disconnect delay excluded).
 // Run: npx tsx bench/receipt.bench.ts
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { chromium } from '@playwright/test';
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { createServer } from 'vite';
-import { buildRasterJob, resizeNearest } from '../src/custom_code/actions/escpos_raster';
-import type { RgbaImage } from '../src/platform/png_codec';
+
 import { startFixtureServer } from '../fixture-server/server';
 import { readSettings } from '../fixture-server/settings';
 import { chromiumPath } from '../scripts/chromium_path';
+import { buildRasterJob, resizeNearest } from '../src/custom_code/actions/escpos_raster';
+import type { RgbaImage } from '../src/platform/png_codec';
 
 const budgets = { rasterMs: 15, speedup: 5, captureMs: 1500, lastByteMs: 2000 };
 const goals = { captureMs: 900, ownCaptureMs: 300, afterShotMs: 100 };
@@ -29,7 +30,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 function sampleReceipt(width: number, height: number): RgbaImage {
   const data = new Uint8Array(width * height * 4).fill(255);
   let seed = 7;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+  const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
   for (let y = 0; y < height; y++) {
     const textRow = y % 24 < 14;
     for (let x = 0; x < width; x++) {
@@ -90,7 +91,10 @@ try {
   await page.waitForFunction(() => document.title === 'harness ready', undefined, { timeout: 60_000 });
   type H = Record<string, (...a: unknown[]) => Promise<{ ms: number; bytes?: number; ok?: boolean; error?: string }>>;
   const call = (m: string, ...args: unknown[]) =>
-    page.evaluate(([name, a]) => ((window as unknown as { printHarness: H }).printHarness[name as string])(...(a as unknown[])), [m, args] as const);
+    page.evaluate(([name, a]) => (window as unknown as { printHarness: H }).printHarness[name as string](...(a as unknown[])), [
+      m,
+      args,
+    ] as const);
 
   const first = await call('capture', '0', 0, '0');
   const captures: number[] = [];
@@ -99,7 +103,9 @@ try {
   const capture = median(captures);
   const PAUSE_MS = (await call('pauseMs')) as unknown as number;
   report(`capture of the fixture receipt (median of ${RUNS})`, capture, budgets.captureMs, 'ms', false, goals.captureMs);
-  console.log(`  of which its own work apart from the two ${PAUSE_MS} ms pauses: ${(capture - 2 * PAUSE_MS).toFixed(2)} ms (goal ${goals.ownCaptureMs} ms ${capture - 2 * PAUSE_MS <= goals.ownCaptureMs ? 'met' : 'not met'})`);
+  console.log(
+    `  of which its own work apart from the two ${PAUSE_MS} ms pauses: ${(capture - 2 * PAUSE_MS).toFixed(2)} ms (goal ${goals.ownCaptureMs} ms ${capture - 2 * PAUSE_MS <= goals.ownCaptureMs ? 'met' : 'not met'})`,
+  );
 
   const mac = '66:02:BD:00:00:58';
   const lastByte: number[] = [];
@@ -118,7 +124,9 @@ try {
   }
   report(`bluetooth print to the last byte at the simulated printer (median of ${RUNS})`, median(lastByte), budgets.lastByteMs, 'ms');
   const after = median(afterShot);
-  console.log(`  of which screenshot to the last byte (crop, scale, raster job, writes): ${after.toFixed(2)} ms (goal ${goals.afterShotMs} ms ${after <= goals.afterShotMs ? 'met' : 'not met'})`);
+  console.log(
+    `  of which screenshot to the last byte (crop, scale, raster job, writes): ${after.toFixed(2)} ms (goal ${goals.afterShotMs} ms ${after <= goals.afterShotMs ? 'met' : 'not met'})`,
+  );
 } finally {
   await browser.close();
   await vite.close();

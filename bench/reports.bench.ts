@@ -29,7 +29,11 @@ const report = (label: string, value: number, budget: number) => {
   console.log(`${label}: ${value.toFixed(2)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
 };
 const script = (answers: unknown) =>
-  fetch(`${bench.fixtureUrl}/__control/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(answers) });
+  fetch(`${bench.fixtureUrl}/__control/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(answers),
+  });
 
 try {
   const page = await bench.browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -58,7 +62,8 @@ try {
           performance.clearResourceTimings();
           let shown = 0;
           const arrival = () => {
-            const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/v1/summaryreport')) as PerformanceResourceTiming | undefined;
+            const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/v1/summaryreport')) as
+              PerformanceResourceTiming | undefined;
             if (!entry) throw new Error('no resource timing for the answer');
             return entry.responseEnd;
           };

@@ -4,6 +4,7 @@
 
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+
 import { startFixtureServer } from '../fixture-server/server';
 import { readSettings } from '../fixture-server/settings';
 import { chromiumPath } from '../scripts/chromium_path';
@@ -49,7 +50,9 @@ try {
   if (rows !== 3) throw new Error(`expected 3 rows from the fixture page, read ${rows}`);
   const ok = median <= budgetMs;
   process.exitCode = ok ? 0 : 1;
-  console.log(`results reader: parse of the fixture results page (${html.length} chars, ${rows} rows), median: ${median.toFixed(3)} ms (budget ${budgetMs} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
+  console.log(
+    `results reader: parse of the fixture results page (${html.length} chars, ${rows} rows), median: ${median.toFixed(3)} ms (budget ${budgetMs} ms) ${ok ? 'ok' : 'OVER BUDGET'}`,
+  );
 } finally {
   await browser.close();
   await fixture.close();

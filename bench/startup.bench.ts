@@ -7,9 +7,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+
 import { chromiumPath } from '../scripts/chromium_path';
 import { median } from './harness_bench_kit';
 
@@ -71,10 +73,17 @@ async function measureOnce(browser: Browser, url: string, withSizes: boolean, co
   await page.addInitScript({ content: MARKS_SCRIPT });
   const bodies: Promise<{ url: string; gz: number } | null>[] = [];
   // Reading bodies slows the load, so sizes come from a run of their own.
-  if (withSizes) page.on('response', (res) => {
-    const u = new URL(res.url());
-    if (/\.(m?js|css)$/.test(u.pathname)) bodies.push(res.body().then((b) => ({ url: u.pathname, gz: gzipSync(b).length })).catch(() => null));
-  });
+  if (withSizes)
+    page.on('response', (res) => {
+      const u = new URL(res.url());
+      if (/\.(m?js|css)$/.test(u.pathname))
+        bodies.push(
+          res
+            .body()
+            .then((b) => ({ url: u.pathname, gz: gzipSync(b).length }))
+            .catch(() => null),
+        );
+    });
   await page.goto(url);
   await page.waitForFunction(() => (window as MarkedWindow).__startupMarks?.signIn != null, null, { timeout: 15_000 });
   const m = await page.evaluate(() => (window as MarkedWindow).__startupMarks!);
@@ -94,7 +103,9 @@ async function measureOnce(browser: Browser, url: string, withSizes: boolean, co
 function line(name: string, value: number, unit: string, budget: number, goal?: number): boolean {
   const ok = value <= budget;
   const goalText = goal == null ? '' : `, goal ${goal} ${unit} ${value <= goal ? 'met' : 'not met'}`;
-  console.log(`${name.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(3)} budget ${budget} ${unit}${goalText}  ${ok ? 'ok' : 'OVER'}`);
+  console.log(
+    `${name.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(3)} budget ${budget} ${unit}${goalText}  ${ok ? 'ok' : 'OVER'}`,
+  );
   return ok;
 }
 
@@ -107,11 +118,15 @@ async function main() {
     });
     if (b.status !== 0) throw new Error('build failed');
   }
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', distDir],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   const url = `http://127.0.0.1:${port}/`;
   let browser: Browser | undefined;
   try {
@@ -153,7 +168,13 @@ async function main() {
     console.log(`start-up, median of ${runs} returning starts (persistent profile with the database)`);
     const okReturning = [
       line('navigation start to spinner', median(returning.map((r) => r.spinnerMs)), 'ms', BUDGETS.spinnerMs),
-      line('navigation start to sign-in page', median(returning.map((r) => r.signInMs)), 'ms', BUDGETS.returningSignInMs, GOALS.returningSignInMs),
+      line(
+        'navigation start to sign-in page',
+        median(returning.map((r) => r.signInMs)),
+        'ms',
+        BUDGETS.returningSignInMs,
+        GOALS.returningSignInMs,
+      ),
     ].every(Boolean);
     steps(returning);
     process.exitCode = ok && okReturning ? 0 : 1;

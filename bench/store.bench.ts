@@ -5,7 +5,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { chromium } from '@playwright/test';
+
 import { startStoreHarness } from '../e2e/store_harness/serve';
 import { chromiumPath } from '../scripts/chromium_path';
 

@@ -1,10 +1,11 @@
 // Where one tick's main-thread time goes: a Chromium trace gives style and layout and paint,
 // a CPU profile taken at the same time gives the JavaScript, each sample counted to the
 // innermost application module on its stack (read through the build's source maps).
-import type { CDPSession, Page } from '@playwright/test';
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
+
+import type { CDPSession, Page } from '@playwright/test';
 
 export const SPLIT_GROUPS = [
   'store reads',
@@ -18,7 +19,13 @@ export const SPLIT_GROUPS = [
 export type SplitGroup = (typeof SPLIT_GROUPS)[number];
 export type Split = Record<SplitGroup, number>;
 
-const STYLE_LAYOUT = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'Layout', 'HitTest', 'IntersectionObserverController::computeIntersections']);
+const STYLE_LAYOUT = new Set([
+  'UpdateLayoutTree',
+  'RecalculateStyles',
+  'Layout',
+  'HitTest',
+  'IntersectionObserverController::computeIntersections',
+]);
 const PAINT = new Set(['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'Commit', 'UpdateLayer', 'UpdateLayerTree', 'CompositeLayers']);
 
 // Innermost match wins; a module matched by none passes the sample to its caller.
@@ -154,7 +161,13 @@ async function endTracing(cdp: CDPSession): Promise<unknown> {
  * Traces the ticking page for `seconds` and answers each group's time per tick;
  * `ticks()` counts the ticks that ran so far.
  */
-export async function traceTicks(page: Page, cdp: CDPSession, outDir: string, seconds: number, ticks: () => Promise<number>): Promise<Split> {
+export async function traceTicks(
+  page: Page,
+  cdp: CDPSession,
+  outDir: string,
+  seconds: number,
+  ticks: () => Promise<number>,
+): Promise<Split> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Tracing.start', {

@@ -3,9 +3,9 @@
 // the time until all rows are in the page is printed beside it.
 // Run: npx tsx bench/winning_list.bench.ts
 
-import { call, median, startHarnessBench } from './harness_bench_kit';
 import { FIRST_ROWS } from '../src/components/report_table/report_table';
 import { formatCurrencyDouble } from '../src/tessel/custom_functions';
+import { call, median, startHarnessBench } from './harness_bench_kit';
 
 const BUDGET_MS = 150;
 const ROWS = 2000;
@@ -78,7 +78,10 @@ try {
     const [ms, allMs] = await page.evaluate(async () => {
       const w = window as unknown as { __shown: Promise<number>; __all: Promise<number> };
       const [shown, all] = await Promise.all([w.__shown, w.__all]);
-      const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/v1/winningtickets')).at(-1) as PerformanceResourceTiming;
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/api/v1/winningtickets'))
+        .at(-1) as PerformanceResourceTiming;
       performance.clearResourceTimings();
       return [shown - entry.responseEnd, all - entry.responseEnd];
     });
@@ -89,8 +92,12 @@ try {
   const m = median(times);
   const ok = m <= BUDGET_MS;
   failed = !ok;
-  console.log(`winning tickets: ${ROWS} rows from the answer's arrival to the table shown, median of ${RUNS}: ${m.toFixed(2)} ms (budget ${BUDGET_MS} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
-  console.log(`(the table's first ${FIRST_ROWS} rows and its total are shown then; all ${ROWS} rows are in the page after ${median(allTimes).toFixed(2)} ms, drawn in a transition that input interrupts)`);
+  console.log(
+    `winning tickets: ${ROWS} rows from the answer's arrival to the table shown, median of ${RUNS}: ${m.toFixed(2)} ms (budget ${BUDGET_MS} ms) ${ok ? 'ok' : 'OVER BUDGET'}`,
+  );
+  console.log(
+    `(the table's first ${FIRST_ROWS} rows and its total are shown then; all ${ROWS} rows are in the page after ${median(allTimes).toFixed(2)} ms, drawn in a transition that input interrupts)`,
+  );
 } catch (e) {
   failed = true;
   console.error('winning list bench failed:', e instanceof Error ? e.message : e);

@@ -42,7 +42,9 @@ export class BackgroundTab {
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, (reply) => (reply.error ? reject(new Error(reply.error.message)) : resolve(reply.result ?? {})));
-      this.cdp.send('Target.sendMessageToTarget', { sessionId: this.sessionId, message: JSON.stringify({ id, method, params }) }).catch(reject);
+      this.cdp
+        .send('Target.sendMessageToTarget', { sessionId: this.sessionId, message: JSON.stringify({ id, method, params }) })
+        .catch(reject);
     });
   }
 
@@ -58,7 +60,11 @@ export class BackgroundTab {
 
   /** Brings another tab of the same window to the front; resolves once this one's document is hidden. */
   async hide(): Promise<void> {
-    const { targetId } = await this.cdp.send('Target.createTarget', { url: 'about:blank', browserContextId: this.contextId, newWindow: false });
+    const { targetId } = await this.cdp.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId: this.contextId,
+      newWindow: false,
+    });
     await this.cdp.send('Target.activateTarget', { targetId });
     const deadline = Date.now() + 5_000;
     while ((await this.evaluate<string>('document.visibilityState')) !== 'hidden') {

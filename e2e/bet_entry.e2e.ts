@@ -2,7 +2,8 @@
 // the Vite dev server, signed in as the demo teller, bets in the Worker store.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, fixtureControl, harnessPort, placeBet, tapKeys, test, type Harness, type ScriptedAnswer } from './fixtures';
+
+import { expect, fixtureControl, type Harness, harnessPort, placeBet, type ScriptedAnswer, tapKeys, test } from './fixtures';
 import { installSerialStandIn, type SerialRecord } from './serial_stand_in';
 
 test.use({ harnessPage: { html: 'e2e/bet_harness.html', global: 'betHarness', port: harnessPort('BET_HARNESS_PORT', 2) } });
@@ -53,7 +54,7 @@ test('a bet on an open draw reaches the pending tab and Confirm issues its ticke
   await expect(page.getByText('-- No Data Yet --')).toBeVisible();
   await expect(tab(page)).toHaveText('Transactions');
 
-  const posts = (await tickets());
+  const posts = await tickets();
   expect(posts).toHaveLength(1);
   expect(posts[0].method).toBe('POST');
   expect(posts[0].headers.authorization).toMatch(/^Bearer \S+$/);
@@ -86,7 +87,11 @@ const kept: [string, Partial<ScriptedAnswer>, RegExp][] = [
   ['a 200 answer', { status: 200, body: { ticket_number: 55, sorvel_count: 1 } }, /"ticket_number":55/],
   ['a count mismatch', { status: 201, body: { ticket_number: 56, sorvel_count: 0 } }, /^count_mismatch$/],
   // Unlimited: the browser may send the request again on a fresh connection.
-  ['a dropped connection', { drop: true, times: 100 }, /^No answer from the server \(.+\): the ticket may have been issued\. Confirm sends the same bets again safely\.$/],
+  [
+    'a dropped connection',
+    { drop: true, times: 100 },
+    /^No answer from the server \(.+\): the ticket may have been issued\. Confirm sends the same bets again safely\.$/,
+  ],
 ];
 for (const [name, answer, shown] of kept) {
   test(`${name} keeps the bet pending and shows the result`, async ({ page, harness }) => {
@@ -116,7 +121,7 @@ test('a printing failure after the move shows Saved, then the error; the bet is 
   await expect(prompt.locator('textarea').first()).toHaveValue(/^error: No Bluetooth printer/);
   expect(await harness.call('pending', userId)).toEqual([]);
   expect(await harness.call('history', userId)).toEqual([expect.objectContaining({ entry: '246', straight: 15, rumble: 5 })]);
-  expect((await tickets())).toHaveLength(1);
+  expect(await tickets()).toHaveLength(1);
 });
 
 test('a serial port that fails the write gives Saved, then the printing error; the bet is in the history', async ({ page, harness }) => {
@@ -132,7 +137,9 @@ test('a serial port that fails the write gives Saved, then the printing error; t
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
   const prompt = page.getByTestId('prompt-info');
   await expect(prompt).toBeVisible({ timeout: 15_000 });
-  await expect(prompt.locator('textarea').first()).toHaveValue('error: Printer did not accept the print job. Check paper and connection, then retry.');
+  await expect(prompt.locator('textarea').first()).toHaveValue(
+    'error: Printer did not accept the print job. Check paper and connection, then retry.',
+  );
   expect(await harness.call('pending', userId)).toEqual([]);
   expect(await harness.call('history', userId)).toEqual([expect.objectContaining({ entry: '357', straight: 20, rumble: 0 })]);
   expect(await tickets()).toHaveLength(1);
@@ -147,7 +154,7 @@ test('a double tap on Confirm sends one request', async ({ page, harness }) => {
   await tab(page).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).dblclick();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
-  expect((await tickets())).toHaveLength(1);
+  expect(await tickets()).toHaveLength(1);
 });
 
 test('RESET and a new bet during an issue lose nothing', async ({ page, harness }) => {
@@ -208,7 +215,7 @@ function diagonalGradientAt(x: number, y: number, w: number, h: number): number[
   return c0.map((c, k) => c + (c1[k] - c) * f);
 }
 
-test('the static bet panel\'s backdrop follows the corner-to-corner diagonal', async ({ page, fixture, harness }, info) => {
+test("the static bet panel's backdrop follows the corner-to-corner diagonal", async ({ page, fixture, harness }, info) => {
   await fixture.reset();
   const [w, h] = [412, 915];
   await page.setViewportSize({ width: w, height: h });
@@ -218,7 +225,12 @@ test('the static bet panel\'s backdrop follows the corner-to-corner diagonal', a
   const shot = await page.screenshot({ path: info.outputPath('play-gradiant.png') });
   const png = PNG.sync.read(shot);
   // Points in the 5-wide border, where the backdrop shows uncovered.
-  for (const [x, y] of [[2, 2], [w - 3, h - 3], [2, 457], [w - 3, 300]]) {
+  for (const [x, y] of [
+    [2, 2],
+    [w - 3, h - 3],
+    [2, 457],
+    [w - 3, 300],
+  ]) {
     const o = (png.width * y + x) * 4;
     const got = [png.data[o], png.data[o + 1], png.data[o + 2]];
     const want = diagonalGradientAt(x + 0.5, y + 0.5, w, h);

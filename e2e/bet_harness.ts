@@ -1,15 +1,15 @@
 // Served by the Vite dev server in the bet-entry browser tests: the whole application
 // with the web adapters, signed in as a fixture account without the sign-in page.
 import { FFAppState } from '../src/app_state';
-import { signInAtFixture, startHarnessApp } from './harness_app';
 import { SQLiteManager } from '../src/backend/sqlite/sqlite_manager';
-import { makePrinterChannel, printerChannel, setPrinterChannel } from '../src/platform/printer_channel';
-import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
-import { setDeviceClock } from '../src/tessel/business_time';
 import { setNetworkTimeClient } from '../src/platform/network_time';
 import { serverClockClient } from '../src/platform/network_time/web';
+import { makePrinterChannel, printerChannel, setPrinterChannel } from '../src/platform/printer_channel';
+import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { settings } from '../src/settings';
+import { setDeviceClock } from '../src/tessel/business_time';
 import { goNamed } from '../src/tessel/nav/nav';
+import { signInAtFixture, startHarnessApp } from './harness_app';
 
 const harness = {
   signIn: signInAtFixture,
@@ -36,7 +36,11 @@ const harness = {
     };
   },
   async pending(userId: number) {
-    return (await SQLiteManager.instance.getAllTransaction(userId)).map((r) => ({ entry: r.entry, straight: r.straight, rumble: r.rumble }));
+    return (await SQLiteManager.instance.getAllTransaction(userId)).map((r) => ({
+      entry: r.entry,
+      straight: r.straight,
+      rumble: r.rumble,
+    }));
   },
   async history(userId: number) {
     return (await SQLiteManager.instance.getAllHistoryToday(userId))

@@ -1,9 +1,11 @@
 // The bottom bar and the back action in the built application after a fresh sign-in: every tap
 // shows the tapped page, and the browser's history holds the page stack, entry for entry, so
 // that the back action walks down the stack and leaves only from its first page.
-import type { Page } from '@playwright/test';
-import { expect, signInToApp, test } from './fixtures';
 import './nav_hooks';
+
+import type { Page } from '@playwright/test';
+
+import { expect, signInToApp, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geolocation'] });
 
@@ -23,13 +25,38 @@ const ROUTE_OF: Record<Item, string> = {
 // Every item after every other, from a page of the bar and from the first page after a back action.
 const SEQUENCES: { name: string; steps: Step[] }[] = [
   { name: 'Play, Reports, Play', steps: ['Play', 'Reports', 'Play', 'back', 'Reports', 'Sales', 'Play', 'Ticket', 'Play', 'Home', 'back'] },
-  { name: 'Sales, Home, Ticket, Home', steps: ['Sales', 'Home', 'Ticket', 'Home', 'Reports', 'Home', 'Play', 'Home', 'Sales', 'Home', 'back'] },
-  { name: 'around Reports', steps: ['Reports', 'Play', 'Reports', 'Ticket', 'Reports', 'Home', 'Reports', 'back', 'Sales', 'Reports', 'Sales', 'Ticket'] },
-  { name: 'around Ticket', steps: ['Ticket', 'Home', 'Ticket', 'Sales', 'Ticket', 'Reports', 'Ticket', 'back', 'Play', 'Ticket', 'back', 'Ticket'] },
+  {
+    name: 'Sales, Home, Ticket, Home',
+    steps: ['Sales', 'Home', 'Ticket', 'Home', 'Reports', 'Home', 'Play', 'Home', 'Sales', 'Home', 'back'],
+  },
+  {
+    name: 'around Reports',
+    steps: ['Reports', 'Play', 'Reports', 'Ticket', 'Reports', 'Home', 'Reports', 'back', 'Sales', 'Reports', 'Sales', 'Ticket'],
+  },
+  {
+    name: 'around Ticket',
+    steps: ['Ticket', 'Home', 'Ticket', 'Sales', 'Ticket', 'Reports', 'Ticket', 'back', 'Play', 'Ticket', 'back', 'Ticket'],
+  },
   { name: 'around Sales', steps: ['Home', 'Sales', 'Ticket', 'Sales', 'Play', 'Sales', 'Reports', 'back', 'Home', 'Sales'] },
   {
     name: 'with pages pushed by the pages',
-    steps: ['Play', 'push ChangePasswordPage', 'back', 'Reports', 'push Play', 'Ticket', 'push UpdatePage', 'back', 'back', 'Home', 'Sales', 'push WinTicket', 'back', 'Play', 'back'],
+    steps: [
+      'Play',
+      'push ChangePasswordPage',
+      'back',
+      'Reports',
+      'push Play',
+      'Ticket',
+      'push UpdatePage',
+      'back',
+      'back',
+      'Home',
+      'Sales',
+      'push WinTicket',
+      'back',
+      'Play',
+      'back',
+    ],
   },
 ];
 

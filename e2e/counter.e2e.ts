@@ -2,10 +2,12 @@
 // whatever happens to its request, receipts that print whole or not at all, the Confirm spinner, the drawer over
 // the whole page, pages left readable after a drop-down, texts as given, and a second tab.
 import { writeFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+
 import { entryTableColumns } from '../fixture-server/receipt_ink';
-import { expect, placeBet, signInToApp, test, type FixtureControl } from './fixtures';
+import { expect, type FixtureControl, placeBet, signInToApp, test } from './fixtures';
 
 const DAY = '2026-12-21';
 const TELLER = 7;
@@ -49,7 +51,10 @@ async function closePrompt(page: Page): Promise<void> {
 async function ticketPosts(fixture: FixtureControl) {
   return (await fixture.log())
     .filter((e) => e.method === 'POST' && e.path === '/api/v1/generate-ticket')
-    .map((e) => ({ key: String(e.headers['idempotency-key']), entries: (JSON.parse(e.body).sorvel as { entry_value: string }[]).map((b) => b.entry_value) }));
+    .map((e) => ({
+      key: String(e.headers['idempotency-key']),
+      entries: (JSON.parse(e.body).sorvel as { entry_value: string }[]).map((b) => b.entry_value),
+    }));
 }
 
 async function tickets(fixture: FixtureControl): Promise<LedgerTicket[]> {
@@ -62,7 +67,9 @@ async function printedJobs(page: Page): Promise<PrintedJob[]> {
 
 /** The device's history lines of the day, as the device transactions page lists them: ticket number and entry. */
 async function deviceLines(page: Page): Promise<string[]> {
-  await page.evaluate(() => void (window as unknown as { __tesselNav: { pushNamed(n: string): unknown } }).__tesselNav.pushNamed('Transaction'));
+  await page.evaluate(
+    () => void (window as unknown as { __tesselNav: { pushNamed(n: string): unknown } }).__tesselNav.pushNamed('Transaction'),
+  );
   await expect(page.getByText("Today's Transaction (Device)")).toBeVisible();
   await expect(page.getByTestId('history-line').first()).toBeVisible();
   const lines = await page.getByTestId('history-line').allInnerTexts();
@@ -77,7 +84,8 @@ async function expectOneTicket(page: Page, fixture: FixtureControl, entries: str
   const number = all[0].number;
   await expect(page.getByTestId('pending-line')).toHaveCount(0);
   const lines = await deviceLines(page);
-  for (const e of entries) expect(lines.some((l) => l.startsWith(String(number).padStart(8, '0')) && l.includes(e.split('').join('-')))).toBe(true);
+  for (const e of entries)
+    expect(lines.some((l) => l.startsWith(String(number).padStart(8, '0')) && l.includes(e.split('').join('-')))).toBe(true);
   return number;
 }
 
@@ -102,7 +110,10 @@ test.describe('one ticket per batch', () => {
     expect(new Set(posts.map((p) => p.key)).size).toBe(1);
   });
 
-  test('a 35 s answer is told as unknown; the next Confirm sends that batch alone, bets added since go on the next ticket', async ({ page, fixture }, info) => {
+  test('a 35 s answer is told as unknown; the next Confirm sends that batch alone, bets added since go on the next ticket', async ({
+    page,
+    fixture,
+  }, info) => {
     test.setTimeout(120_000);
     await openPlay(page, fixture);
     await placeBet(page, '123', '50', '20', '5PM');
@@ -182,7 +193,10 @@ test.describe('one ticket per batch', () => {
 });
 
 test.describe('receipts', () => {
-  test('a two-line ticket prints whole, with ink in every column, while Confirm keeps its spinner until "Saved"', async ({ page, fixture }, info) => {
+  test('a two-line ticket prints whole, with ink in every column, while Confirm keeps its spinner until "Saved"', async ({
+    page,
+    fixture,
+  }, info) => {
     await openPlay(page, fixture);
     await placeBet(page, '123', '50', '20', '5PM');
     await placeBet(page, '908', '500', '500', '9PM');
@@ -241,8 +255,14 @@ test.describe('receipts', () => {
 });
 
 test.describe('print preview', () => {
-  for (const size of [{ width: 412, height: 915 }, { width: 360, height: 800 }]) {
-    test(`"Print Ticket" shows whole at ${size.width}x${size.height} and keeps its spinner until the print ends`, async ({ page, fixture }, info) => {
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 800 },
+  ]) {
+    test(`"Print Ticket" shows whole at ${size.width}x${size.height} and keeps its spinner until the print ends`, async ({
+      page,
+      fixture,
+    }, info) => {
       await openPlay(page, fixture, size);
       await placeBet(page, '123', '50', '20', '5PM');
       await tab(page).click();
@@ -250,7 +270,11 @@ test.describe('print preview', () => {
       await expect(saved(page)).toBeVisible({ timeout: 15_000 });
       const [ticket] = await tickets(fixture);
       await page.evaluate(
-        (n) => void (window as unknown as { __tesselNav: { pushNamed(r: string, o: unknown): unknown } }).__tesselNav.pushNamed('PrintPreview03', { queryParameters: { ticketNumber: String(n) } }),
+        (n) =>
+          void (window as unknown as { __tesselNav: { pushNamed(r: string, o: unknown): unknown } }).__tesselNav.pushNamed(
+            'PrintPreview03',
+            { queryParameters: { ticketNumber: String(n) } },
+          ),
         ticket.number,
       );
       const button = page.getByRole('button', { name: 'Print Ticket' });
@@ -279,7 +303,10 @@ test.describe('pages as they show', () => {
   ];
 
   for (const size of sizes) {
-    test(`the drawer lies over the whole page at ${size.width}x${size.height}, bottom bar included, with the scrim beside it`, async ({ page, fixture }, info) => {
+    test(`the drawer lies over the whole page at ${size.width}x${size.height}, bottom bar included, with the scrim beside it`, async ({
+      page,
+      fixture,
+    }, info) => {
       await fixture.reset();
       await page.setViewportSize(size);
       await signInToApp(page, 'financer');
@@ -293,10 +320,16 @@ test.describe('pages as they show', () => {
       await page.screenshot({ path: info.outputPath(`drawer-end-${size.width}.png`) });
 
       const hit = (x: number, y: number) =>
-        page.evaluate(([px, py]) => {
-          const e = document.elementFromPoint(px, py)!;
-          return { inDrawer: e.closest('.MuiDrawer-paper') != null, scrim: e.classList.contains('MuiBackdrop-root') ? getComputedStyle(e).backgroundColor : null };
-        }, [x, y] as const);
+        page.evaluate(
+          ([px, py]) => {
+            const e = document.elementFromPoint(px, py)!;
+            return {
+              inDrawer: e.closest('.MuiDrawer-paper') != null,
+              scrim: e.classList.contains('MuiBackdrop-root') ? getComputedStyle(e).backgroundColor : null,
+            };
+          },
+          [x, y] as const,
+        );
       const box = (await paper.boundingBox())!;
       expect(box.height).toBe(size.height);
       // Where the bar's "Home" was, the drawer; beside the drawer, over the bar too, the scrim.
@@ -330,7 +363,12 @@ test.describe('pages as they show', () => {
     await fixture.script({
       path: '/api/v1/checkupdate',
       status: 200,
-      body: { currentVersion: '9.9.0', updateDetails: { newFeatures: ['Faster ticket printing'] }, apkUrl: `${fixture.url}/downloads/x.apk`, fileDetails: { totalBytes: 1 } },
+      body: {
+        currentVersion: '9.9.0',
+        updateDetails: { newFeatures: ['Faster ticket printing'] },
+        apkUrl: `${fixture.url}/downloads/x.apk`,
+        fileDetails: { totalBytes: 1 },
+      },
       times: 1,
     });
     await page.goto('./');
@@ -350,7 +388,7 @@ test.describe('pages as they show', () => {
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Ok']);
   });
 
-  test('a first load asks for nothing that is missing: the favicon is the application\'s icon', async ({ page, fixture }) => {
+  test("a first load asks for nothing that is missing: the favicon is the application's icon", async ({ page, fixture }) => {
     await fixture.reset();
     const missing: string[] = [];
     page.on('response', (r) => {
@@ -363,7 +401,7 @@ test.describe('pages as they show', () => {
     expect(missing).toEqual([]);
   });
 
-  test('a second tab says the counter is already open, with the engine\'s text and Retry', async ({ page, context, fixture }, info) => {
+  test("a second tab says the counter is already open, with the engine's text and Retry", async ({ page, context, fixture }, info) => {
     await fixture.reset();
     await page.goto('./');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });

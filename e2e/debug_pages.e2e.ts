@@ -1,8 +1,10 @@
 // The debug pages and the report mock-ups in the built application: the Financer's way in,
 // the debug buttons, the session page's masked tokens and the live list's requests.
-import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type FixtureControl } from './fixtures';
 import './nav_hooks';
+
+import type { Page, TestInfo } from '@playwright/test';
+
+import { expect, type FixtureControl, test } from './fixtures';
 
 const current = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`);
 const stack = (page: Page) => page.evaluate(() => window.__tesselNav.stack());
@@ -49,7 +51,11 @@ async function shoot(page: Page, info: TestInfo, name: string, route: string): P
     const scrolled = await current(page, route).evaluate((layer) => {
       let moved = false;
       for (const el of [layer, ...layer.querySelectorAll('*')]) {
-        if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'hidden' && el.getAttribute('data-testid') !== 'block-list') {
+        if (
+          el.scrollHeight > el.clientHeight + 1 &&
+          getComputedStyle(el).overflowY !== 'hidden' &&
+          el.getAttribute('data-testid') !== 'block-list'
+        ) {
           el.scrollTop = el.scrollHeight;
           moved = true;
         }
@@ -64,14 +70,18 @@ async function shoot(page: Page, info: TestInfo, name: string, route: string): P
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-const summaryRequests = async (fixture: FixtureControl) => (await fixture.log()).filter((e) => e.method === 'POST' && e.path === '/api/v1/summaryreport');
+const summaryRequests = async (fixture: FixtureControl) =>
+  (await fixture.log()).filter((e) => e.method === 'POST' && e.path === '/api/v1/summaryreport');
 
 test.beforeEach(async ({ page, fixture }) => {
   await fixture.reset();
   await page.setViewportSize({ width: 412, height: 915 });
 });
 
-test("the Financer's avatar double tap opens the debug page; each button opens its page or runs its action", async ({ page, fixture }, info) => {
+test("the Financer's avatar double tap opens the debug page; each button opens its page or runs its action", async ({
+  page,
+  fixture,
+}, info) => {
   // The test print by the print-service mode, whose intent the web build records.
   await fixture.setPrintSettings(1, { mode: 'url', printer: null });
   // Whatever results address the build has, its page comes from the fixture server.
@@ -108,7 +118,9 @@ test("the Financer's avatar double tap opens the debug page; each button opens i
 
   // The test print: the receipt of ticket 4 under template "1" with the text "1" for the token.
   await debug.getByRole('button', { name: 'Print ESC HTML' }).click();
-  await expect.poll(() => page.evaluate(() => JSON.stringify((window as unknown as { __korvaniPrintIntents?: unknown }).__korvaniPrintIntents ?? []))).toContain('/printtable/1/4?token=1');
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify((window as unknown as { __korvaniPrintIntents?: unknown }).__korvaniPrintIntents ?? [])))
+    .toContain('/printtable/1/4?token=1');
   await expect(debug.getByRole('button', { name: 'Print ESC HTML' })).toBeVisible();
 
   // The results reader sends the page's rows; the page shows nothing about it.
@@ -142,7 +154,10 @@ test('another role gets "Unauthorized", from the avatar and from the debug route
   }
 });
 
-test('the session page shows the tokens masked and never in the clear, on the page, on the clipboard or on the console', async ({ page, context }, info) => {
+test('the session page shows the tokens masked and never in the clear, on the page, on the clipboard or on the console', async ({
+  page,
+  context,
+}, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -184,8 +199,15 @@ test('the session page shows the tokens masked and never in the clear, on the pa
   }
 });
 
-test('the live list sends two requests on opening, one on a resize and on each chip tap, none on typing', async ({ page, fixture }, info) => {
-  await fixture.script({ path: '/api/v1/summaryreport', method: 'POST', body: { data: [{}, {}, {}], totals: { gross: 1, comm: 2, hit: 3, net: 4 } } });
+test('the live list sends two requests on opening, one on a resize and on each chip tap, none on typing', async ({
+  page,
+  fixture,
+}, info) => {
+  await fixture.script({
+    path: '/api/v1/summaryreport',
+    method: 'POST',
+    body: { data: [{}, {}, {}], totals: { gross: 1, comm: 2, hit: 3, net: 4 } },
+  });
   await page.goto('./#/salesReport2Copy2');
   const list = current(page, 'SalesReport2Copy2');
   await expect(list.getByTestId('report-block')).toHaveCount(3, { timeout: 15_000 });

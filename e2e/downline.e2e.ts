@@ -1,6 +1,7 @@
 // The downline pages in the built application against the fixture server: the three lists, their prompts,
 // account creation, the edit pages with the token the server renews, and the own password page.
 import type { Page, TestInfo } from '@playwright/test';
+
 import { expect, fixtureControl as fixture, signInToApp, test } from './fixtures';
 
 const SIZES = [
@@ -26,12 +27,17 @@ async function sentTo(path: string) {
   return (await fixture.log())
     .map((e) => ({ url: new URL(e.path, fixture.url), body: e.body }))
     .filter((e) => e.url.pathname === `/api/v1/${path}`)
-    .map((e) => ({ query: Object.fromEntries(e.url.searchParams), body: e.body ? (JSON.parse(e.body) as Record<string, unknown>) : undefined }));
+    .map((e) => ({
+      query: Object.fromEntries(e.url.searchParams),
+      body: e.body ? (JSON.parse(e.body) as Record<string, unknown>) : undefined,
+    }));
 }
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   // Once the page has slid in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await page.waitForTimeout(150);
@@ -113,7 +119,13 @@ test('the Financer lists the general coordinators, searches, opens a prompt and 
   await prompt.getByRole('button', { name: 'Settings' }).click();
   await expect(top(page).getByTestId('commission-box')).toHaveText('5%');
   const params = await page.evaluate(() => (window as any).__tesselNav.topParams());
-  expect(JSON.parse(params.teller.text)).toMatchObject({ id: '7', upShare: '15', myshare: '10', downline: '0', coorName: 'Demo Coordinator' });
+  expect(JSON.parse(params.teller.text)).toMatchObject({
+    id: '7',
+    upShare: '15',
+    myshare: '10',
+    downline: '0',
+    coorName: 'Demo Coordinator',
+  });
 });
 
 test('a coordinator creates a teller, who then signs in and takes a bet', async ({ page, request }, info) => {
@@ -149,7 +161,17 @@ test('a coordinator creates a teller, who then signs in and takes a bet', async 
   await expect(top(page).getByRole('heading', { name: 'Teller', exact: true })).toBeVisible();
   const sent = await sentTo('downlinecreateaccout');
   expect(sent).toHaveLength(1);
-  expect(Object.keys(sent[0].body!)).toEqual(['fullname', 'username', 'email', 'contact', 'password', 'password_confirmation', 'role', 'status', 'referred_by']);
+  expect(Object.keys(sent[0].body!)).toEqual([
+    'fullname',
+    'username',
+    'email',
+    'contact',
+    'password',
+    'password_confirmation',
+    'role',
+    'status',
+    'referred_by',
+  ]);
   expect(sent[0].body).toMatchObject({ fullname: 'New "Quoted" Teller', contact: '0917-123-4567', role: '7', status: 1, referred_by: 6 });
 
   // The list shows the new account once it asks again.
@@ -157,7 +179,9 @@ test('a coordinator creates a teller, who then signs in and takes a bet', async 
   await expect(top(page).getByTestId('report-table-row')).toHaveCount(1);
 
   // The new account signs in and takes a bet.
-  const login = await request.post(`${fixture.url}/api/v1/login`, { data: { username: 'teller2', password: 'Ab#12345', device: 'test', device_id: 'd2' } });
+  const login = await request.post(`${fixture.url}/api/v1/login`, {
+    data: { username: 'teller2', password: 'Ab#12345', device: 'test', device_id: 'd2' },
+  });
   expect(login.status()).toBe(200);
   const session = await login.json();
   expect(session.user).toMatchObject({ role: '7', referred_by: 6 });
@@ -166,15 +190,25 @@ test('a coordinator creates a teller, who then signs in and takes a bet', async 
   await fixture.setBusinessTime(`${draw} 10:00`);
   const ticket = await request.post(`${fixture.url}/api/v1/generate-ticket`, {
     headers: { Authorization: `Bearer ${session.refresh_token}` },
-    data: { teller_id: session.user.id, sorvel: [{ entry_value: '123', straight: 10, ramble: 0, drawtime: 1, drawdate: draw }], latlng: null },
+    data: {
+      teller_id: session.user.id,
+      sorvel: [{ entry_value: '123', straight: 10, ramble: 0, drawtime: 1, drawdate: draw }],
+      latlng: null,
+    },
   });
   expect(ticket.status()).toBe(201);
 });
 
-test("a coordinator changes a teller's share, password and status; the renewed token keeps the coordinator signed in", async ({ page, request }, info) => {
+test("a coordinator changes a teller's share, password and status; the renewed token keeps the coordinator signed in", async ({
+  page,
+  request,
+}, info) => {
   const login = (username: string, password: string) =>
     request.post(`${fixture.url}/api/v1/login`, { data: { username, password, device: 'test', device_id: 'other' } });
-  const teller = async () => ((await fixture.state()).accounts as { id: number; share: number; win: number; status: number; name: string }[]).find((a) => a.id === 7)!;
+  const teller = async () =>
+    ((await fixture.state()).accounts as { id: number; share: number; win: number; status: number; name: string }[]).find(
+      (a) => a.id === 7,
+    )!;
   await signIn(page, 'coor');
   await openDrawerEntry(page, 4);
   await top(page).getByTestId('report-table-row').first().click();
@@ -267,7 +301,9 @@ test('the own password page: three hidden fields with their own eyes, a button t
   const p = top(page);
   await expect(p.getByRole('heading', { name: 'Change Password' })).toBeVisible();
   await expect(p.getByText('Update Your Password')).toBeVisible();
-  await expect(p.getByText('Password must be at least 8 characters long and include uppercase, lowercase, numbers and special characters.')).toBeVisible();
+  await expect(
+    p.getByText('Password must be at least 8 characters long and include uppercase, lowercase, numbers and special characters.'),
+  ).toBeVisible();
   const fields = ['Current Password', 'New Password', 'Confirm New Password'].map((l) => p.getByLabel(l, { exact: true }));
   for (const [i, f] of fields.entries()) await f.fill(`secret${i}`);
   for (const f of fields) await expect(f).toHaveAttribute('type', 'password');
@@ -291,7 +327,7 @@ test('the own password page: three hidden fields with their own eyes, a button t
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
 });
 
-test('the older pages: the Financer\'s list with an empty term and inert rows, and the settings mock-up', async ({ page }, info) => {
+test("the older pages: the Financer's list with an empty term and inert rows, and the settings mock-up", async ({ page }, info) => {
   await signIn(page, 'financer');
   await fixture.clearLog();
   await page.evaluate(() => void (window as any).__tesselNav.pushNamed('DownlimePageOld'));
@@ -408,7 +444,9 @@ const changes: [name: string, change: (page: Page) => Promise<void>, row: string
 ];
 
 for (const [name, change, row, requests] of changes) {
-  test(`back on the tellers list after an edit (${name}): it asks ${requests} more time(s) and shows the account as it is`, async ({ page }) => {
+  test(`back on the tellers list after an edit (${name}): it asks ${requests} more time(s) and shows the account as it is`, async ({
+    page,
+  }) => {
     await openTellers(page);
     await openTellerEdit(page);
     await change(page);
@@ -485,10 +523,23 @@ const typedAddresses: [user: string, hash: string, opens: string | undefined][] 
 ];
 
 for (const user of new Set(typedAddresses.map(([u]) => u))) {
-  test(`addresses typed by the ${user}: a page outside its part of the chain gets "Unauthorized" and "/", and nothing is created`, async ({ page, request }) => {
+  test(`addresses typed by the ${user}: a page outside its part of the chain gets "Unauthorized" and "/", and nothing is created`, async ({
+    page,
+    request,
+  }) => {
     // A coordinator beside the demo one, under the same general coordinator.
     const other = await request.post(`${fixture.url}/api/v1/downlinecreateaccout`, {
-      data: { fullname: 'Other Coor', username: 'othercoor', email: '  ', contact: '0917-111-2222', password: 'Pass#123', password_confirmation: 'Pass#123', role: '6', status: 1, referred_by: 5 },
+      data: {
+        fullname: 'Other Coor',
+        username: 'othercoor',
+        email: '  ',
+        contact: '0917-111-2222',
+        password: 'Pass#123',
+        password_confirmation: 'Pass#123',
+        role: '6',
+        status: 1,
+        referred_by: 5,
+      },
     });
     const otherId = String((await other.json()).id);
     await signIn(page, user);

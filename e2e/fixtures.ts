@@ -1,6 +1,7 @@
 // The browser tests' `test`: the fixture server's control client and the harness page on a Vite dev server.
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
+
 import * as control from '../fixture-server/control';
 import { startHarnessServer } from './harness_server';
 

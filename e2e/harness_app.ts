@@ -2,6 +2,7 @@
 // sign-in page, and starting the application once the harness object is in place.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { FFAppState } from '../src/app_state';
 import { authManager } from '../src/auth/custom_auth/auth_util';
 import { UserStruct } from '../src/backend/schema/structs/user_struct';

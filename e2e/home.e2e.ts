@@ -2,7 +2,7 @@
 // and coming back finds it still open.
 import { expect, signInToApp, test } from './fixtures';
 
-test('a teller\'s drawer: entries by role, a pushed page covers it, back finds it open', async ({ page, fixture }, info) => {
+test("a teller's drawer: entries by role, a pushed page covers it, back finds it open", async ({ page, fixture }, info) => {
   await fixture.reset();
   await page.setViewportSize({ width: 412, height: 915 });
   await signInToApp(page, 'teller');

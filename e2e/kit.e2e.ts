@@ -1,11 +1,20 @@
 // The widget kit in Chromium: the bottom bar over the real navigator, the one-line
 // auto-sizing label, and a page built from the kit in the palette's colours.
-import type { Page } from '@playwright/test';
-import { expect, harnessPort, test, type Harness } from './fixtures';
 import './nav_hooks';
 
+import type { Page } from '@playwright/test';
+
+import { expect, type Harness, harnessPort, test } from './fixtures';
+
 // No server behind it: the kit pages make no calls.
-test.use({ harnessPage: { html: 'e2e/kit_harness.html', global: 'kitHarness', port: harnessPort('KIT_HARNESS_PORT', 7), apiOrigin: 'http://127.0.0.1:9' } });
+test.use({
+  harnessPage: {
+    html: 'e2e/kit_harness.html',
+    global: 'kitHarness',
+    port: harnessPort('KIT_HARNESS_PORT', 7),
+    apiOrigin: 'http://127.0.0.1:9',
+  },
+});
 
 async function openNav(page: Page, harness: Harness): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });

@@ -1,29 +1,31 @@
 // Served by the Vite dev server in the kit browser tests: a page built from the
 // widget kit ("?kit"), or the navigator with the bottom bar over it.
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import '../src/ff_theme/tessel/fonts';
+
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import '../src/ff_theme/tessel/fonts';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
 import { registerRoutes } from '../src/app/routes';
 import { FFAppState } from '../src/app_state';
 import { KorvaniAuthUser } from '../src/auth/custom_auth/custom_auth_user_provider';
 import { UserStruct } from '../src/backend/schema/structs/user_struct';
+import { EmptyTableV2Widget } from '../src/components/empty_table_v2/empty_table_v2_widget';
+import { NavBar1Widget } from '../src/components/nav_bar1/nav_bar1_widget';
 import { muiTheme, TesselTheme, TextStyleHelper } from '../src/ff_theme/tessel/tessel_theme';
+import { FormFieldController } from '../src/tessel/form_field_controller';
 import { AppStateNotifier, createRouter } from '../src/tessel/nav/nav';
 import { TesselRouterView } from '../src/tessel/nav/nav_view';
-import { FormFieldController } from '../src/tessel/form_field_controller';
-import { FFButtonWidget } from '../src/tessel/tessel_widgets';
-import { TesselIcon, TesselIconButton } from '../src/tessel/tessel_icon_button';
-import { TesselDropDown } from '../src/tessel/tessel_drop_down';
-import { ChipData, ChipStyle, TesselChoiceChips } from '../src/tessel/tessel_choice_chips';
-import { TesselRadioButton } from '../src/tessel/tessel_radio_button';
 import { TabController, TesselButtonTabBar } from '../src/tessel/tessel_button_tabbar';
-import { NavBar1Widget } from '../src/components/nav_bar1/nav_bar1_widget';
-import { EmptyTableV2Widget } from '../src/components/empty_table_v2/empty_table_v2_widget';
+import { ChipData, ChipStyle, TesselChoiceChips } from '../src/tessel/tessel_choice_chips';
+import { TesselDropDown } from '../src/tessel/tessel_drop_down';
+import { TesselIcon, TesselIconButton } from '../src/tessel/tessel_icon_button';
+import { TesselRadioButton } from '../src/tessel/tessel_radio_button';
+import { FFButtonWidget } from '../src/tessel/tessel_widgets';
 
 const t = TesselTheme.of();
 const white = (s = t.titleSmall) => TextStyleHelper.override(s, { color: t.info });
@@ -37,7 +39,10 @@ function KitPage() {
   }));
   const key = { textStyle: white(t.titleLarge), height: 56, color: t.primary, borderRadius: 8, elevation: 0 };
   return (
-    <div data-testid="kit-page" style={{ minHeight: '100vh', background: t.primaryBackground, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div
+      data-testid="kit-page"
+      style={{ minHeight: '100vh', background: t.primaryBackground, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <TesselIconButton size={40} borderRadius={8} icon={<TesselIcon icon={ArrowBack} size={24} color={t.info} />} onPressed={() => {}} />
         <span style={{ ...TextStyleHelper.override(t.headlineSmall, { color: t.info }) }}>Kit</span>

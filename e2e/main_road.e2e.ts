@@ -1,7 +1,8 @@
 // The main road in the built application against the fixture server: start-up, sign-in as the
 // demo teller, home with results, Play, one bet, Confirm, the printed receipt and the device list.
-import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, fixtureControl, signInToApp, tapKeys, test, type LogEntry } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, fixtureControl, type LogEntry, signInToApp, tapKeys, test } from './fixtures';
 
 const api = fixtureControl.url;
 const TELLER_ID = 7;
@@ -34,14 +35,14 @@ async function prepare(page: Page, request: APIRequestContext, mode: 'bluetooth'
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-
 test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geolocation'] });
 
 test('sign-in to a printed ticket, listed on the device transactions page', async ({ page, request, fixture }, info) => {
   await prepare(page, request, 'bluetooth');
   let refreshToken = '';
   page.on('response', async (r) => {
-    if (r.url().endsWith('/api/v1/login') && r.status() === 200) refreshToken = ((await r.json()) as { refresh_token: string }).refresh_token;
+    if (r.url().endsWith('/api/v1/login') && r.status() === 200)
+      refreshToken = ((await r.json()) as { refresh_token: string }).refresh_token;
   });
 
   await signInToApp(page, 'teller');
@@ -70,7 +71,16 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
 
   const log = await apiLog();
   const paths = log.map(pathOf);
-  expect(paths.slice(0, 8)).toEqual(['checkupdate', 'sendlocation', 'login', 'app-settings', 'checkupdate', 'results', 'checksession', 'generate-ticket']);
+  expect(paths.slice(0, 8)).toEqual([
+    'checkupdate',
+    'sendlocation',
+    'login',
+    'app-settings',
+    'checkupdate',
+    'results',
+    'checksession',
+    'generate-ticket',
+  ]);
   // After the ticket only the in-app printer's settings may be saved.
   expect(paths.slice(8).every((p) => p === 'app-settings/printer')).toBe(true);
   const results = log.find((e) => pathOf(e) === 'results')!;
@@ -92,7 +102,13 @@ test('sign-in to a printed ticket, listed on the device transactions page', asyn
 
   // One job at the simulated printer.
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('korvani.simulatedPrinter.jobs') ?? '[]') as { mac: string; error: string | null }[]), { timeout: 15_000 })
+    .poll(
+      () =>
+        page.evaluate(
+          () => JSON.parse(localStorage.getItem('korvani.simulatedPrinter.jobs') ?? '[]') as { mac: string; error: string | null }[],
+        ),
+      { timeout: 15_000 },
+    )
     .toEqual([expect.objectContaining({ mac: PRINTER_MAC, error: null })]);
 
   const state = (await fixture.state()) as { tickets: { number: number; tellerId: number }[] };

@@ -1,7 +1,8 @@
 // Manual result entry in the built application against the fixture server: the result is filed under the
 // business day, and a draw whose time has not come on the business clock takes no result.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, fixtureControl, signInToApp, test, type LogEntry } from './fixtures';
+
+import { expect, fixtureControl, type LogEntry, signInToApp, test } from './fixtures';
 
 const api = fixtureControl.url;
 const DAY = '2026-12-21';
@@ -33,12 +34,19 @@ async function enter(page: Page, draw: string, digits: string) {
 
 /** A teller's ticket of one 9 PM bet on 1-2-3, issued through the server directly. */
 async function issueNinePm(request: APIRequestContext) {
-  const login = await request.post(`${api}/api/v1/login`, { data: { username: 'teller', password: 'demo1234', device: 'test', device_id: 'api', location: '', location2: '' } });
+  const login = await request.post(`${api}/api/v1/login`, {
+    data: { username: 'teller', password: 'demo1234', device: 'test', device_id: 'api', location: '', location2: '' },
+  });
   const { refresh_token: token } = (await login.json()) as { refresh_token: string };
   const issue = (entry: string) =>
     request.post(`${api}/api/v1/generate-ticket`, {
       headers: { Authorization: `Bearer ${token}` },
-      data: { teller_id: TELLER_ID, sorvel: [{ entry_value: entry, straight: 10, ramble: 0, drawtime: 3, drawdate: DAY }], latlng: '14.5,121.0', printer_template: 'SL1 Template' },
+      data: {
+        teller_id: TELLER_ID,
+        sorvel: [{ entry_value: entry, straight: 10, ramble: 0, drawtime: 3, drawdate: DAY }],
+        latlng: '14.5,121.0',
+        printer_template: 'SL1 Template',
+      },
     });
   const issued = await issue('123');
   expect(issued.status()).toBe(201);
@@ -66,7 +74,9 @@ test.describe('manual result', () => {
     expect(await resultPosts()).toEqual([]);
 
     // Sent past the page, the server refuses it too; the ticket is not a winner and the number still takes bets.
-    const direct = await request.post(`${api}/api/v1/addgameresult`, { data: [{ time: '9PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'test' }] });
+    const direct = await request.post(`${api}/api/v1/addgameresult`, {
+      data: [{ time: '9PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'test' }],
+    });
     expect(direct.status()).toBe(422);
     expect(await storedResults()).toEqual({});
     expect((await teller.check()).status()).toBe(422);
@@ -94,7 +104,9 @@ test.describe('manual result on a phone an hour ahead of business time', () => {
     await enter(page, '9 PM', '704');
     await expect(page.getByText('Sucessfully Added')).toBeVisible({ timeout: 10_000 });
     const [sent] = await resultPosts();
-    expect(JSON.parse(sent.body)).toEqual([{ time: '9PM', numbers: '7-0-4', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }]);
+    expect(JSON.parse(sent.body)).toEqual([
+      { time: '9PM', numbers: '7-0-4', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' },
+    ]);
     expect(await storedResults()).toEqual({ [`${DAY}|3`]: '7-0-4' });
   });
 });

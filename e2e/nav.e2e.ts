@@ -1,8 +1,10 @@
 // The navigator in the built application: spinner gate, initial choice, stack
 // operations, the location hash, the back action and role checks.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import './nav_hooks';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 const spinner = (page: Page) => page.getByTestId('nav-spinner');
 const current = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`);

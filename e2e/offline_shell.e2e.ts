@@ -2,6 +2,7 @@
 // after the first load, and a start with the network cut that shows the sign-in page or a teller's pending bets.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+
 import { SERVICE_WORKER_OPT_IN } from '../src/platform/service_worker/register';
 import { expect, placeBet, signInToApp, test } from './fixtures';
 
@@ -61,7 +62,11 @@ test('the manifest names the app, its colours and icons; offline the sign-in pag
 test.describe('a signed-in teller', () => {
   test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geolocation'] });
 
-  test('starts offline on the dashboard; its pending bet is still there when the network is back', async ({ page, context, fixture }, info) => {
+  test('starts offline on the dashboard; its pending bet is still there when the network is back', async ({
+    page,
+    context,
+    fixture,
+  }, info) => {
     await fixture.reset();
     await fixture.setBusinessTime(`${DAY} 10:00`);
     await page.clock.setFixedTime(new Date(`${DAY}T10:00:00+08:00`));

@@ -1,9 +1,11 @@
 // Receipt printing in Chromium: the real modules on the Vite dev server, the receipt page from the fixture server,
 // the capture in the sandboxed frame, and the simulated printer, intent and native channel of the web build.
-import type { APIRequestContext } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
+
+import type { APIRequestContext } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { entryTableCells, inkShapes, shapeDifference, type InkImage } from '../fixture-server/receipt_ink';
+
+import { entryTableCells, type InkImage, inkShapes, shapeDifference } from '../fixture-server/receipt_ink';
 import { BackgroundTab } from './background_tab';
 import { expect, fixtureControl, harnessPort, test } from './fixtures';
 import { installSerialStandIn, type SerialRecord } from './serial_stand_in';
@@ -49,7 +51,12 @@ async function issueTicket(request: APIRequestContext) {
   return { token: login.refresh_token as string, ticket: (await issued.json()).ticket_number as number, userId: login.user.id as number };
 }
 
-test('bluetooth: a connected simulated printer gets one raster job with ink, then disconnects', async ({ page, request, harness, fixture }, info) => {
+test('bluetooth: a connected simulated printer gets one raster job with ink, then disconnects', async ({
+  page,
+  request,
+  harness,
+  fixture,
+}, info) => {
   const { token, ticket } = await issueTicket(request);
   await harness.open();
   await harness.call('setUp', { mode: ' Bluetooth ', mac: MAC, delaySec: 1 });
@@ -90,7 +97,10 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([384, job.height]);
   await page.screenshot({ path: info.outputPath('printed-receipts-page.png'), fullPage: true });
   // On a phone the page fits its width: nothing reaches past the right edge.
-  for (const size of [{ width: 412, height: 915 }, { width: 360, height: 800 }]) {
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 800 },
+  ]) {
     await page.setViewportSize(size);
     const fit = await page.evaluate(() => ({
       scrollWidth: document.documentElement.scrollWidth,
@@ -102,7 +112,11 @@ test('bluetooth: a connected simulated printer gets one raster job with ink, the
   }
 });
 
-test('bluetooth: a receipt printed while its tab is in the background prints whole, dot for dot as in the front', async ({ browser, request, harness }, info) => {
+test('bluetooth: a receipt printed while its tab is in the background prints whole, dot for dot as in the front', async ({
+  browser,
+  request,
+  harness,
+}, info) => {
   const { token, ticket } = await issueTicket(request);
   const printOnce = async (call: <T>(method: string, ...args: unknown[]) => Promise<T>, hide: () => Promise<void>) => {
     await call('setUp', { mode: 'bluetooth', mac: MAC, delaySec: 1 });
@@ -134,7 +148,11 @@ test('bluetooth: a receipt printed while its tab is in the background prints who
   }
 });
 
-test('bluetooth: every amount, heading and the amount due read back from the printed dots, on every paper width', async ({ page, request, harness }, info) => {
+test('bluetooth: every amount, heading and the amount due read back from the printed dots, on every paper width', async ({
+  page,
+  request,
+  harness,
+}, info) => {
   const login = await (
     await request.post(`${api}/api/v1/login`, { data: { username: 'teller', password: 'demo1234', device: 'e2e', device_id: 'dev-print' } })
   ).json();
@@ -195,7 +213,11 @@ test('bluetooth: every amount, heading and the amount due read back from the pri
   };
 
   const misread: string[] = [];
-  for (const [paperMm, dots] of [['58', 384], ['80', 576], ['104', 832]] as const) {
+  for (const [paperMm, dots] of [
+    ['58', 384],
+    ['80', 576],
+    ['104', 832],
+  ] as const) {
     await harness.call('setUp', { mode: 'bluetooth', mac: MAC, delaySec: 0.01, paperMm });
     expect(await harness.call('connectSimulator', MAC)).toBe(true);
     expect(await harness.call<PrintResult>('print', 'SL1 Template', ticket, login.refresh_token)).toMatchObject({ ok: true });
@@ -205,7 +227,10 @@ test('bluetooth: every amount, heading and the amount due read back from the pri
     const printed: InkImage = PNG.sync.read(png);
     expect([printed.width, paperMm]).toEqual([dots, paperMm]);
     const cells = entryTableCells(printed);
-    expect(cells?.rows.map((r) => r.length), `${paperMm} mm table`).toEqual(table.map(([texts]) => texts.length));
+    expect(
+      cells?.rows.map((r) => r.length),
+      `${paperMm} mm table`,
+    ).toEqual(table.map(([texts]) => texts.length));
     for (const [r, [texts, weight]] of table.entries()) {
       for (const [c, text] of texts.entries()) {
         const found = shapeDifference(inkShapes(printed, cells!.rows[r][c], true), await reference([text], weight));
@@ -218,7 +243,11 @@ test('bluetooth: every amount, heading and the amount due read back from the pri
   expect(misread).toEqual([]);
 });
 
-test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({ request, harness, fixture }) => {
+test('bluetooth: a disconnected printer is connected first and the printer settings go to the server', async ({
+  request,
+  harness,
+  fixture,
+}) => {
   const { token, ticket, userId } = await issueTicket(request);
   await harness.open();
   await harness.call('setUp', { mode: 'bluetooth', mac: MAC, userId, delaySec: 1 });
@@ -243,7 +272,11 @@ test('bluetooth: a disconnected printer is connected first and the printer setti
   });
 });
 
-test('bluetooth over Web Serial: the granted port gets the same job bytes as the simulated printer, in chunks the slow stream asks for', async ({ page, request, harness }) => {
+test('bluetooth over Web Serial: the granted port gets the same job bytes as the simulated printer, in chunks the slow stream asks for', async ({
+  page,
+  request,
+  harness,
+}) => {
   const { token, ticket } = await issueTicket(request);
   await page.addInitScript(installSerialStandIn, { granted: true });
   await harness.open();
@@ -302,7 +335,9 @@ test('url: the print-service intent gets the receipt address and nothing is rend
 });
 
 test.describe('on an Android phone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36' });
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
+  });
 
   test('url: the print-service app is started by an intent: address with the encoded receipt address', async ({ page, harness }) => {
     await harness.open();
@@ -386,7 +421,10 @@ test('the receipt page runs sandboxed: its script reaches nothing of the app, an
   expect(await harness.call('frames')).toEqual({ live: 0, created: 1 });
 });
 
-test('the capture writes each computed style as one text: the same clone and the same pixels as copying it property by property', async ({ browser, request }) => {
+test('the capture writes each computed style as one text: the same clone and the same pixels as copying it property by property', async ({
+  browser,
+  request,
+}) => {
   const { token, ticket } = await issueTicket(request);
   const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
   try {
@@ -411,7 +449,15 @@ test('the capture writes each computed style as one text: the same clone and the
     const [byLibrary, asText] = await page.evaluate(async () => {
       type Lib = { toSvg(n: Element, o: object): Promise<string>; toCanvas(n: Element, o: object): Promise<HTMLCanvasElement> };
       const w = window as unknown as { htmlToImage: Lib; withComputedStyleText<T>(run: () => Promise<T>): Promise<T> };
-      const options = { width: 400, height: 900, canvasWidth: 400, canvasHeight: 900, pixelRatio: 1, backgroundColor: '#ffffff', skipFonts: true };
+      const options = {
+        width: 400,
+        height: 900,
+        canvasWidth: 400,
+        canvasHeight: 900,
+        pixelRatio: 1,
+        backgroundColor: '#ffffff',
+        skipFonts: true,
+      };
       const take = async () => {
         const svg = decodeURIComponent(await w.htmlToImage.toSvg(document.documentElement, options));
         const canvas = await w.htmlToImage.toCanvas(document.documentElement, options);

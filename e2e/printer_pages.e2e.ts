@@ -1,13 +1,16 @@
 // The two printer pages in Chromium against the fixture server: the in-app printer page inside the whole
 // application (Vite dev server, signed in through the fixture), and both pages in the built application.
 import type { Page } from '@playwright/test';
-import { expect, fixtureControl, harnessPort, test, type Harness } from './fixtures';
+
+import { expect, fixtureControl, type Harness, harnessPort, test } from './fixtures';
 import { installSerialStandIn, type SerialRecord } from './serial_stand_in';
 
 const MAC58 = '66:02:BD:00:00:58';
 const MAC80 = '66:02:BD:00:00:80';
 
-test.use({ harnessPage: { html: 'e2e/printer_pages_harness.html', global: 'printerHarness', port: harnessPort('PRINTER_PAGES_HARNESS_PORT', 3) } });
+test.use({
+  harnessPage: { html: 'e2e/printer_pages_harness.html', global: 'printerHarness', port: harnessPort('PRINTER_PAGES_HARNESS_PORT', 3) },
+});
 
 test.beforeEach(async ({ fixture }) => {
   await fixture.reset();
@@ -35,7 +38,12 @@ async function choose(page: Page, dropdown: string, label: string) {
   await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
 }
 
-test('in-app printer: choose the in-app mode, connect a paired printer, change the paper, sync back', async ({ page, request, fixture, harness }, info) => {
+test('in-app printer: choose the in-app mode, connect a paired printer, change the paper, sync back', async ({
+  page,
+  request,
+  fixture,
+  harness,
+}, info) => {
   const userId = await openSignedIn(page, harness);
   await expect(page.getByText('Source: default · ESC URL')).toBeVisible();
   await expect(status(page)).toHaveCount(0);
@@ -64,14 +72,26 @@ test('in-app printer: choose the in-app mode, connect a paired printer, change t
 
   // An admin change on the server comes back with "Sync from server".
   await request.post(`${fixture.url}/api/v1/app-settings/printer`, {
-    data: { user_id: userId, mac: MAC58, name: 'Front desk', paper_mm: '58', disconnect_delay_sec: 6, dpi: '203', clear_print_mode_override: false },
+    data: {
+      user_id: userId,
+      mac: MAC58,
+      name: 'Front desk',
+      paper_mm: '58',
+      disconnect_delay_sec: 6,
+      dpi: '203',
+      clear_print_mode_override: false,
+    },
   });
   await page.getByRole('button', { name: 'Sync from server' }).click();
   await expect(status(page)).toHaveText('Synced from server');
   await expect(page.getByTestId('saved-printer')).toContainText('Front desk');
   await expect(page.getByTestId('dropdown-delay').getByRole('combobox')).toHaveText('6');
   await expect(page.getByTestId('dropdown-dpi').getByRole('combobox')).toHaveText('203');
-  expect(await harness.call('state')).toMatchObject({ bluetoothPrinterMac: MAC58, bluetoothDisconnectDelaySec: 6, bluetoothPrinterDpi: '203' });
+  expect(await harness.call('state')).toMatchObject({
+    bluetoothPrinterMac: MAC58,
+    bluetoothDisconnectDelaySec: 6,
+    bluetoothPrinterDpi: '203',
+  });
   await page.screenshot({ path: info.outputPath('in-app-printer.png'), fullPage: true });
 
   // The test button checks readiness only.
@@ -88,7 +108,16 @@ test('in-app printer: choose the in-app mode, connect a paired printer, change t
 test('in-app printer: Bluetooth off and an unreachable printer end in the status line', async ({ page, request, fixture, harness }) => {
   // The server holds the in-app mode for the teller (id 7), so the opening reload keeps it.
   await request.post(`${fixture.url}/api/v1/app-settings/printer`, {
-    data: { user_id: 7, mac: '', name: '', paper_mm: '58', disconnect_delay_sec: 4, dpi: 'default', clear_print_mode_override: false, escpos_print_mode: 'bluetooth' },
+    data: {
+      user_id: 7,
+      mac: '',
+      name: '',
+      paper_mm: '58',
+      disconnect_delay_sec: 4,
+      dpi: 'default',
+      clear_print_mode_override: false,
+      escpos_print_mode: 'bluetooth',
+    },
   });
   await openSignedIn(page, harness);
   await expect(page.getByTestId('paired-device')).toHaveCount(2);
@@ -104,7 +133,11 @@ test('in-app printer: Bluetooth off and an unreachable printer end in the status
   await expect(page.getByText('No MAC selected')).toBeVisible();
 });
 
-test('in-app printer over Web Serial: "Refresh paired" asks for a port, which is connected and saved under its port identity', async ({ page, fixture, harness }, info) => {
+test('in-app printer over Web Serial: "Refresh paired" asks for a port, which is connected and saved under its port identity', async ({
+  page,
+  fixture,
+  harness,
+}, info) => {
   await fixture.setPrintSettings(7, { mode: 'bluetooth', printer: null });
   await page.addInitScript(installSerialStandIn, { granted: false });
   await page.setViewportSize({ width: 412, height: 915 });
@@ -131,7 +164,10 @@ test('in-app printer over Web Serial: "Refresh paired" asks for a port, which is
   await expect(page.getByTestId('saved-printer')).toContainText(`Serial port ID ${shown![1]}`);
   expect(await harness.call('state')).toMatchObject({ bluetoothPrinterMac: id, bluetoothPrinterName: 'Bluetooth printer 1' });
   expect((await printerSaves()).at(-1)).toMatchObject({ user_id: userId, mac: id, name: 'Bluetooth printer 1' });
-  for (const size of [{ width: 412, height: 915 }, { width: 360, height: 800 }]) {
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 800 },
+  ]) {
     await page.setViewportSize(size);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
     await page.screenshot({ path: info.outputPath(`in-app-printer-serial-${size.width}.png`) });
@@ -154,7 +190,9 @@ test('built app: the printer pages open by route without a signed-in user', asyn
   await page.screenshot({ path: info.outputPath('printer-settings.png'), fullPage: true });
   // "Print Test" in the default "url" mode goes to the print-service intent.
   await page.getByRole('button', { name: 'Print Test' }).click();
-  await expect.poll(() => page.evaluate(() => ((globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined)?.length ?? 0)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => ((globalThis as Record<string, unknown>).__korvaniPrintIntents as unknown[] | undefined)?.length ?? 0))
+    .toBe(1);
 
   await page.goto('./#/inAppBluetoothPrinterSettings');
   await expect(page.getByText('Source: default · ESC URL')).toBeVisible({ timeout: 15_000 });

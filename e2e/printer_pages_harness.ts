@@ -1,10 +1,10 @@
 // Served by the Vite dev server in the printer pages' browser tests: the whole application with the
 // web adapters and the simulated printer, signed in as a fixture account without the sign-in page.
 import { FFAppState } from '../src/app_state';
-import { signInAtFixture, startHarnessApp } from './harness_app';
 import { makePrinterChannel, printerChannel, setPrinterChannel } from '../src/platform/printer_channel';
 import type { SimulatedPrinterChannel } from '../src/platform/printer_channel/simulator';
 import { goNamed } from '../src/tessel/nav/nav';
+import { signInAtFixture, startHarnessApp } from './harness_app';
 
 const harness = {
   signIn: signInAtFixture,

@@ -1,8 +1,9 @@
 // Report figures in the built application against the fixture server: the totals a report page
 // shows stay its own while other calls answer, a failed load is told over the last figures, and the
 // winning lists refuse a range that ends before it starts.
-import { type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { expect, fixtureControl, signInToApp, test, type ScriptedAnswer } from './fixtures';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+
+import { expect, fixtureControl, type ScriptedAnswer, signInToApp, test } from './fixtures';
 
 const api = fixtureControl.url;
 const DAY = '2026-12-21';
@@ -17,20 +18,27 @@ test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geo
 async function seedDay(request: APIRequestContext): Promise<number[]> {
   await fixtureControl.reset();
   await fixtureControl.setBusinessTime(`${DAY} 10:00`);
-  const login = await request.post(`${api}/api/v1/login`, { data: { username: 'teller', password: 'demo1234', device: 'seed', device_id: 'seed', location: '', location2: '' } });
+  const login = await request.post(`${api}/api/v1/login`, {
+    data: { username: 'teller', password: 'demo1234', device: 'seed', device_id: 'seed', location: '', location2: '' },
+  });
   const token = ((await login.json()) as { refresh_token: string }).refresh_token;
   const numbers: number[] = [];
   for (const sorvel of [
     [{ entry_value: '123', straight: 50, ramble: 20, drawtime: 1, drawdate: DAY }],
     [{ entry_value: '456', straight: 10, ramble: 0, drawtime: 2, drawdate: DAY }],
   ]) {
-    const issued = await request.post(`${api}/api/v1/generate-ticket`, { headers: { Authorization: `Bearer ${token}` }, data: { teller_id: 7, sorvel, latlng: '14.5,121.0', printer_template: 'SL1 Template' } });
+    const issued = await request.post(`${api}/api/v1/generate-ticket`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { teller_id: 7, sorvel, latlng: '14.5,121.0', printer_template: 'SL1 Template' },
+    });
     expect(issued.status()).toBe(201);
     numbers.push(((await issued.json()) as { ticket_number: number }).ticket_number);
   }
   // The result is entered once its draw is held.
   await fixtureControl.setBusinessTime(`${DAY} 14:05`);
-  const added = await request.post(`${api}/api/v1/addgameresult`, { data: [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'test' }] });
+  const added = await request.post(`${api}/api/v1/addgameresult`, {
+    data: [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'test' }],
+  });
   expect(added.status()).toBe(201);
   return numbers;
 }
@@ -126,8 +134,16 @@ for (const c of COVERED) {
 
 const FAILURES: [string, ScriptedAnswer, string][] = [
   ['a 500', { path: '', status: 500, body: { message: 'Server Error' } }, 'Server Error'],
-  ['a 503 page', { path: '', status: 503, contentType: 'text/html', body: '<html><body><h1>503 Service Unavailable</h1></body></html>' }, 'The report could not be loaded (status 503).'],
-  ['an ended session', { path: '', status: 401, body: { message: 'Unauthenticated. Please sign in again.' } }, 'Your session has ended. Please sign in again.'],
+  [
+    'a 503 page',
+    { path: '', status: 503, contentType: 'text/html', body: '<html><body><h1>503 Service Unavailable</h1></body></html>' },
+    'The report could not be loaded (status 503).',
+  ],
+  [
+    'an ended session',
+    { path: '', status: 401, body: { message: 'Unauthenticated. Please sign in again.' } },
+    'Your session has ended. Please sign in again.',
+  ],
 ];
 
 const failing = (path: string, answer: ScriptedAnswer): ScriptedAnswer => ({ ...answer, path: `/api/v1/${path}`, times: 1 });

@@ -1,6 +1,7 @@
 // Reports in the built application against the fixture server: the demo teller issues two
 // tickets, one wins; the teller's report, the levels above, the summary and the commission agree.
-import { type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+
 import { expect, fixtureControl, placeBet, signInToApp, test } from './fixtures';
 
 const api = fixtureControl.url;
@@ -16,14 +17,19 @@ test.use({ geolocation: { latitude: 14.5, longitude: 121.0 }, permissions: ['geo
 async function seedTellerDay(request: APIRequestContext, extra: object[][] = []) {
   await fixtureControl.reset();
   await fixtureControl.setBusinessTime(`${DAY} 10:00`);
-  const login = await request.post(`${api}/api/v1/login`, { data: { username: 'teller', password: 'demo1234', device: 'seed', device_id: 'seed', location: '', location2: '' } });
+  const login = await request.post(`${api}/api/v1/login`, {
+    data: { username: 'teller', password: 'demo1234', device: 'seed', device_id: 'seed', location: '', location2: '' },
+  });
   const token = ((await login.json()) as { refresh_token: string }).refresh_token;
   for (const sorvel of [
     [{ entry_value: '123', straight: 50, ramble: 20, drawtime: 1, drawdate: DAY }],
     [{ entry_value: '456', straight: 10, ramble: 0, drawtime: 2, drawdate: DAY }],
     ...extra,
   ]) {
-    const issued = await request.post(`${api}/api/v1/generate-ticket`, { headers: { Authorization: `Bearer ${token}` }, data: { teller_id: 7, sorvel, latlng: '14.5,121.0', printer_template: 'SL1 Template' } });
+    const issued = await request.post(`${api}/api/v1/generate-ticket`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { teller_id: 7, sorvel, latlng: '14.5,121.0', printer_template: 'SL1 Template' },
+    });
     expect(issued.status()).toBe(201);
   }
   await addResult(request, '2PM', '1-2-3');
@@ -32,7 +38,9 @@ async function seedTellerDay(request: APIRequestContext, extra: object[][] = [])
 /** A draw's result, entered once the draw has been held: the server's clock moves on to the draw's time. */
 async function addResult(request: APIRequestContext, time: '2PM' | '5PM', numbers: string) {
   await fixtureControl.setBusinessTime(`${DAY} ${time === '2PM' ? '14:00' : '17:00'}`);
-  const added = await request.post(`${api}/api/v1/addgameresult`, { data: [{ time, numbers, date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }] });
+  const added = await request.post(`${api}/api/v1/addgameresult`, {
+    data: [{ time, numbers, date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }],
+  });
   expect(added.status()).toBe(201);
 }
 
@@ -83,16 +91,19 @@ async function shoot(page: Page, info: TestInfo, name: string, last?: Locator) {
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     // No figure is broken over two lines.
-    const broken = await page.getByTestId('report-table-row').getByRole('cell').evaluateAll((cells) =>
-      cells
-        .filter((c) => getComputedStyle(c).textAlign === 'right' && c.checkVisibility())
-        .filter((c) => {
-          const range = document.createRange();
-          range.selectNodeContents(c);
-          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-        })
-        .map((c) => c.textContent),
-    );
+    const broken = await page
+      .getByTestId('report-table-row')
+      .getByRole('cell')
+      .evaluateAll((cells) =>
+        cells
+          .filter((c) => getComputedStyle(c).textAlign === 'right' && c.checkVisibility())
+          .filter((c) => {
+            const range = document.createRange();
+            range.selectNodeContents(c);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((c) => c.textContent),
+      );
     expect(broken).toEqual([]);
     await page.screenshot({ path: info.outputPath(`${name}-${size.width}x${size.height}.png`) });
   }
@@ -103,7 +114,15 @@ test('the teller issues two tickets; its report, the summary for today and "ALL"
   await fixtureControl.reset();
   await fixtureControl.setBusinessTime(`${DAY} 10:00`);
   const saved = await request.post(`${api}/api/v1/app-settings/printer`, {
-    data: { user_id: 7, mac: '66:02:BD:00:00:58', name: 'Simulated Printer 58mm', paper_mm: '58', disconnect_delay_sec: 0, dpi: 'default', escpos_print_mode: 'bluetooth' },
+    data: {
+      user_id: 7,
+      mac: '66:02:BD:00:00:58',
+      name: 'Simulated Printer 58mm',
+      paper_mm: '58',
+      disconnect_delay_sec: 0,
+      dpi: 'default',
+      escpos_print_mode: 'bluetooth',
+    },
   });
   expect(saved.ok()).toBe(true);
   await signIn(page, 'teller');
@@ -147,7 +166,10 @@ test('the teller issues two tickets; its report, the summary for today and "ALL"
   await expect(summaryRows.nth(0).getByRole('cell').last()).toHaveCSS('color', RED);
   await expect(summaryRows.nth(1).getByRole('cell').last()).toHaveCSS('color', GREEN);
   expect((await totals(card.getByTestId('totals-panel'))).map(([l, v]) => [l, v])).toEqual(tellerTotals.map(([l, v]) => [l, v]));
-  const body = JSON.parse((await fixtureControl.log()).filter((e) => e.path === '/api/v1/summaryreport').at(-1)!.body) as Record<string, unknown>;
+  const body = JSON.parse((await fixtureControl.log()).filter((e) => e.path === '/api/v1/summaryreport').at(-1)!.body) as Record<
+    string,
+    unknown
+  >;
   expect(body).toMatchObject({ draw: 'ALL', teller_id: 7, startdate: expect.stringMatching(/^2026-12-21 10:00:00\.\d{3}$/) });
   await shoot(page, info, 'summary', card.getByTestId('totals-panel'));
 
@@ -196,7 +218,7 @@ test('large figures of the summary stay on one line', async ({ page, request }, 
   await shoot(page, info, 'summary-large', card.getByTestId('totals-panel'));
 });
 
-test('the coordinator\'s commission, and a pull loads it again', async ({ page, request }, info) => {
+test("the coordinator's commission, and a pull loads it again", async ({ page, request }, info) => {
   await seedTellerDay(request);
   await signIn(page, 'coor');
   await page.getByRole('button', { name: 'Open menu' }).click();

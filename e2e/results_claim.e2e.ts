@@ -2,10 +2,12 @@
 // ticket, its draw's result entered by the Financer, the check (typed, and scanned with a fake
 // camera), the claim; and the results reader on the fixture's results page.
 import { writeFileSync } from 'node:fs';
-import { chromium, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+import { type APIRequestContext, type Browser, chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+
 import { chromiumPath } from '../scripts/chromium_path';
-import { expect, fixtureControl, test, type LogEntry } from './fixtures';
+import { expect, fixtureControl, type LogEntry, test } from './fixtures';
 
 const api = fixtureControl.url;
 const DAY = '2026-12-21';
@@ -23,7 +25,15 @@ async function prepare(request: APIRequestContext, businessTime = `${DAY} 10:00`
   await fixtureControl.setBusinessTime(businessTime);
   // The teller prints on the simulated in-app printer.
   const saved = await request.post(`${api}/api/v1/app-settings/printer`, {
-    data: { user_id: TELLER_ID, mac: PRINTER_MAC, name: 'Simulated Printer 58mm', paper_mm: '58', disconnect_delay_sec: 0, dpi: 'default', escpos_print_mode: 'bluetooth' },
+    data: {
+      user_id: TELLER_ID,
+      mac: PRINTER_MAC,
+      name: 'Simulated Printer 58mm',
+      paper_mm: '58',
+      disconnect_delay_sec: 0,
+      dpi: 'default',
+      escpos_print_mode: 'bluetooth',
+    },
   });
   expect(saved.ok()).toBe(true);
 }
@@ -41,11 +51,18 @@ async function signIn(page: Page, username: string, at = WEEKDAY_10AM) {
 
 /** A ticket of one 2 PM bet on 1-2-3 (straight 10, rumble 5), issued through the server directly. */
 async function issueByApi(request: APIRequestContext, entry = '123'): Promise<number> {
-  const login = await request.post(`${api}/api/v1/login`, { data: { username: 'teller', password: 'demo1234', device: 'test', device_id: 'api', location: '', location2: '' } });
+  const login = await request.post(`${api}/api/v1/login`, {
+    data: { username: 'teller', password: 'demo1234', device: 'test', device_id: 'api', location: '', location2: '' },
+  });
   const { refresh_token } = (await login.json()) as { refresh_token: string };
   const issued = await request.post(`${api}/api/v1/generate-ticket`, {
     headers: { Authorization: `Bearer ${refresh_token}` },
-    data: { teller_id: TELLER_ID, sorvel: [{ entry_value: entry, straight: 10, ramble: 5, drawtime: 1, drawdate: DAY }], latlng: '14.5,121.0', printer_template: 'SL1 Template' },
+    data: {
+      teller_id: TELLER_ID,
+      sorvel: [{ entry_value: entry, straight: 10, ramble: 5, drawtime: 1, drawdate: DAY }],
+      latlng: '14.5,121.0',
+      printer_template: 'SL1 Template',
+    },
   });
   expect(issued.status()).toBe(201);
   return ((await issued.json()) as { ticket_number: number }).ticket_number;
@@ -86,7 +103,9 @@ async function expectClaimPage(page: Page, ticket: number) {
 async function shoot(page: Page, name: string, outputPath: (n: string) => string) {
   await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 6_000 });
   // Once the page left behind has finished its exit.
-  await expect.poll(() => page.locator('[data-route]').evaluateAll((els) => els.filter((e) => getComputedStyle(e).visibility === 'visible').length)).toBe(1);
+  await expect
+    .poll(() => page.locator('[data-route]').evaluateAll((els) => els.filter((e) => getComputedStyle(e).visibility === 'visible').length))
+    .toBe(1);
   for (const [w, hgt] of [
     [412, 915],
     [360, 800],
@@ -98,7 +117,8 @@ async function shoot(page: Page, name: string, outputPath: (n: string) => string
     const scrolls = (to: 'end' | 'top') =>
       page.evaluate((where) => {
         for (const el of document.querySelectorAll<HTMLElement>('[data-current="true"] *')) {
-          if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto') el.scrollTop = where === 'end' ? el.scrollHeight : 0;
+          if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')
+            el.scrollTop = where === 'end' ? el.scrollHeight : 0;
         }
       }, to);
     await scrolls('end');
@@ -108,7 +128,13 @@ async function shoot(page: Page, name: string, outputPath: (n: string) => string
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-test('a teller issues a ticket, the Financer enters the result, the teller checks it and claims once', async ({ page, browser, request, fixture, baseURL }, info) => {
+test('a teller issues a ticket, the Financer enters the result, the teller checks it and claims once', async ({
+  page,
+  browser,
+  request,
+  fixture,
+  baseURL,
+}, info) => {
   await prepare(request);
   await signIn(page, 'teller');
 
@@ -144,7 +170,9 @@ test('a teller issues a ticket, the Financer enters the result, the teller check
   await fp.getByRole('button', { name: 'Submit' }).click();
   await expect(fp.getByText('Sucessfully Added')).toBeVisible({ timeout: 10_000 });
   const [added] = await apiCalls('addgameresult');
-  expect(JSON.parse(added.body)).toEqual([{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }]);
+  expect(JSON.parse(added.body)).toEqual([
+    { time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' },
+  ]);
   await fp.screenshot({ path: info.outputPath('manual-result-412x915.png') });
   await financer.close();
 
@@ -178,7 +206,7 @@ test('a teller issues a ticket, the Financer enters the result, the teller check
   await shoot(page, 'claim-claimed', (n) => info.outputPath(n));
 });
 
-test('a ticket that did not win, and one that does not exist, get the server\'s message as text', async ({ page, request, fixture }) => {
+test("a ticket that did not win, and one that does not exist, get the server's message as text", async ({ page, request, fixture }) => {
   await prepare(request);
   const ticket = await issueByApi(request, '456');
   await resultByApi(request, '1-2-3');
@@ -232,9 +260,20 @@ test('the ticket scanned with the camera, then checked and claimed', async ({ re
   try {
     camera = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
     });
-    const context = await camera.newContext({ baseURL, timezoneId: 'Asia/Manila', permissions: ['camera', 'geolocation'], geolocation: { latitude: 14.5, longitude: 121.0 } });
+    const context = await camera.newContext({
+      baseURL,
+      timezoneId: 'Asia/Manila',
+      permissions: ['camera', 'geolocation'],
+      geolocation: { latitude: 14.5, longitude: 121.0 },
+    });
     const page = await context.newPage();
     await signIn(page, 'teller');
     await openTicketPage(page);
@@ -257,7 +296,7 @@ test('the ticket scanned with the camera, then checked and claimed', async ({ re
   }
 });
 
-test('the results reader sends the results page\'s rows; the home page shows them after the refresh', async ({ page, request, fixture }) => {
+test("the results reader sends the results page's rows; the home page shows them after the refresh", async ({ page, request, fixture }) => {
   await prepare(request, `${DAY} 21:30`);
   await fixture.setSiteResult('2PM', '7-0-4');
   await fixture.setSiteResult('5PM', '1-1-9');
@@ -287,7 +326,8 @@ test('the results reader sends the results page\'s rows; the home page shows the
     const sent = (await apiCalls('addgameresult')).slice(posts);
     return { sent: sent.map((e) => JSON.parse(e.body) as unknown), line: lines.filter((l) => READER_LINE.test(l)).at(-1), posts: sent };
   };
-  const rows = (date: string, ...pairs: string[][]) => pairs.map(([time, numbers]) => ({ time, numbers, date, source: `Mobile with ${pageHost} user=${TELLER_ID}` }));
+  const rows = (date: string, ...pairs: string[][]) =>
+    pairs.map(([time, numbers]) => ({ time, numbers, date, source: `Mobile with ${pageHost} user=${TELLER_ID}` }));
   const today = 'December 21, 2026';
 
   const first = await refresh();
@@ -312,10 +352,22 @@ test('the results reader sends the results page\'s rows; the home page shows the
       [rows('December 16, 2026', ['2PM', '1-2-3'], ['5PM', '456'], ['11AM', '0-0-7'])],
       'Data successfully sent: {"message":"Results saved","saved":2,"skipped":[{"row":3,"time":"11AM","message":"Unknown draw time \\"11AM\\""}]}',
     ],
-    ['latin1', [rows(today, ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])], 'Data successfully sent: {"message":"Results saved","saved":3}'],
-    ['active', [rows(today, ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])], 'Data successfully sent: {"message":"Results saved","saved":3}'],
+    [
+      'latin1',
+      [rows(today, ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])],
+      'Data successfully sent: {"message":"Results saved","saved":3}',
+    ],
+    [
+      'active',
+      [rows(today, ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])],
+      'Data successfully sent: {"message":"Results saved","saved":3}',
+    ],
     ['no-rows', [], 'No valid data to send.'],
-    ['no-date', [rows('', ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])], 'Data successfully sent: {"message":"Results saved","saved":3}'],
+    [
+      'no-date',
+      [rows('', ['2PM', '3-3-3'], ['5PM', '1-1-9'], ['9PM', '5-5-2'])],
+      'Data successfully sent: {"message":"Results saved","saved":3}',
+    ],
   ];
   for (const [variant, want, line] of cases) {
     await fixture.setSitePage(variant);
@@ -324,7 +376,10 @@ test('the results reader sends the results page\'s rows; the home page shows the
     expect(r.line, variant).toBe(line);
   }
   // The sample's 11 AM row is no draw of this game: the server left it out and kept the sample day's two draws.
-  expect(((await fixture.state()) as { results: Record<string, string> }).results).toMatchObject({ '2026-12-16|1': '1-2-3', '2026-12-16|2': '4-5-6' });
+  expect(((await fixture.state()) as { results: Record<string, string> }).results).toMatchObject({
+    '2026-12-16|1': '1-2-3',
+    '2026-12-16|2': '4-5-6',
+  });
   expect(lines.filter((l) => l.startsWith('Failed to send data.'))).toEqual([]);
   await expect(page.getByTestId('today-2PM').getByTestId('ball')).toHaveText(['3', '3', '3']);
   expect((await fixtureControl.log()).filter((e) => e.path.startsWith('/__probe/'))).toEqual([]);

@@ -1,13 +1,43 @@
 // Every route of the route table opens its own page, given the parameters it needs, and shows it without failing.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import './nav_hooks';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 const current = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`);
 
-const genCoor = { id: '5', name: 'Demo Gen Coordinator', shared: '20', downline: '0', status: 'Active', genCoorShare: '20', statusint: '1' };
-const coor = { id: '6', name: 'Demo Coordinator', shared: '15', downline: '0', status: 'Active', upShare: '20', myshare: '15', statusint: '1', genCoorName: 'Demo Gen Coordinator' };
-const teller = { id: '7', name: 'Demo Teller', shared: '10', downline: '0', status: 'Active', upShare: '15', myshare: '10', statusint: '1', coorName: 'Demo Coordinator' };
+const genCoor = {
+  id: '5',
+  name: 'Demo Gen Coordinator',
+  shared: '20',
+  downline: '0',
+  status: 'Active',
+  genCoorShare: '20',
+  statusint: '1',
+};
+const coor = {
+  id: '6',
+  name: 'Demo Coordinator',
+  shared: '15',
+  downline: '0',
+  status: 'Active',
+  upShare: '20',
+  myshare: '15',
+  statusint: '1',
+  genCoorName: 'Demo Gen Coordinator',
+};
+const teller = {
+  id: '7',
+  name: 'Demo Teller',
+  shared: '10',
+  downline: '0',
+  status: 'Active',
+  upShare: '15',
+  myshare: '10',
+  statusint: '1',
+  coorName: 'Demo Coordinator',
+};
 
 /** A value for each page parameter of the table, in its text form. */
 const SAMPLE: Record<string, string> = {

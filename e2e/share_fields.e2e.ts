@@ -1,6 +1,7 @@
 // The Share tab of the downline edit pages in the built application against the fixture server: the ceiling
 // checked on the text in the field when "Update" is tapped, and stored figures that do not fit the fields' masks.
 import type { Page, TestInfo } from '@playwright/test';
+
 import { expect, fixtureControl as fixture, signInToApp, test } from './fixtures';
 
 const SIZES = [
@@ -39,7 +40,9 @@ async function openShareTab(page: Page, username: string, entry: number) {
 }
 
 async function shoot(page: Page, info: TestInfo, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await page.waitForTimeout(150);
@@ -59,7 +62,15 @@ for (const c of [
   // A coordinator (share 15) and its teller (share 10, win 400): the ceiling is the coordinator's share.
   { who: 'a coordinator edits a teller', username: 'coor', entry: 4, edited: 7, limit: 15, win: 400, setup: async () => {} },
   // The Financer with a share of 30 and a general coordinator (share 20, win 500): the ceiling is 100 - 30.
-  { who: 'the Financer edits a general coordinator', username: 'financer', entry: 2, edited: 5, limit: 70, win: 500, setup: () => fixture.setAccountFigures(1, { share: 30 }) },
+  {
+    who: 'the Financer edits a general coordinator',
+    username: 'financer',
+    entry: 2,
+    edited: 5,
+    limit: 70,
+    win: 500,
+    setup: () => fixture.setAccountFigures(1, { share: 30 }),
+  },
 ]) {
   test(`${c.who}: "Update" right after typing checks the typed share against the ceiling`, async ({ page }) => {
     await c.setup();

@@ -1,9 +1,12 @@
 // The sign-in page and the home page's session handling in the built application.
 import type { Page } from '@playwright/test';
+
 import { expect, fixtureControl, test } from './fixtures';
 
 async function apiPaths(): Promise<string[]> {
-  return (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/')).map((e) => e.path.split('?')[0].slice('/api/v1/'.length));
+  return (await fixtureControl.log())
+    .filter((e) => e.path.startsWith('/api/v1/'))
+    .map((e) => e.path.split('?')[0].slice('/api/v1/'.length));
 }
 
 async function openLogin(page: Page) {
@@ -21,7 +24,10 @@ async function signIn(page: Page, user: string, pass: string) {
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-test('a wrong password shows the server\'s error; the eye shows the password; Enter signs in by the short path', async ({ page, fixture }) => {
+test("a wrong password shows the server's error; the eye shows the password; Enter signs in by the short path", async ({
+  page,
+  fixture,
+}) => {
   await openLogin(page);
   await expect(page.getByTestId('version-footer')).toHaveText(/^V !\d+\.\d+\.\d+$/);
   await signIn(page, 'teller', 'wrong');
@@ -36,9 +42,7 @@ test('a wrong password shows the server\'s error; the eye shows the password; En
   await password(page).press('Enter');
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
-  const logins = (await fixture.log()).filter(
-    (e) => e.path === '/api/v1/login',
-  );
+  const logins = (await fixture.log()).filter((e) => e.path === '/api/v1/login');
   const short = JSON.parse(logins.at(-1)!.body) as Record<string, string>;
   expect(short).toMatchObject({ username: 'teller', password: 'demo1234', device_id: '', location: '', location2: '' });
   expect(short.device).not.toContain('v=');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 const spinner = (page: Page) => page.getByRole('progressbar');

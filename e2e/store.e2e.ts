@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+
 import { callHarness, expect, test } from './fixtures';
-import { startStoreHarness, type Harness } from './store_harness/serve';
+import { type Harness, startStoreHarness } from './store_harness/serve';
 
 let harness: Harness;
 
@@ -40,7 +41,12 @@ async function holdWorkerAt(page: Page, stop: Stop, meanwhile: () => Promise<voi
       });
     cdp.on('Target.receivedMessageFromTarget', (m) => {
       if (m.sessionId !== sessionId) return;
-      const msg = JSON.parse(m.message) as { id?: number; result?: Record<string, unknown>; method?: string; params?: Record<string, unknown> };
+      const msg = JSON.parse(m.message) as {
+        id?: number;
+        result?: Record<string, unknown>;
+        method?: string;
+        params?: Record<string, unknown>;
+      };
       if (msg.id !== undefined) answers.get(msg.id)?.(msg.result ?? {});
       else if (msg.method === 'Debugger.scriptParsed' && 'inside' in stop) void breakInside(String(msg.params?.scriptId), stop.inside);
       else if (msg.method === 'Debugger.paused') {
@@ -126,7 +132,11 @@ test.describe('local store in its Worker', () => {
   test('moves a ticket in one call, and rolls a failing move back', async ({ page }) => {
     await openHarness(page);
     await call(page, 'init');
-    for (const [entry, straight] of [['111', 10], ['222', 20], ['333', 30]] as const) {
+    for (const [entry, straight] of [
+      ['111', 10],
+      ['222', 20],
+      ['333', 30],
+    ] as const) {
       await call(page, 'insert', '2026-12-21 10:00:00.000', 1, entry, 1, straight, 11);
     }
     expect(await call<string>(page, 'brokenMove', 11, 77)).toMatch(/^failed: /);

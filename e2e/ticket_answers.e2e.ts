@@ -1,7 +1,8 @@
 // What claims, deletions, cancel requests and approvals tell the user when their answer is late, lost or a
 // refusal, and which tickets they are offered for; the built application against the fixture's ledger.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, fixtureControl, test, type LogEntry } from './fixtures';
+
+import { expect, fixtureControl, type LogEntry, test } from './fixtures';
 
 const api = fixtureControl.url;
 const DAY = '2026-12-21';
@@ -29,7 +30,12 @@ async function seed(request: APIRequestContext): Promise<void> {
     const r = await post(
       request,
       'generate-ticket',
-      { teller_id: teller.id, sorvel: [{ entry_value: entry, straight: 10, ramble: 0, drawtime: 1, drawdate: DAY }], latlng: '14.5,121.0', printer_template: 'SL1 Template' },
+      {
+        teller_id: teller.id,
+        sorvel: [{ entry_value: entry, straight: 10, ramble: 0, drawtime: 1, drawdate: DAY }],
+        latlng: '14.5,121.0',
+        printer_template: 'SL1 Template',
+      },
       { Authorization: `Bearer ${teller.token}` },
     );
     expect(r.status).toBe(201);
@@ -47,7 +53,9 @@ async function signIn(page: Page, username: string) {
   await page.setViewportSize({ width: 412, height: 915 });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/sendlocation')).length, { timeout: 10_000 }).toBeGreaterThan(reported);
+  await expect
+    .poll(async () => (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/sendlocation')).length, { timeout: 10_000 })
+    .toBeGreaterThan(reported);
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password', { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -59,12 +67,17 @@ async function openFromDrawer(page: Page, entry: string | 'delete icon') {
   await page.getByRole('button', { name: 'Open menu' }).click();
   const drawer = page.getByTestId('home-drawer');
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
-  await (entry === 'delete icon' ? drawer.getByRole('button', { name: 'Delete ticket' }) : drawer.getByText(entry, { exact: true })).click();
+  await (
+    entry === 'delete icon' ? drawer.getByRole('button', { name: 'Delete ticket' }) : drawer.getByText(entry, { exact: true })
+  ).click();
 }
 
 /** Screenshots at both phone sizes; the page fits the width. */
 async function shoot(page: Page, name: string) {
-  for (const size of [{ width: 412, height: 915 }, { width: 360, height: 800 }]) {
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 800 },
+  ]) {
     await page.setViewportSize(size);
     expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}.png`) });
@@ -73,7 +86,8 @@ async function shoot(page: Page, name: string) {
 }
 
 const calls = async (path: string): Promise<LogEntry[]> => (await fixtureControl.log()).filter((e) => e.path === `/api/v1/${path}`);
-const ledgerTicket = async (n: number) => ((await fixtureControl.state()) as { tickets: LedgerTicket[] }).tickets.find((t) => t.number === n)!;
+const ledgerTicket = async (n: number) =>
+  ((await fixtureControl.state()) as { tickets: LedgerTicket[] }).tickets.find((t) => t.number === n)!;
 const snack = (page: Page) => page.getByTestId('snack-bar');
 
 /** The Financer on the deletion page with the card of `ticket` found. */
@@ -144,7 +158,9 @@ test.describe('an answer that comes after the user left its page', () => {
       path: 'removeticket',
       start: async (page, request) => {
         const teller = await tokenOf(request, 'teller');
-        expect((await post(request, 'removeticketrequest', { teller_id: teller.id, ticketno: '1002', token: teller.token })).status).toBe(200);
+        expect((await post(request, 'removeticketrequest', { teller_id: teller.id, ticketno: '1002', token: teller.token })).status).toBe(
+          200,
+        );
         await openFromDrawer(page, 'Cancel Request');
         await page.getByTestId('request-card').getByRole('button', { name: 'Approve' }).click();
       },
@@ -174,9 +190,22 @@ test('a deletion or an approval is offered only for a ticket whose id is a posit
   await fixtureControl.script([
     {
       path: '/api/v1/searchticketfordelete',
-      body: { ticket: [{ id: '1002', ticket_number_int: 1002, teller_name: 'Demo Teller' }, { id: 1003, ticket_number_int: 1003, teller_name: 'Demo Teller' }] },
+      body: {
+        ticket: [
+          { id: '1002', ticket_number_int: 1002, teller_name: 'Demo Teller' },
+          { id: 1003, ticket_number_int: 1003, teller_name: 'Demo Teller' },
+        ],
+      },
     },
-    { path: '/api/v1/removeticketrequestlist', body: { requests: [{ ticket_no: '1002', teller_name: 'Demo Teller', drawtime: '2PM', total: 10 }, { ticket_no: 1003, drawtime: '2PM' }] } },
+    {
+      path: '/api/v1/removeticketrequestlist',
+      body: {
+        requests: [
+          { ticket_no: '1002', teller_name: 'Demo Teller', drawtime: '2PM', total: 10 },
+          { ticket_no: 1003, drawtime: '2PM' },
+        ],
+      },
+    },
   ]);
   await signIn(page, 'financer');
   await openFromDrawer(page, 'delete icon');

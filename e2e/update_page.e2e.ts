@@ -1,8 +1,10 @@
 // The update page in the built application against the fixture server: check, download with the ring,
 // the size check, and the package saved as "release.apk".
-import type { Page } from '@playwright/test';
-import { expect, fixtureControl, test } from './fixtures';
 import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, fixtureControl, test } from './fixtures';
 
 const api = fixtureControl.url;
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;

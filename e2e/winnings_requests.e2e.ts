@@ -1,7 +1,9 @@
 // Winning lists, ticket deletion, cancel requests and their approval in the built application,
 // all answered from the fixture's one ledger.
-import { type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+
 import { expect, fixtureControl, test } from './fixtures';
 
 const api = fixtureControl.url;
@@ -51,7 +53,11 @@ async function seed(request: APIRequestContext, tickets: Bet[][]): Promise<numbe
 }
 
 // 1001 wins 10 x 400 at 2 PM, 1002 wins 5 x 400 at 5 PM, 1003 loses.
-const TICKETS: Bet[][] = [[{ entry: '123', straight: 10, rumble: 0, draw: 1 }], [{ entry: '456', straight: 5, rumble: 0, draw: 2 }], [{ entry: '999', straight: 10, rumble: 0, draw: 1 }]];
+const TICKETS: Bet[][] = [
+  [{ entry: '123', straight: 10, rumble: 0, draw: 1 }],
+  [{ entry: '456', straight: 5, rumble: 0, draw: 2 }],
+  [{ entry: '999', straight: 10, rumble: 0, draw: 1 }],
+];
 
 async function signIn(page: Page, username: string, viewport = { width: 412, height: 915 }) {
   const reported = (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/sendlocation')).length;
@@ -60,7 +66,9 @@ async function signIn(page: Page, username: string, viewport = { width: 412, hei
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
   // The opening has reported the location (and ended any stored session) before the form is used.
-  await expect.poll(async () => (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/sendlocation')).length, { timeout: 10_000 }).toBeGreaterThan(reported);
+  await expect
+    .poll(async () => (await fixtureControl.log()).filter((e) => e.path.startsWith('/api/v1/sendlocation')).length, { timeout: 10_000 })
+    .toBeGreaterThan(reported);
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password', { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -101,7 +109,10 @@ const textMiddle = (l: Locator) =>
 /** Screenshots at both phone sizes, with nothing under the viewport's bottom edge cut or hidden. */
 async function shoot(page: Page, name: string) {
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-  for (const size of [{ width: 412, height: 915 }, { width: 360, height: 800 }]) {
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 800 },
+  ]) {
     await page.setViewportSize(size);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);

@@ -3,8 +3,9 @@
 // app writes is accepted as written, and every reader and record of the app
 // reads the answer without a kind error.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FFAppState, resetFFAppStateForTesting } from '../src/app_state';
-import { AuthentecationGroup as Auth, DoruradaAPIGroup as Game, type ApiCallResponse } from '../src/backend/api_requests/api_calls';
+import { type ApiCallResponse, AuthentecationGroup as Auth, DoruradaAPIGroup as Game } from '../src/backend/api_requests/api_calls';
 import { DownlineStruct } from '../src/backend/schema/structs/downline_struct';
 import { RequestStruct } from '../src/backend/schema/structs/request_struct';
 import { SummaryReportStruct } from '../src/backend/schema/structs/summary_report_struct';
@@ -70,7 +71,9 @@ describe('the app against the fixture server', () => {
     expect(Auth.loginCall.error(refused.jsonBody)).toEqual(expect.any(String));
 
     const t = await signIn('teller');
-    expect(Auth.loginCall.userreferredby((await Auth.loginCall.call({ username: 'teller', password: 'demo1234', device: 'd' })).jsonBody)).toBe(6);
+    expect(
+      Auth.loginCall.userreferredby((await Auth.loginCall.call({ username: 'teller', password: 'demo1234', device: 'd' })).jsonBody),
+    ).toBe(6);
     const again = await signIn('teller');
     ok(await Auth.checkLoginSessionCall.call({ deviceId: 'dev-1', userId: again.id }));
     expect((await Auth.checkLoginSessionCall.call({ deviceId: 'dev-1', userId: 0 })).succeeded).toBe(false);
@@ -130,7 +133,9 @@ describe('the app against the fixture server', () => {
 
     for (const list of [Game.listWinningTicketsCall, Game.listWinningTicketsByDownlineCall]) {
       const coor = list === Game.listWinningTicketsCall ? teller : await signIn('coor');
-      const body = ok(await list.call({ draw: 'ALL', enddate: null, startdate: '2026-12-21 00:00:00.000', tellerId: coor.id, token: coor.refresh }));
+      const body = ok(
+        await list.call({ draw: 'ALL', enddate: null, startdate: '2026-12-21 00:00:00.000', tellerId: coor.id, token: coor.refresh }),
+      );
       const rows = list.data(body)!.map((m) => WinningTicketStruct.fromMap(m as Record<string, unknown>));
       expect(rows.map((w) => [w.ticketNumber, w.isClaimed])).toEqual([[ticketno, true]]);
       expect(FFAppState().totalWinningHits).toBe(rows[0].hit);
@@ -192,7 +197,13 @@ describe('the app against the fixture server', () => {
     const teller = await signIn('teller');
     await c.issue(teller.refresh, teller.id, [{ entry_value: '123', straight: 100, ramble: 0, drawtime: 1, drawdate: '2026-12-21' }]);
     await c.req('POST', '/__control/script', { path: '/api/v1/summaryreport', delayMs: 300, times: 1 });
-    const slow = Game.summaryReportCall.call({ startdate: '2026-12-22 00:00:00.000', enddate: null, draw: 'ALL', tellerId: teller.id, token: teller.refresh });
+    const slow = Game.summaryReportCall.call({
+      startdate: '2026-12-22 00:00:00.000',
+      enddate: null,
+      draw: 'ALL',
+      tellerId: teller.id,
+      token: teller.refresh,
+    });
     await new Promise((r) => setTimeout(r, 50));
     ok(await Game.myReportTodayCall.call({ tellerId: teller.id, token: teller.refresh }));
     expect(FFAppState().totalGross).toBe(100);
@@ -250,7 +261,12 @@ describe('the app against the fixture server', () => {
       referredBy: coor.id,
     });
     expect(Game.downlineCreateCall.message(ok(made))).toEqual(expect.any(String));
-    const created = await Game.getDownlineTellerCall.call({ id: coor.id, searchTerm: 'ana', tellerId: null, token: cp.newtoken(pw.jsonBody) });
+    const created = await Game.getDownlineTellerCall.call({
+      id: coor.id,
+      searchTerm: 'ana',
+      tellerId: null,
+      token: cp.newtoken(pw.jsonBody),
+    });
     expect(rows(created).map((d) => d.name)).toEqual(['Ana "Bee" Cruz']);
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
+import { parseBusinessTime } from './control_routes';
 import { Ledger } from './ledger';
 import { readSettings } from './settings';
-import { parseBusinessTime } from './control_routes';
 
 describe('ticket outcome', () => {
   // Teller win 400: straight pays 400 per peso, rumble 400 / permutations of the result.

@@ -1,6 +1,17 @@
 // In-memory ledger of the local server: accounts, sessions, results, tickets and requests.
 import { randomBytes } from 'node:crypto';
-import { BusinessClock, businessDate, businessDateTime, businessMinute, businessYesterday, DRAWS, drawByCode, drawHeldAt, type Draw } from './clock';
+
+import {
+  BusinessClock,
+  businessDate,
+  businessDateTime,
+  businessMinute,
+  businessYesterday,
+  type Draw,
+  drawByCode,
+  drawHeldAt,
+  DRAWS,
+} from './clock';
 import { DEMO_ACCOUNTS, type FixtureSettings } from './settings';
 
 export type Role = '1' | '2' | '5' | '6' | '7';
@@ -343,8 +354,10 @@ export class Ledger {
       if (!/^\d{3}$|^\d-\d-\d$/.test(b.entry)) throw new LedgerError(422, `Invalid combination "${b.entry}"`);
       if (b.straight < 0 || b.rumble < 0) throw new LedgerError(422, 'Bet amounts cannot be negative');
       if (b.straight === 0 && b.rumble === 0) throw new LedgerError(422, `The bet on ${b.entry} has no amount`);
-      if (b.straight > this.settings.betCapStraight) throw new LedgerError(422, `Straight bet on ${b.entry} is above the cap of ${this.settings.betCapStraight}`);
-      if (b.rumble > this.settings.betCapRumble) throw new LedgerError(422, `Rumble bet on ${b.entry} is above the cap of ${this.settings.betCapRumble}`);
+      if (b.straight > this.settings.betCapStraight)
+        throw new LedgerError(422, `Straight bet on ${b.entry} is above the cap of ${this.settings.betCapStraight}`);
+      if (b.rumble > this.settings.betCapRumble)
+        throw new LedgerError(422, `Rumble bet on ${b.entry} is above the cap of ${this.settings.betCapRumble}`);
       if (b.drawDate !== today) throw new LedgerError(422, `Sorry! Bets for ${b.drawDate} are closed`);
       if (minute > draw.lastMinute) throw new LedgerError(422, `Sorry! The ${draw.label} draw is already cut-off`);
       return { entry: b.entry.replace(/-/g, ''), straight: b.straight, rumble: b.rumble, draw, drawDate: b.drawDate };
@@ -415,8 +428,7 @@ export class Ledger {
       }
       const digits = result.replace(/\D/g, '');
       const straightWin = b.entry === digits ? b.straight * prize : 0;
-      const rumbleWin =
-        digits.length === 3 && sorted(b.entry) === sorted(digits) ? b.rumble * Math.floor(prize / permutations(digits)) : 0;
+      const rumbleWin = digits.length === 3 && sorted(b.entry) === sorted(digits) ? b.rumble * Math.floor(prize / permutations(digits)) : 0;
       if (straightWin > 0 || rumbleWin > 0) wins.push({ bet: b, straightWin, rumbleWin });
     }
     const straightWin = wins.reduce((s, w) => s + w.straightWin, 0);
@@ -435,7 +447,13 @@ export class Ledger {
     if (this.requests.some((r) => r.ticketNumber === t.number && !r.approved)) {
       throw new LedgerError(409, 'A cancel request for this ticket is already pending');
     }
-    const r: CancelRequest = { id: this.nextRequest++, ticketNumber: t.number, requestedBy: userId, requestedAt: this.clock.now(), approved: false };
+    const r: CancelRequest = {
+      id: this.nextRequest++,
+      ticketNumber: t.number,
+      requestedBy: userId,
+      requestedAt: this.clock.now(),
+      approved: false,
+    };
     this.requests.push(r);
     return r;
   }

@@ -9,7 +9,8 @@ async function main() {
   const settings = readSettings();
   const fx = await startFixtureServer(settings);
   console.log(`Fixture server listening on ${fx.url}`);
-  if (settings.businessTime) console.log(`Business time starts at ${businessDateTime(settings.businessTime)} (UTC+8) and runs on from there`);
+  if (settings.businessTime)
+    console.log(`Business time starts at ${businessDateTime(settings.businessTime)} (UTC+8) and runs on from there`);
   console.log('Demo accounts (user name, role):');
   for (const a of DEMO_ACCOUNTS) {
     const own = settings.accountPasswords[a.username] != null;

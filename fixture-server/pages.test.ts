@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { readResultsPage } from '../src/custom_code/actions/lotto_results_page';
 import { decodeResultsPage } from '../src/custom_code/actions/lotto_scraper_action';
 import { TestClient } from './test_client';
@@ -28,7 +29,8 @@ describe('receipt page', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const d = doc(page.text);
-    for (const id of ['receipt-title', 'receipt-info', 'receipt-table', 'receipt-qr', 'barcodeImage']) expect(d.getElementById(id)).not.toBeNull();
+    for (const id of ['receipt-title', 'receipt-info', 'receipt-table', 'receipt-qr', 'barcodeImage'])
+      expect(d.getElementById(id)).not.toBeNull();
     expect(d.querySelectorAll('#receipt-qr img.qrcode, #receipt-title img.logo')).toHaveLength(2);
     expect(d.querySelector('meta[name="viewport"]')).not.toBeNull();
     const rows = [...d.querySelectorAll('table.center tbody tr')].map((r) => [...r.querySelectorAll('td')].map((x) => x.textContent));
@@ -56,7 +58,8 @@ describe('receipt page', () => {
   ])('refuses %s', async (_what, path, status) => {
     const s = await c.login('teller');
     await c.setBusinessTime('2026-12-21 10:00');
-    const n = (await c.issue(s.refresh, s.id, [{ entry_value: '123', straight: 1, ramble: 0, drawtime: 2, drawdate: '2026-12-21' }])).json.ticket_number;
+    const n = (await c.issue(s.refresh, s.id, [{ entry_value: '123', straight: 1, ramble: 0, drawtime: 2, drawdate: '2026-12-21' }])).json
+      .ticket_number;
     const a = await c.req('GET', path(n).replace('TOKEN', s.refresh));
     expect(a.status).toBe(status);
     expect(a.text).not.toContain('receipt-table');
@@ -76,13 +79,21 @@ describe('public results page', () => {
     const a = await c.req('GET', '/swertres-result-today/');
     const d = doc(a.text);
     expect(d.querySelector('span.post_date')?.getAttribute('title')).toBe('December 21, 2026');
-    const rows = [...d.querySelectorAll('figure.wp-block-table tbody tr')].map((r) => [...r.querySelectorAll('td')].map((x) => x.textContent));
+    const rows = [...d.querySelectorAll('figure.wp-block-table tbody tr')].map((r) =>
+      [...r.querySelectorAll('td')].map((x) => x.textContent),
+    );
     expect(rows[0]).toEqual(['2:00 PM', '7-0-4']);
     expect(rows[1][1]).toMatch(/^\d-\d-\d$/);
     expect(rows[2]).toEqual(['9:00 PM', 'To be drawn']);
 
     // What the reader sends back lands in the results.
-    expect((await c.post('addgameresult', [{ time: '2PM', numbers: '7-0-4', date: 'December 21, 2026', source: 'Mobile with 127.0.0.1 user=7' }])).status).toBe(201);
+    expect(
+      (
+        await c.post('addgameresult', [
+          { time: '2PM', numbers: '7-0-4', date: 'December 21, 2026', source: 'Mobile with 127.0.0.1 user=7' },
+        ])
+      ).status,
+    ).toBe(201);
     const s = await c.login('teller');
     expect((await c.get(`results?user_id=${s.id}&device_id=dev-1`)).json.todayResult).toEqual({ TwoPM: '7-0-4' });
   });
@@ -98,7 +109,10 @@ describe('results page forms, as the results reader reads them', () => {
     ['latin1', [rec('2PM', '7-0-4'), rec('5PM', '1-1-9')]],
     ['active', [rec('2PM', '7-0-4'), rec('5PM', '1-1-9')]],
     ['no-rows', []],
-    ['sample', [rec('2PM', '1-2-3', 'December 16, 2026'), rec('5PM', '456', 'December 16, 2026'), rec('11AM', '0-0-7', 'December 16, 2026')]],
+    [
+      'sample',
+      [rec('2PM', '1-2-3', 'December 16, 2026'), rec('5PM', '456', 'December 16, 2026'), rec('11AM', '0-0-7', 'December 16, 2026')],
+    ],
   ])('%s', async (variant, want) => {
     await c.setBusinessTime('2026-12-21 17:30');
     await c.req('POST', '/__control/site-results', { draw: '2PM', numbers: '7-0-4' });
@@ -132,9 +146,24 @@ describe('settings and update', () => {
       escpos_print_mode_source: 'default',
       show_escpos_print_settings: true,
       bluetooth_printer_synced: true,
-      bluetooth_printer: { mac: '66:02:BD:00:00:58', name: 'Simulated Printer 58mm', paper_mm: '58', disconnect_delay_sec: 4, dpi: 'default' },
+      bluetooth_printer: {
+        mac: '66:02:BD:00:00:58',
+        name: 'Simulated Printer 58mm',
+        paper_mm: '58',
+        disconnect_delay_sec: 4,
+        dpi: 'default',
+      },
     });
-    const body = { user_id: 7, mac: '66:22:11:AA:BB:CC', name: 'PT-210', paper_mm: '58', disconnect_delay_sec: 4, dpi: 'default', clear_print_mode_override: false, escpos_print_mode: 'bluetooth' };
+    const body = {
+      user_id: 7,
+      mac: '66:22:11:AA:BB:CC',
+      name: 'PT-210',
+      paper_mm: '58',
+      disconnect_delay_sec: 4,
+      dpi: 'default',
+      clear_print_mode_override: false,
+      escpos_print_mode: 'bluetooth',
+    };
     const up = await c.req('POST', '/api/v1/app-settings/printer', body, { Accept: 'application/json' });
     expect(up.status).toBe(200);
     expect((await c.get('app-settings?user_id=7')).json).toMatchObject({
@@ -145,7 +174,11 @@ describe('settings and update', () => {
     expect((await c.post('app-settings/printer', { ...body, paper_mm: '57' })).status).toBe(422);
     // A mode change without a printer keeps the stored printer.
     const modeOnly = await c.post('app-settings/printer', { ...body, mac: '', escpos_print_mode: 'image' });
-    expect(modeOnly.json).toMatchObject({ escpos_print_mode: 'image', escpos_print_mode_source: 'user', bluetooth_printer: { mac: '66:22:11:AA:BB:CC' } });
+    expect(modeOnly.json).toMatchObject({
+      escpos_print_mode: 'image',
+      escpos_print_mode_source: 'user',
+      bluetooth_printer: { mac: '66:22:11:AA:BB:CC' },
+    });
     expect((await c.get('app-settings?user_id=0')).status).toBe(422);
   });
 

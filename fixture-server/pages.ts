@@ -6,7 +6,20 @@ import { barcodePng, logoPng } from './png';
 import { qrPng } from './qr';
 
 const RESULTS_PATHS = new Set(['/swertres-result-today/', '/swertres-result-today', '/3d-lotto-results', '/3d-lotto-results/']);
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -92,7 +105,9 @@ function resultsPage(ledger: Ledger, dateQuery: string | null, origin: string): 
     return `<tr><td>${time}</td><td>${pad}${escapeHtml(numbers)}${pad}</td></tr>`;
   }).join('\n');
   const dateLine =
-    variant === 'no-date' ? '' : `<p>Posted <span class="post_date"${variant === 'no-title' ? '' : ` title="${title}"`}>${title}</span></p>`;
+    variant === 'no-date'
+      ? ''
+      : `<p>Posted <span class="post_date"${variant === 'no-title' ? '' : ` title="${title}"`}>${title}</span></p>`;
   const body = variant === 'no-tbody' ? rows : `<tbody>\n${rows}\n</tbody>`;
   // Nothing of this may run or load when the page is read.
   const active =

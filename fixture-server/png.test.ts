@@ -2,6 +2,7 @@
 import zx from '@zxing/library';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { barcodePng } from './png';
 import { qrPng } from './qr';
 

@@ -2,13 +2,15 @@
 // The fixture's receipt page for every template the printer settings offer, through the application's capture
 // passes in a real Chromium page: nothing reaches past the layout width, and every column of the entry table is ink.
 import { writeFileSync } from 'node:fs';
+
 import type { Browser } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { DEFAULT_PRINTER_TEMPLATES } from '../src/app_state';
 import { _captureReceiptImage, VIEW_WIDTH } from '../src/custom_code/actions/capture_receipt_image';
-import { decodePngRgba } from '../src/platform/png_codec';
-import { createPlaywrightWebViewFactory, launchChromium } from '../src/platform/offscreen_view/playwright';
 import type { OffscreenWebViewFactory } from '../src/platform/offscreen_view';
+import { createPlaywrightWebViewFactory, launchChromium } from '../src/platform/offscreen_view/playwright';
+import { decodePngRgba } from '../src/platform/png_codec';
 import { entryTableColumns } from './receipt_ink';
 import { TestClient } from './test_client';
 
@@ -59,7 +61,10 @@ describe('fixture receipts through the capture passes', () => {
   it('fit the layout width with every entry column printed, for every template and the test print', async () => {
     const ticket = await issuedTicket();
     const cases: [string, string][] = [
-      ...DEFAULT_PRINTER_TEMPLATES.map((t): [string, string] => [t, `/printtable/${encodeURIComponent(t)}/${ticket.number}?token=${ticket.token}`]),
+      ...DEFAULT_PRINTER_TEMPLATES.map((t): [string, string] => [
+        t,
+        `/printtable/${encodeURIComponent(t)}/${ticket.number}?token=${ticket.token}`,
+      ]),
       ['test print', '/printtable/0/0?token=0'],
     ];
     const capture = async ([name, path]: [string, string]) => {
@@ -69,7 +74,10 @@ describe('fixture receipts through the capture passes', () => {
       if (process.env.RECEIPT_DUMP) writeFileSync(`${process.env.RECEIPT_DUMP}/${name.replace(/\W+/g, '_')}.png`, png!);
       expect(widest[0], name).toBeLessThanOrEqual(VIEW_WIDTH);
       const columns = entryTableColumns(decodePngRgba(png!));
-      expect(columns.map((col) => col.inkRows > 0), name).toEqual([true, true, true, true]);
+      expect(
+        columns.map((col) => col.inkRows > 0),
+        name,
+      ).toEqual([true, true, true, true]);
     };
     for (let i = 0; i < cases.length; i += 7) await Promise.all(cases.slice(i, i + 7).map(capture));
   }, 120_000);

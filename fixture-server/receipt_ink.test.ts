@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { entryTableCells, inkShapes, shapeDifference, type InkImage } from './receipt_ink';
+
+import { entryTableCells, type InkImage, inkShapes, shapeDifference } from './receipt_ink';
 
 /** An image from rows of text: "#" a printed dot, anything else white. */
 function art(rows: string[]): InkImage {
@@ -44,15 +45,7 @@ describe('reading printed text back', () => {
   });
 
   it('finds the cells of a ruled table, leaving out what touches the rules, and the line below it', () => {
-    const img = art([
-      '###########',
-      '#....#....#',
-      '#.#..#..#.#',
-      '#....##...#',
-      '###########',
-      '...........',
-      '.#.#...###.',
-    ]);
+    const img = art(['###########', '#....#....#', '#.#..#..#.#', '#....##...#', '###########', '...........', '.#.#...###.']);
     const table = entryTableCells(img)!;
     expect(table.rows).toEqual([
       [

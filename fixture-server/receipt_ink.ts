@@ -174,7 +174,13 @@ export function inkShapes(img: InkImage, box: Box, inside = false): InkShape[] {
       maxY = Math.max(maxY, Math.floor(p / w));
     }
     const own = (x: number, y: number) => label[y * w + x] === id;
-    shapes.push({ left: box.left + minX, top: box.top + minY, width: maxX - minX + 1, height: maxY - minY + 1, holes: holesIn(own, minX, minY, maxX, maxY) });
+    shapes.push({
+      left: box.left + minX,
+      top: box.top + minY,
+      width: maxX - minX + 1,
+      height: maxY - minY + 1,
+      holes: holesIn(own, minX, minY, maxX, maxY),
+    });
   }
   const within = (p: InkShape) =>
     p.left > box.left && p.top > box.top && p.left + p.width - 1 < box.right && p.top + p.height - 1 < box.bottom;
@@ -198,7 +204,12 @@ function holesIn(own: (x: number, y: number) => boolean, minX: number, minY: num
       const p = stack.pop()!;
       const px = p % w;
       const py = Math.floor(p / w);
-      for (const [nx, ny] of [[px + 1, py], [px - 1, py], [px, py + 1], [px, py - 1]]) {
+      for (const [nx, ny] of [
+        [px + 1, py],
+        [px - 1, py],
+        [px, py + 1],
+        [px, py - 1],
+      ]) {
         if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
         const q = ny * w + nx;
         if (!seen[q] && white(nx, ny)) {

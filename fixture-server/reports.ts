@@ -3,7 +3,7 @@
 // Every account has a share of the gross of the tickets sold under it; the shares nest (a
 // downline account's share is at most its upline's), so an account keeps the difference between
 // its share and its direct downline account's share. The Financer keeps the rest and pays the hits.
-import { DRAWS, type Draw } from './clock';
+import { type Draw, DRAWS } from './clock';
 import type { Account, Ledger, Ticket } from './ledger';
 
 export interface ReportRow {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { readSettings } from './settings';
 import { TestClient } from './test_client';
 
@@ -103,7 +104,13 @@ describe('ticket issuing', () => {
   it('refuses the whole ticket when one bet is bad, storing nothing', async () => {
     const s = await c.login('teller');
     await c.setBusinessTime('2026-12-21 14:00');
-    for (const bad of [bet('12', 10, 0, 3), bet('123', 0, 0, 3), bet('123', 10, 0, 1), bet('123', 501, 0, 3), { ...bet('123', 1, 0, 3), straight: '10' }]) {
+    for (const bad of [
+      bet('12', 10, 0, 3),
+      bet('123', 0, 0, 3),
+      bet('123', 10, 0, 1),
+      bet('123', 501, 0, 3),
+      { ...bet('123', 1, 0, 3), straight: '10' },
+    ]) {
       const a = await c.issue(s.refresh, s.id, [bet('777', 10, 0, 3), bad]);
       expect(a.status).toBe(422);
     }
@@ -184,7 +191,8 @@ describe('ticket requests with an Idempotency-Key', () => {
 
 describe('claims and removals with an Idempotency-Key', () => {
   type User = { id: number; refresh: string };
-  const state = async () => (await c.req('GET', '/__control/state')).json.tickets as { number: number; claimed: boolean; deleted: boolean }[];
+  const state = async () =>
+    (await c.req('GET', '/__control/state')).json.tickets as { number: number; claimed: boolean; deleted: boolean }[];
   /** Two winning tickets of the teller (taken before the cut-off; the 2 PM result 1-2-3 is in), the teller and the Financer signed in. */
   async function winner() {
     const teller = await c.login('teller');
@@ -202,21 +210,24 @@ describe('claims and removals with an Idempotency-Key', () => {
   it.each([
     ['claimticket', 'teller', 'claimed', 'Ticket already claimed', 409],
     ['removeticket', 'fin', 'deleted', 'Ticket not found', 404],
-  ] as const)('%s: a repeat of the key answers the first answer, also when dropped or after a new sign-in', async (path, who, field, refusal, refusedWith) => {
-    const w = await winner();
-    await c.req('POST', '/__control/script', { path: `/api/v1/${path}`, recordThenDrop: true, times: 1 });
-    await expect(send(path, w[who], w.t, 'k-1')).rejects.toThrow();
-    expect((await state())[0][field]).toBe(true);
-    const again = await send(path, w[who], w.t, 'k-1');
-    expect(again.status).toBe(200);
-    const later = await c.login(who === 'fin' ? 'financer' : 'teller', 'dev-7');
-    expect((await send(path, later, w.t, 'k-1')).json).toEqual(again.json);
-    // Without the key, or with another one, the request is handled anew and refused.
-    for (const key of [undefined, 'k-2']) {
-      const refused = await send(path, later, w.t, key);
-      expect([refused.status, refused.json.message]).toEqual([refusedWith, refusal]);
-    }
-  });
+  ] as const)(
+    '%s: a repeat of the key answers the first answer, also when dropped or after a new sign-in',
+    async (path, who, field, refusal, refusedWith) => {
+      const w = await winner();
+      await c.req('POST', '/__control/script', { path: `/api/v1/${path}`, recordThenDrop: true, times: 1 });
+      await expect(send(path, w[who], w.t, 'k-1')).rejects.toThrow();
+      expect((await state())[0][field]).toBe(true);
+      const again = await send(path, w[who], w.t, 'k-1');
+      expect(again.status).toBe(200);
+      const later = await c.login(who === 'fin' ? 'financer' : 'teller', 'dev-7');
+      expect((await send(path, later, w.t, 'k-1')).json).toEqual(again.json);
+      // Without the key, or with another one, the request is handled anew and refused.
+      for (const key of [undefined, 'k-2']) {
+        const refused = await send(path, later, w.t, key);
+        expect([refused.status, refused.json.message]).toEqual([refusedWith, refusal]);
+      }
+    },
+  );
 
   it('refuses a key used for another ticket, another call or another user, and keeps no refusal', async () => {
     const w = await winner();
@@ -251,7 +262,9 @@ describe('results, wins and claims', () => {
     expect(early.json.message).toMatch(/not out yet/);
 
     await c.setBusinessTime('2026-12-21 14:00');
-    const added = await c.post('addgameresult', [{ time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' }]);
+    const added = await c.post('addgameresult', [
+      { time: '2PM', numbers: '1-2-3', date: 'Dec 21, 2026', source: 'Manual Entry on Mobile user=1' },
+    ]);
     expect(added.status).toBe(201);
 
     const check = await c.post('checkticket', { ...body, ticketno: ` ${t} ` });
@@ -272,7 +285,13 @@ describe('results, wins and claims', () => {
     expect((await c.post('claimticket', body)).status).toBe(409);
     expect((await c.post('checkticket', body)).json.is_claimed).toBe('YES');
 
-    const list = await c.post('winningtickets', { startdate: '2026-12-21 00:00:00.000', enddate: 'null', draw: 'ALL', teller_id: s.id, token: s.refresh });
+    const list = await c.post('winningtickets', {
+      startdate: '2026-12-21 00:00:00.000',
+      enddate: 'null',
+      draw: 'ALL',
+      teller_id: s.id,
+      token: s.refresh,
+    });
     expect(list.json.data).toHaveLength(1);
     expect(list.json.data[0]).toMatchObject({ ticket_number_int: t, hit: 4396, claim_status: 'Yes', isClaimed: true, total: 21 });
     const only5 = await c.post('winningtickets', { startdate: 'null', enddate: 'null', draw: '5PM', teller_id: s.id, token: s.refresh });
@@ -314,7 +333,11 @@ describe('results, wins and claims', () => {
 
   it('leaves out rows of a time that is no draw of the game, and says so', async () => {
     await c.setBusinessTime('2026-12-21 21:30');
-    const mixed = await c.post('addgameresult', [result('2PM', '2026-12-21'), result('11AM', '2026-12-21', '0-0-7'), result('5PM', '2026-12-21', '456')]);
+    const mixed = await c.post('addgameresult', [
+      result('2PM', '2026-12-21'),
+      result('11AM', '2026-12-21', '0-0-7'),
+      result('5PM', '2026-12-21', '456'),
+    ]);
     expect([mixed.status, mixed.json]).toEqual([
       201,
       { message: 'Results saved', saved: 2, skipped: [{ row: 2, time: '11AM', message: 'Unknown draw time "11AM"' }] },
@@ -330,15 +353,24 @@ describe('results, wins and claims', () => {
     const t = (await c.issue(teller.refresh, teller.id, [bet('123', 10, 0, 2)])).json.ticket_number;
     // A coordinator created under the general coordinator, beside the teller's coordinator.
     const made = await c.post('downlinecreateaccout', {
-      fullname: 'Other Coor', username: 'other', email: '  ', contact: '0917-111-2222',
-      password: 'Pass#123', password_confirmation: 'Pass#123', role: '6', status: 1, referred_by: 5,
+      fullname: 'Other Coor',
+      username: 'other',
+      email: '  ',
+      contact: '0917-111-2222',
+      password: 'Pass#123',
+      password_confirmation: 'Pass#123',
+      role: '6',
+      status: 1,
+      referred_by: 5,
     });
     expect(made.status).toBe(201);
     const other = await c.login('other', 'dev-2', 'Pass#123');
     const a = await c.post('searchticketfordelete', { teller_id: other.id, ticketno: String(t), token: other.refresh });
     expect(a.status).toBe(404);
     const fin = await c.login('financer');
-    expect((await c.post('searchticketfordelete', { teller_id: fin.id, ticketno: String(t), token: fin.refresh })).json.ticket).toHaveLength(1);
+    expect(
+      (await c.post('searchticketfordelete', { teller_id: fin.id, ticketno: String(t), token: fin.refresh })).json.ticket,
+    ).toHaveLength(1);
   });
 });
 
@@ -391,7 +423,9 @@ describe('reports', () => {
     for (const u of [coor, gen]) {
       const down = await c.post('todaysreport', { teller_id: u.id, token: u.refresh });
       expect(down.json.totals).toEqual({ gross2: 170, comm2: 17, hit2: hit, net2: 170 - 17 - hit });
-      expect(down.json.data.map((r: { teller: string; time: string; gross: number; ticket: number }) => [r.teller, r.time, r.gross, r.ticket])).toEqual([
+      expect(
+        down.json.data.map((r: { teller: string; time: string; gross: number; ticket: number }) => [r.teller, r.time, r.gross, r.ticket]),
+      ).toEqual([
         ['Demo Teller', '2PM', 120, 2],
         ['Demo Teller', '9PM', 50, 1],
       ]);
@@ -401,7 +435,10 @@ describe('reports', () => {
     expect((await summary(gen, '9PM')).json.data).toEqual([
       { date: '2026-12-21', time: '9PM', teller: 'Demo Teller', gross: 50, hit: 0, comm: 5, net: 45, total: 50, ticket: 1 },
     ]);
-    expect((await summary(gen, 'ALL', '2026-12-22 00:00:00.000', 'null')).json).toEqual({ data: [], totals: { gross: 0, comm: 0, hit: 0, net: 0 } });
+    expect((await summary(gen, 'ALL', '2026-12-22 00:00:00.000', 'null')).json).toEqual({
+      data: [],
+      totals: { gross: 0, comm: 0, hit: 0, net: 0 },
+    });
 
     // The teller keeps 10 %, the coordinator 15 - 10 %, the general coordinator 20 - 15 %.
     const commission = async (id: number) => (await c.post('mycommission', { teller_id: id })).json;
@@ -419,8 +456,12 @@ describe('reports', () => {
   it('refuses a report without a valid token, with a bad date or a range that ends before it starts', async () => {
     const s = await c.login('teller');
     expect((await c.post('summaryreport', { startdate: '', enddate: '', draw: '', teller_id: null, token: '' })).status).toBe(401);
-    expect((await c.post('summaryreport', { startdate: 'yesterday', enddate: '', draw: '', teller_id: s.id, token: s.refresh })).status).toBe(422);
-    expect((await c.post('summaryreport', { startdate: '', enddate: '', draw: '3PM', teller_id: s.id, token: s.refresh })).status).toBe(422);
+    expect(
+      (await c.post('summaryreport', { startdate: 'yesterday', enddate: '', draw: '', teller_id: s.id, token: s.refresh })).status,
+    ).toBe(422);
+    expect((await c.post('summaryreport', { startdate: '', enddate: '', draw: '3PM', teller_id: s.id, token: s.refresh })).status).toBe(
+      422,
+    );
     const reversed = await summary(s, 'ALL', '2026-12-21 10:00:00.000', '2026-12-20 23:59:59.000');
     expect([reversed.status, reversed.json.message]).toEqual([422, 'The end date is before the start date']);
     // The same day with the end earlier in it is one day.
@@ -438,14 +479,31 @@ describe('downline', () => {
     const fin = await c.login('financer');
     const gens = await c.get(`downlinegencoor?${q({ token: fin.access, id: fin.id, teller_id: fin.id, search_term: ' ' })}`);
     expect(gens.json.data).toEqual([
-      { id: 5, name: 'Demo Gen Coordinator', share: 20, role: '5', downline: 1, status: 'Active', is_active: true, editable_share: true, status_int: 1, win: 500 },
+      {
+        id: 5,
+        name: 'Demo Gen Coordinator',
+        share: 20,
+        role: '5',
+        downline: 1,
+        status: 'Active',
+        is_active: true,
+        editable_share: true,
+        status_int: 1,
+        win: 500,
+      },
     ]);
     expect((await c.get(`downlinegencoor?${q({ token: fin.refresh, id: fin.id, teller_id: fin.id, search_term: ' ' })}`)).status).toBe(401);
-    expect((await c.get(`downlinecoor?${q({ token: fin.refresh, id: fin.id, teller_id: 5, search_term: 'coord' })}`)).json.data).toHaveLength(1);
-    expect((await c.get(`downlinecoor?${q({ token: fin.refresh, id: fin.id, teller_id: 5, search_term: 'nobody' })}`)).json.data).toEqual([]);
+    expect(
+      (await c.get(`downlinecoor?${q({ token: fin.refresh, id: fin.id, teller_id: 5, search_term: 'coord' })}`)).json.data,
+    ).toHaveLength(1);
+    expect((await c.get(`downlinecoor?${q({ token: fin.refresh, id: fin.id, teller_id: 5, search_term: 'nobody' })}`)).json.data).toEqual(
+      [],
+    );
 
     const coor = await c.login('coor');
-    expect((await c.get(`downlineteller?${q({ token: coor.refresh, id: coor.id, teller_id: 'null', search_term: '' })}`)).json.data[0].id).toBe(7);
+    expect(
+      (await c.get(`downlineteller?${q({ token: coor.refresh, id: coor.id, teller_id: 'null', search_term: '' })}`)).json.data[0].id,
+    ).toBe(7);
     // A coordinator cannot list its general coordinator's other branches.
     expect((await c.get(`downlineteller?${q({ token: coor.refresh, id: coor.id, teller_id: 5, search_term: '' })}`)).status).toBe(403);
   });
@@ -457,7 +515,9 @@ describe('downline', () => {
     const token = st.json.new_token as string;
     expect(token).toBeTruthy();
     // The old token is gone; the new one serves as both tokens.
-    expect((await c.get(`downlinecsh?${q({ token: coor.refresh, user_id: coor.id, current_user: 7, share: 5, win: 400 })}`)).status).toBe(401);
+    expect((await c.get(`downlinecsh?${q({ token: coor.refresh, user_id: coor.id, current_user: 7, share: 5, win: 400 })}`)).status).toBe(
+      401,
+    );
     expect((await c.post('myreporttoday', { teller_id: coor.id, token })).status).toBe(200);
     expect((await c.post('login', { username: 'teller', password: 'demo1234', device_id: 'x' })).status).toBe(401);
 
@@ -469,16 +529,20 @@ describe('downline', () => {
 
     // The password change carries the ids the other way round.
     const t2 = sh.json.new_token as string;
-    const cp = await c.get(`downlinecp?${q({ token: t2, password: 'New#Pass1', password_confirmation: 'New#Pass1', user_id: 7, current_user: coor.id, name: 'Renamed Teller' })}`);
+    const cp = await c.get(
+      `downlinecp?${q({ token: t2, password: 'New#Pass1', password_confirmation: 'New#Pass1', user_id: 7, current_user: coor.id, name: 'Renamed Teller' })}`,
+    );
     expect(cp.status).toBe(200);
-    const weak = await c.get(`downlinecp?${q({ token: cp.json.new_token, password: 'abc', password_confirmation: 'abc', user_id: 7, current_user: coor.id, name: 'X' })}`);
+    const weak = await c.get(
+      `downlinecp?${q({ token: cp.json.new_token, password: 'abc', password_confirmation: 'abc', user_id: 7, current_user: coor.id, name: 'X' })}`,
+    );
     expect(weak.status).toBe(422);
     await c.get(`downlinecst?${q({ token: cp.json.new_token, user_id: coor.id, current_user: 7, status: 1 })}`);
     const back = await c.login('teller', 'dev-1', 'New#Pass1');
     expect(back.id).toBe(7);
   });
 
-  it('refuses an edit of an account outside the caller\'s downline, and saves nothing', async () => {
+  it("refuses an edit of an account outside the caller's downline, and saves nothing", async () => {
     const coor = await c.login('coor');
     for (const [path, query] of [
       ['downlinecsh', { user_id: coor.id, current_user: 5, share: 1, win: 1 }],
@@ -493,7 +557,9 @@ describe('downline', () => {
     expect([gen.share, gen.status]).toEqual([20, 1]);
     // The Financer manages every account.
     const fin = await c.login('financer');
-    expect((await c.get(`downlinecsh?${q({ token: fin.refresh, user_id: fin.id, current_user: 5, share: 30, win: 500 })}`)).status).toBe(200);
+    expect((await c.get(`downlinecsh?${q({ token: fin.refresh, user_id: fin.id, current_user: 5, share: 30, win: 500 })}`)).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -510,11 +576,20 @@ describe('downline', () => {
     ['6', 999, 422],
   ])('the chain: an account of role %s under account %i answers %i', async (role, upline, status) => {
     const a = await c.post('downlinecreateaccout', {
-      fullname: 'New Account', username: `new${role}at${upline}`, email: '  ', contact: '0917-123-4567',
-      password: 'Pass#123', password_confirmation: 'Pass#123', role, status: 1, referred_by: upline,
+      fullname: 'New Account',
+      username: `new${role}at${upline}`,
+      email: '  ',
+      contact: '0917-123-4567',
+      password: 'Pass#123',
+      password_confirmation: 'Pass#123',
+      role,
+      status: 1,
+      referred_by: upline,
     });
     expect(a.status).toBe(status);
-    const made = ((await c.req('GET', '/__control/state')).json.accounts as { username: string; role: string; referredBy: number }[]).filter((x) => x.username === `new${role}at${upline}`);
+    const made = (
+      (await c.req('GET', '/__control/state')).json.accounts as { username: string; role: string; referredBy: number }[]
+    ).filter((x) => x.username === `new${role}at${upline}`);
     expect(made).toEqual(status === 201 ? [expect.objectContaining({ role, referredBy: upline })] : []);
   });
 
@@ -527,8 +602,15 @@ describe('downline', () => {
     [{ referred_by: null }, 'referred_by'],
   ])('refuses to create %j', async (change, message) => {
     const base = {
-      fullname: 'New Teller', username: 'newteller', email: '  ', contact: '0917-123-4567',
-      password: 'Pass#123', password_confirmation: 'Pass#123', role: '7', status: 1, referred_by: 6,
+      fullname: 'New Teller',
+      username: 'newteller',
+      email: '  ',
+      contact: '0917-123-4567',
+      password: 'Pass#123',
+      password_confirmation: 'Pass#123',
+      role: '7',
+      status: 1,
+      referred_by: 6,
     };
     expect((await c.post('downlinecreateaccout', base)).status).toBe(201);
     await c.req('POST', '/__control/reset');
@@ -589,7 +671,12 @@ describe('controls', () => {
   });
 
   it('scripts a page by its plain path with a content type of its own', async () => {
-    await c.req('POST', '/__control/script', { path: '/printtable/SL1 Template/5', status: 500, body: '<p>down</p>', contentType: 'text/html' });
+    await c.req('POST', '/__control/script', {
+      path: '/printtable/SL1 Template/5',
+      status: 500,
+      body: '<p>down</p>',
+      contentType: 'text/html',
+    });
     const a = await c.req('GET', '/printtable/SL1%20Template/5?token=t');
     expect([a.status, a.text, a.headers.get('content-type')]).toEqual([500, '<p>down</p>', 'text/html']);
   });
@@ -603,19 +690,32 @@ describe('controls', () => {
     expect((await c.issue(s.refresh, s.id, [bet('123', 10, 0, 2)])).status).toBe(201);
   });
 
-  it('sets a user\'s print settings, and a reset brings back the simulated printer', async () => {
+  it("sets a user's print settings, and a reset brings back the simulated printer", async () => {
     await c.req('POST', '/__control/print-settings', { userId: 7, mode: 'url', printer: null });
-    expect((await c.get('app-settings?user_id=7')).json).toMatchObject({ escpos_print_mode: 'url', bluetooth_printer_synced: false, bluetooth_printer: null });
+    expect((await c.get('app-settings?user_id=7')).json).toMatchObject({
+      escpos_print_mode: 'url',
+      bluetooth_printer_synced: false,
+      bluetooth_printer: null,
+    });
     expect((await c.req('POST', '/__control/print-settings', { userId: 999, mode: 'url' })).status).toBe(400);
     await c.req('POST', '/__control/reset');
-    expect((await c.get('app-settings?user_id=7')).json).toMatchObject({ escpos_print_mode: 'bluetooth', bluetooth_printer: { mac: '66:02:BD:00:00:58' } });
+    expect((await c.get('app-settings?user_id=7')).json).toMatchObject({
+      escpos_print_mode: 'bluetooth',
+      bluetooth_printer: { mac: '66:02:BD:00:00:58' },
+    });
   });
 
-  it('sets an account\'s stored share and win; bad figures are refused and a reset brings back the demo ones', async () => {
-    const teller = async () => ((await c.req('GET', '/__control/state')).json.accounts as { id: number; share: number; win: number }[]).find((a) => a.id === 7);
+  it("sets an account's stored share and win; bad figures are refused and a reset brings back the demo ones", async () => {
+    const teller = async () =>
+      ((await c.req('GET', '/__control/state')).json.accounts as { id: number; share: number; win: number }[]).find((a) => a.id === 7);
     expect((await c.req('POST', '/__control/account', { userId: 7, share: 100, win: 12345 })).status).toBe(200);
     expect(await teller()).toMatchObject({ share: 100, win: 12345 });
-    for (const bad of [{ userId: 999, share: 1 }, { userId: 7, share: -1 }, { userId: 7, win: 1.5 }, { userId: 7, share: '5' }]) {
+    for (const bad of [
+      { userId: 999, share: 1 },
+      { userId: 7, share: -1 },
+      { userId: 7, win: 1.5 },
+      { userId: 7, share: '5' },
+    ]) {
       expect((await c.req('POST', '/__control/account', bad)).status).toBe(400);
     }
     expect(await teller()).toMatchObject({ share: 100, win: 12345 });

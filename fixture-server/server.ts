@@ -1,12 +1,13 @@
 // The local stand-in for the application server: API routes, pages, CORS and test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { control, type ControlState } from './control_routes';
 import { BadRequest, type Ctx, type Handler, type Reply } from './http_kit';
 import { Ledger, LedgerError } from './ledger';
-import { control, type ControlState } from './control_routes';
 import { pageRoute } from './pages';
 import { apiRoutes } from './routes';
-import { readSettings, type FixtureSettings } from './settings';
+import { type FixtureSettings, readSettings } from './settings';
 
 export interface LogEntry {
   method: string;

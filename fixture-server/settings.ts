@@ -1,5 +1,6 @@
 // Settings of the local server, read from the environment with printed defaults.
 import { readFileSync } from 'node:fs';
+
 import { readBusinessTime } from './clock';
 
 export interface DemoAccountSeed {

@@ -1,5 +1,5 @@
 // Helpers for tests that talk to a fixture server over HTTP.
-import { startFixtureServer, type FixtureServer } from './server';
+import { type FixtureServer, startFixtureServer } from './server';
 import { readSettings } from './settings';
 
 export interface Answer {

@@ -29,5 +29,7 @@ for (const file of files) {
   if (res.status !== 0) failed.push(file);
 }
 
-console.log(`\n${files.length - failed.length} of ${files.length} bench files within budget${failed.length ? `; over or failed: ${failed.join(', ')}` : ''}`);
+console.log(
+  `\n${files.length - failed.length} of ${files.length} bench files within budget${failed.length ? `; over or failed: ${failed.join(', ')}` : ''}`,
+);
 process.exit(failed.length ? 1 : 0);

@@ -4,6 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 export const schema = `

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { argb, PALETTE_ARGB } from '../src/ff_theme/tessel/tessel_theme';
 import { BACKGROUND_COLOR, buildVersion, makeIcon, shellFiles, THEME_COLOR } from './offline_shell_plugin';
 
@@ -18,7 +20,10 @@ describe('offline shell build step', () => {
     const v = buildVersion(files);
     expect(buildVersion(new Map([...files].reverse()))).toBe(v);
     expect(buildVersion(new Map([...files, ['a.png', new Uint8Array([1, 2, 4])]]))).not.toBe(v);
-    const renamed = new Map<string, string | Uint8Array>([['index.htm', '<html>'], ['a.png', new Uint8Array([1, 2, 3])]]);
+    const renamed = new Map<string, string | Uint8Array>([
+      ['index.htm', '<html>'],
+      ['a.png', new Uint8Array([1, 2, 3])],
+    ]);
     expect(buildVersion(renamed)).not.toBe(v);
   });
 
@@ -31,7 +36,13 @@ describe('offline shell build step', () => {
     const icon = PNG.sync.read(makeIcon(source, 512, 'maskable'));
     const at = (png: PNG, x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
     expect([icon.width, icon.height]).toEqual([512, 512]);
-    for (const [x, y] of [[0, 0], [511, 0], [0, 511], [511, 511]]) expect(at(icon, x, y)[3]).toBe(255);
+    for (const [x, y] of [
+      [0, 0],
+      [511, 0],
+      [0, 511],
+      [511, 511],
+    ])
+      expect(at(icon, x, y)[3]).toBe(255);
     // the favicon's centre lands on the icon's centre
     const centre = at(source, source.width / 2, source.height / 2);
     at(icon, 256, 256).forEach((c, i) => expect(Math.abs(c - centre[i])).toBeLessThanOrEqual(24));

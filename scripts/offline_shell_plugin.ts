@@ -4,8 +4,9 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
 import { PNG } from 'pngjs';
-import { transformWithOxc, type Plugin } from 'vite';
+import { type Plugin, transformWithOxc } from 'vite';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
@@ -72,8 +73,7 @@ export function makeIcon(source: PNG, size: number, purpose: IconSpec['purpose']
         const fx = sx - x0;
         const fy = sy - y0;
         rgba = [0, 1, 2, 3].map(
-          (c) =>
-            (px(x0, y0, c) * (1 - fx) + px(x1, y0, c) * fx) * (1 - fy) + (px(x0, y1, c) * (1 - fx) + px(x1, y1, c) * fx) * fy,
+          (c) => (px(x0, y0, c) * (1 - fx) + px(x1, y0, c) * fx) * (1 - fy) + (px(x0, y1, c) * (1 - fx) + px(x1, y1, c) * fx) * fy,
         );
       }
       if (purpose === 'maskable') {
@@ -89,9 +89,7 @@ export function makeIcon(source: PNG, size: number, purpose: IconSpec['purpose']
 
 /** The files the shell serves offline: every built file but source maps, the worker and the pages left out. */
 export function shellFiles(names: Iterable<string>, leftOut: readonly string[]): string[] {
-  return [...new Set(names)]
-    .filter((n) => !n.endsWith('.map') && n !== WORKER_FILE && !leftOut.includes(n))
-    .sort();
+  return [...new Set(names)].filter((n) => !n.endsWith('.map') && n !== WORKER_FILE && !leftOut.includes(n)).sort();
 }
 
 /** A short hash of the files' names and contents: a new build's worker differs from the old one's. */

@@ -67,7 +67,11 @@ if (build.status !== 0) {
   stop(1);
 }
 
-const preview = run(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock', '--outDir', distDir], appEnv);
+const preview = run(
+  bin('vite'),
+  ['preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock', '--outDir', distDir],
+  appEnv,
+);
 preview.stdout.resume();
 await waitFor(`http://127.0.0.1:${appPort}/`, 15_000).catch((e) => {
   console.error(`Preview: ${e.message}`);

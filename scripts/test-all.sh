@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Type check, lint, unit tests (in two time zones), build, browser tests, then the closing line.
+# Type check, format check, lint, unit tests (in two time zones), build, browser tests, then the closing line.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 rm -rf reports test-results "${DIST_DIR:-dist}"
@@ -8,6 +8,7 @@ rc=0
 step() { echo "== $*"; "$@" || { echo "!! failed: $*"; rc=1; }; }
 
 step npx tsc -p .
+step npx prettier --check .
 step npx eslint src e2e fixture-server scripts bench
 for tz in Asia/Manila America/New_York; do
   name=$(echo "$tz" | tr '/' '-')

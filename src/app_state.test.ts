@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { APP_STATE_FIELDS, DEFAULT_PRINTER_TEMPLATES, FFAppState, resetFFAppStateForTesting, useFFAppState } from './app_state';
 import { decodeTextList, encodeTextList, secureStoreWritesSettled } from './app_state_codec';
-import { LatLng } from './ff_commons/tessel/lat_lng';
 import { PlayBetsStruct } from './backend/schema/structs/play_bets_struct';
 import { UserStruct } from './backend/schema/structs/user_struct';
+import { LatLng } from './ff_commons/tessel/lat_lng';
 import { setSecureStoreOpener } from './platform/secure_store';
 import { FakeSecureStore } from './platform/secure_store/fake';
 
@@ -28,7 +29,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('fields', () => {
-  it('has sixty-two fields (the winning-ticket calls\' two sums apart from the reports\'), forty-two of them persisted, and its defaults on a first start', async () => {
+  it("has sixty-two fields (the winning-ticket calls' two sums apart from the reports'), forty-two of them persisted, and its defaults on a first start", async () => {
     const names = Object.keys(APP_STATE_FIELDS);
     expect(names).toHaveLength(62);
     expect(names).toEqual(expect.arrayContaining(['totalWinningHits', 'totalTicketHits']));
@@ -65,11 +66,26 @@ describe('restore', () => {
     ['a user', { ff_CurrentUser: '{"id":"7","name":"Ana","role":"7"}' }, (s) => [s.CurrentUser.id, s.CurrentUser.name], [7, 'Ana']],
     ['a user that is a list', { ff_CurrentUser: '[1]' }, (s) => s.CurrentUser.serialize(), '{}'],
     ['an emptied feature list restores empty', { ff_APKnewUpdateFeature: '' }, (s) => s.APKnewUpdateFeature, []],
-    ['an emptied template list restores the defaults', { ff_printerTemplateList: '' }, (s) => s.printerTemplateList, DEFAULT_PRINTER_TEMPLATES],
-    ['number-like list elements come back verbatim', { ff_APKnewUpdateFeature: '007,1.10,1e3,0x1F' }, (s) => s.APKnewUpdateFeature, ['007', '1.10', '1e3', '0x1F']],
+    [
+      'an emptied template list restores the defaults',
+      { ff_printerTemplateList: '' },
+      (s) => s.printerTemplateList,
+      DEFAULT_PRINTER_TEMPLATES,
+    ],
+    [
+      'number-like list elements come back verbatim',
+      { ff_APKnewUpdateFeature: '007,1.10,1e3,0x1F' },
+      (s) => s.APKnewUpdateFeature,
+      ['007', '1.10', '1e3', '0x1F'],
+    ],
     ['whole-number list', { ff_CurrentBet: '1,007,-3' }, (s) => s.CurrentBet, [1, 7, -3]],
     ['whole-number list with a bad element keeps the default', { ff_CurrentBet: '1,x' }, (s) => s.CurrentBet, []],
-    ['bets: a bad element is left out', { ff_TransactionBetList: encodeTextList([bet, 'oops', bet]) }, (s) => s.TransactionBetList.map((b) => b.bet), ['123', '123']],
+    [
+      'bets: a bad element is left out',
+      { ff_TransactionBetList: encodeTextList([bet, 'oops', bet]) },
+      (s) => s.TransactionBetList.map((b) => b.bet),
+      ['123', '123'],
+    ],
   ])('%s', async (_name, stored, read, expected) => {
     expect(read(await restore(stored))).toEqual(expected);
   });

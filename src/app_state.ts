@@ -2,16 +2,16 @@
 // notifies; `update` runs a change and notifies once. Persisted fields write
 // their stored form under "ff_" + name at once, without waiting for it.
 
+import { SecureStoreExtensions } from './app_state_codec';
 import { PlayBetsStruct } from './backend/schema/structs/play_bets_struct';
 import { TodayResultStruct } from './backend/schema/structs/today_result_struct';
 import { UserStruct } from './backend/schema/structs/user_struct';
 import { YesterdayResultStruct } from './backend/schema/structs/yesterday_result_struct';
 import { LatLng } from './ff_commons/tessel/lat_lng';
+import { instantFromMillisText, parseReal, tryParseInt } from './ff_commons/tessel/number_text';
 import { openSecureStore } from './platform/secure_store';
-import { SecureStoreExtensions } from './app_state_codec';
 import { settings } from './settings';
 import { setAppStateSource, useAppStateSource } from './tessel/app_state_source';
-import { instantFromMillisText, parseReal, tryParseInt } from './ff_commons/tessel/number_text';
 
 export interface AppStateFields {
   doruradaChoices: number;
@@ -135,7 +135,11 @@ const textListForm: StoredForm<string[]> = {
 };
 
 const intListForm: StoredForm<number[]> = {
-  write: (ext, key, v) => ext.setStringList(key, v.map((n) => String(Math.trunc(n)))),
+  write: (ext, key, v) =>
+    ext.setStringList(
+      key,
+      v.map((n) => String(Math.trunc(n))),
+    ),
   async restore(ext, key) {
     const list = await ext.getStringList(key);
     return list?.map((e) => {
@@ -203,7 +207,11 @@ function recordForm<R extends { serialize(): string }>(cls: RecordClass<R>): Sto
 
 function recordListForm<R extends { serialize(): string }>(cls: RecordClass<R>): StoredForm<R[]> {
   return {
-    write: (ext, key, v) => ext.setStringList(key, v.map((r) => r.serialize())),
+    write: (ext, key, v) =>
+      ext.setStringList(
+        key,
+        v.map((r) => r.serialize()),
+      ),
     async restore(ext, key) {
       const list = await ext.getStringList(key);
       if (list == null) return undefined;

@@ -2,8 +2,8 @@
 // on texts. Writes and deletions pass through one process-wide queue, so the
 // operations on a key land in the order they were issued.
 
-import type { SecureStore } from './platform/secure_store';
 import { tryParseInt } from './ff_commons/tessel/number_text';
+import type { SecureStore } from './platform/secure_store';
 
 /** Encodes a list of texts as one CSV record; the empty list is the empty text. */
 export function encodeTextList(list: readonly string[]): string {

@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { authManager } from './auth/custom_auth/auth_util';
+import { KorvaniAuthUser, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { FFDevEnvironmentValues } from './environment_values';
 import { clearApiInterceptorsForTests, makeApiInterceptor } from './ff_commons/api_requests/api_interceptor';
 import { main, MyApp, runStartup, startupSteps } from './main';
-import { KorvaniAuthUser, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
-import { AppStateNotifier, resetNavigatorForTests, routeByName } from './tessel/nav/nav';
-import { clearRouteTableForTests } from './tessel/nav/route_registry';
 import { setCloudBackend } from './platform/cloud_backend';
 import { FakeCloudBackend } from './platform/cloud_backend/fake';
+import { AppStateNotifier, resetNavigatorForTests, routeByName } from './tessel/nav/nav';
+import { clearRouteTableForTests } from './tessel/nav/route_registry';
 
 let root: Root | undefined;
 afterEach(() => {

@@ -2,10 +2,11 @@
 // awaited, and only then is the root shown. A failure of the cloud back end,
 // the local store or the session store shows an error screen with Retry.
 
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
+
 import { loadHomePage, loadLoginPage, registerRoutes } from './app/routes';
 import { FFAppState } from './app_state';
 import { authManager } from './auth/custom_auth/auth_util';

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+
 import { registerRoutes } from './app/routes';
 import { registerResponseInterceptors } from './custom_code/actions/response_interceptors';
 

@@ -1,9 +1,9 @@
 // Browser-test and benchmark entry: the local store in its Worker, driven from Playwright.
 
-import { SQLiteManager, withPendingBetsLock } from '../../src/backend/sqlite/sqlite_manager';
-import { sqliteAdapter } from '../../src/platform/sqlite';
 import { databaseAssetUrl, databaseFileName } from '../../src/backend/sqlite/init';
 import { performMoveToHistory } from '../../src/backend/sqlite/queries/update';
+import { SQLiteManager, withPendingBetsLock } from '../../src/backend/sqlite/sqlite_manager';
+import { sqliteAdapter } from '../../src/platform/sqlite';
 
 const store = () => SQLiteManager.instance;
 

@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { build, preview, type PreviewServer } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));

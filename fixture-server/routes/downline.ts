@@ -1,6 +1,6 @@
 // Downline: the lists, status, share and password changes, and new accounts.
-import { BadRequest, fail, objectBody, ok, queryInt, reqText, type Ctx } from '../http_kit';
-import { LedgerError, type Account, type Ledger, type Session } from '../ledger';
+import { BadRequest, type Ctx, fail, objectBody, ok, queryInt, reqText } from '../http_kit';
+import { type Account, type Ledger, LedgerError, type Session } from '../ledger';
 import type { RouteKit } from './kit';
 
 const STATUS_TEXT: Record<number, string> = { 1: 'Active', 0: 'Pending', 3: 'Blocked' };
@@ -106,7 +106,8 @@ export function registerDownlineRoutes(kit: RouteKit, ledger: Ledger): void {
     const password = reqText(b, 'password');
     const role = reqText(b, 'role');
     if (fullname === '') throw new BadRequest('The fullname field is required');
-    if (!/^[A-Za-z0-9._-]{3,}$/.test(username)) throw new BadRequest('The username must have at least 3 letters, digits, dots, dashes or underscores');
+    if (!/^[A-Za-z0-9._-]{3,}$/.test(username))
+      throw new BadRequest('The username must have at least 3 letters, digits, dots, dashes or underscores');
     if (!/\d/.test(contact)) throw new BadRequest('The contact field is required');
     if (password !== b.password_confirmation) throw new BadRequest('The password confirmation does not match');
     if (!PASSWORD_RULE.test(password)) throw new BadRequest(PASSWORD_MESSAGE);

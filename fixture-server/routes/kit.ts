@@ -1,7 +1,7 @@
 // What the route modules share: the registrars, the session checks and the answer rows.
-import { drawByLabel, type Draw } from '../clock';
+import { type Draw, drawByLabel } from '../clock';
 import { BadRequest, type Ctx, type Handler, type Reply } from '../http_kit';
-import { LedgerError, type Account, type Ledger, type Session, type Ticket } from '../ledger';
+import { type Account, type Ledger, LedgerError, type Session, type Ticket } from '../ledger';
 import { drawDates, drawLabels, grossOf, money } from '../reports';
 
 export const API = '/api/v1/';

@@ -1,7 +1,7 @@
 // Reports: today's, the summary and the commission.
 import { BadRequest, objectBody, ok, reqInt } from '../http_kit';
 import type { Account, Ledger } from '../ledger';
-import { commissionOf, downlineTotals, salesRows, sumTotals, ticketRows, type ReportFilter } from '../reports';
+import { commissionOf, downlineTotals, type ReportFilter, salesRows, sumTotals, ticketRows } from '../reports';
 import { dateArg, drawArg, type RouteKit } from './kit';
 
 export function registerReportRoutes(kit: RouteKit, ledger: Ledger): void {

@@ -1,5 +1,5 @@
 // Draw results: the home page's read and the results entry.
-import { drawByLabel, drawHeldAt, type Draw } from '../clock';
+import { type Draw, drawByLabel, drawHeldAt } from '../clock';
 import { BadRequest, fail, ok, queryInt, reqText } from '../http_kit';
 import type { Ledger } from '../ledger';
 import type { RouteKit } from './kit';

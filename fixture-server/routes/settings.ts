@@ -1,6 +1,6 @@
 // Application settings, the printer's and the update check.
 import { BadRequest, objectBody, ok, queryInt, reqInt, reqText } from '../http_kit';
-import { DEFAULT_PRINT_MODE, type AppSettings, type Ledger } from '../ledger';
+import { type AppSettings, DEFAULT_PRINT_MODE, type Ledger } from '../ledger';
 import type { RouteKit } from './kit';
 
 export function registerSettingsRoutes(kit: RouteKit, ledger: Ledger): void {

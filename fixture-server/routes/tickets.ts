@@ -1,8 +1,8 @@
 // Tickets: issue, check, claim, removal and its requests, winning lists.
-import { BadRequest, fail, objectBody, ok, reqInt, reqText, type Ctx, type Reply } from '../http_kit';
+import { BadRequest, type Ctx, fail, objectBody, ok, type Reply, reqInt, reqText } from '../http_kit';
 import type { Account, Ledger } from '../ledger';
 import { drawDates, drawLabels, grossOf, money } from '../reports';
-import { dateArg, drawArg, ticketRow, type RouteKit } from './kit';
+import { dateArg, drawArg, type RouteKit, ticketRow } from './kit';
 
 export function registerTicketRoutes(kit: RouteKit, ledger: Ledger): void {
   const { post, bodySession, keyedOnce } = kit;

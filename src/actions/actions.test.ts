@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FFAppState, resetFFAppStateForTesting } from '../app_state';
 import { UserStruct } from '../backend/schema/structs/user_struct';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { setApiOrigin } from '../platform/http';
-import { RecordingServer, unreachableOrigin } from '../test_kit/recording_server';
-import { freshLocalStore } from '../test_kit/local_store';
 import { setDeviceClock, setNetworkTimeOffset } from '../tessel/business_time';
+import { freshLocalStore } from '../test_kit/local_store';
+import { RecordingServer, unreachableOrigin } from '../test_kit/recording_server';
 import { checkLogin, getTotal, reZeroDownlineTotals, reZeroTotals } from './actions';
 
 const events = vi.hoisted(() => [] as string[]);

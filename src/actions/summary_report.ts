@@ -11,8 +11,8 @@ import { theme } from '../ff_theme/tessel/tessel_theme';
 import { startOfLocalDay } from '../tessel/date_pick_rules';
 import { showSnackBar } from '../tessel/dialogs';
 import type { ReportTotals } from '../tessel/report_figures';
-import { reZeroTotals } from './actions';
 import { signedInUserId } from '../tessel/signed_in';
+import { reZeroTotals } from './actions';
 
 export const RANGE_ENDS_BEFORE_START = 'Date To is before Date From.';
 

@@ -2,7 +2,7 @@
 // page has one, then the network time.
 
 import { FFAppState } from '../app_state';
-import { DoruradaAPIGroup, type ApiCallResponse } from '../backend/api_requests/api_calls';
+import { type ApiCallResponse, DoruradaAPIGroup } from '../backend/api_requests/api_calls';
 import { failureOf } from '../components/report_failure/report_answer';
 import { checkTime } from '../custom_code/actions/check_time';
 import { signedInCaller } from '../tessel/signed_in';

@@ -3,8 +3,10 @@
 // a page folder can be reached. Otherwise everything that navigates is on one import ring with every page.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+
 import PAGE_FOLDERS from './page_folders.json';
 
 const SRC = path.resolve(import.meta.dirname, '..');

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FFAppState, resetFFAppStateForTesting } from '../app_state';
 import { UserStruct } from '../backend/schema/structs';
-import { goNamed, navStack, pushNamed, resetNavigatorForTests, TRANSITION_INFO_KEY, TransitionInfo } from '../tessel/nav/nav';
 import { DialogHost, resetDialogsForTests, showDialog } from '../tessel/dialogs';
-import { NAV_BAR_ITEMS, NavBar1Widget } from './nav_bar1/nav_bar1_widget';
+import { goNamed, navStack, pushNamed, resetNavigatorForTests, TRANSITION_INFO_KEY, TransitionInfo } from '../tessel/nav/nav';
 import { EmptyTableV2Widget } from './empty_table_v2/empty_table_v2_widget';
+import { NAV_BAR_ITEMS, NavBar1Widget } from './nav_bar1/nav_bar1_widget';
 import { PromptInfoWidget } from './prompt_info/prompt_info_widget';
 
 const names = () => navStack.entries.map((e) => e.route?.name);

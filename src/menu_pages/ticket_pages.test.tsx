@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../app_state';
 import { UserStruct } from '../backend/schema/structs/user_struct';
-import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
 import { closeTopDialog, DialogHost, hideCurrentSnackBar, isDialogOpen, resetDialogsForTests } from '../tessel/dialogs';
+import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
 
 const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../test_kit/nav_recorder'));
 vi.mock('../tessel/nav/nav', navRecorderMock('pushNamed'));
@@ -51,9 +52,17 @@ describe('cancel request page', () => {
   });
 
   it.each([
-    ['a full entry', { id: 12, total: 150, teller_name: 'Ana', date: '2026-12-16 10:00', draw_date: 'X', draw_time: '2PM' }, ['ID: #12', 'Total: 150.0', 'Teller: Ana', 'Date: 2026-12-16 10:00', 'Time: 2PM']],
+    [
+      'a full entry',
+      { id: 12, total: 150, teller_name: 'Ana', date: '2026-12-16 10:00', draw_date: 'X', draw_time: '2PM' },
+      ['ID: #12', 'Total: 150.0', 'Teller: Ana', 'Date: 2026-12-16 10:00', 'Time: 2PM'],
+    ],
     ['an empty entry', {}, ['ID: #0', 'Total: 0.0', 'Teller: ', 'Date: ', 'Time: ']],
-    ['a decimal total and wrong kinds', { id: 'x', total: 12.5, teller_name: 7 }, ['ID: #0', 'Total: 12.5', 'Teller: ', 'Date: ', 'Time: ']],
+    [
+      'a decimal total and wrong kinds',
+      { id: 'x', total: 12.5, teller_name: 7 },
+      ['ID: #0', 'Total: 12.5', 'Teller: ', 'Date: ', 'Time: '],
+    ],
   ])('card defaults: %s', async (_name, entry, texts) => {
     answers.searchticketfordelete = json({ ticket: entry });
     withHost(<CancelRequestWidget />);
@@ -154,10 +163,18 @@ describe('ticket search for deletion', () => {
     fireEvent.click(screen.getByRole('button', { name: '' }));
     await waitFor(() => expect(screen.getAllByTestId('report-table-row')).toHaveLength(3));
     const [row, textId, numbered] = screen.getAllByTestId('report-table-row');
-    expect(within(row).getAllByRole('cell').map((c) => c.textContent)).toEqual(['0', '0', '5PM', '0', '']);
+    expect(
+      within(row)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual(['0', '0', '5PM', '0', '']);
     expect(await snack()).toHaveTextContent('Result Found!');
     const deleteOf = (r: HTMLElement) => within(r).getByRole('button', { name: 'Delete ticket' });
-    expect([deleteOf(row), deleteOf(textId), deleteOf(numbered)].map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true, false]);
+    expect([deleteOf(row), deleteOf(textId), deleteOf(numbered)].map((b) => (b as HTMLButtonElement).disabled)).toEqual([
+      true,
+      true,
+      false,
+    ]);
     fireEvent.click(deleteOf(row));
     fireEvent.click(deleteOf(textId));
     await new Promise((r) => setTimeout(r, 30));

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../app_state';
 import { UserStruct } from '../backend/schema/structs/user_struct';
-import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
 import { DialogHost, resetDialogsForTests } from '../tessel/dialogs';
 import { dateTimeFormat } from '../tessel/tessel_util';
+import { apiUnderTest, jsonAnswer } from '../test_kit/api_under_test';
 
 const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../test_kit/nav_recorder'));
 vi.mock('../tessel/nav/nav', navRecorderMock('pushNamed'));
@@ -36,7 +37,15 @@ const total = () => screen.getByTestId('totals-footer').textContent;
 
 const TWO = JSON.stringify({
   data: [
-    { ticket_number: '1001', teller_name: 'Ana', date: '2026-12-16 10:00', draw_time: '2PM', claim_status: 'No', hit: 100, ticket_number_int: 1001 },
+    {
+      ticket_number: '1001',
+      teller_name: 'Ana',
+      date: '2026-12-16 10:00',
+      draw_time: '2PM',
+      claim_status: 'No',
+      hit: 100,
+      ticket_number_int: 1001,
+    },
     { ticket_number: '1002', date: '', draw_time: '5PM', claim_status: 'Yes', hit: 50.5, ticket_number_int: 123 },
     {},
     { hit: 1234.5 },
@@ -142,7 +151,12 @@ describe('winning tickets page', () => {
 
 describe('downline winnings page', () => {
   it('"View Winnings" lists the downline: the teller alone, the draw in orange, hits under "NET"; rows ignore taps', async () => {
-    api.answers.listwinningdownline = jsonAnswer({ data: [{ teller_name: '', date: 'D', hit: 100 }, { teller_name: 'Ben', draw_time: '9PM', hit: 50.5 }] });
+    api.answers.listwinningdownline = jsonAnswer({
+      data: [
+        { teller_name: '', date: 'D', hit: 100 },
+        { teller_name: 'Ben', draw_time: '9PM', hit: 50.5 },
+      ],
+    });
     app.CurrentUser = new UserStruct({ id: 4, role: '1' });
     render(<WinningTellerWidget />);
     expect(screen.getByText('Winnings (Teller)')).toBeInTheDocument();

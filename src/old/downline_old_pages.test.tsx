@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { FFAppState } from '../app_state';
 import { UserStruct } from '../backend/schema/structs/user_struct';
+import { downlinePageTests, json, replies, rows, sent } from '../components/downline/downline_pages_test_kit';
 import { DownlimePageOldWidget } from './downlime_page_old/downlime_page_old_widget';
 import { DownlineSettingPageWidget } from './downline_setting_page/downline_setting_page_widget';
-import { downlinePageTests, json, replies, rows, sent } from '../components/downline/downline_pages_test_kit';
 
 downlinePageTests();
 
 describe('older pages', () => {
   const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-  it('the older list: text forms of the values, the Financer\'s list with an empty term, header alone when empty', async () => {
+  it("the older list: text forms of the values, the Financer's list with an empty term, header alone when empty", async () => {
     FFAppState().CurrentUser = new UserStruct({});
-    replies.answer = () => json({ data: [{ id: 42, name: 'Ana', downline: 1, status: '', is_active: true }, 7, { id: 3, name: 5, share: 12 }] });
+    replies.answer = () =>
+      json({ data: [{ id: 42, name: 'Ana', downline: 1, status: '', is_active: true }, 7, { id: 3, name: 5, share: 12 }] });
     render(<DownlimePageOldWidget />);
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(rows()).toEqual([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { webIntentLauncher } from './print_intent/web';
 
 const intent = {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { adapterSlot, syncAdapterSlot } from './slot';
 
 interface Thing {

@@ -1,6 +1,7 @@
-import { createElement, useEffect } from 'react';
 import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { createElement, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { useBuildRead, usePageBuilds } from './build_read';
 import { useIsMounted } from './page_hooks';
 

@@ -1,5 +1,6 @@
 // A store read made again at every build of a page; only the latest answer is shown.
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+
 import { appStateSource } from './app_state_source';
 import { useIsMounted } from './page_hooks';
 
@@ -73,7 +74,10 @@ export interface HeldBuilds {
  * state (unless `appState` is false), on every `redraw`, on a resize and on a
  * change of a `held` source, not when an answer of a read is drawn.
  */
-export function usePageBuilds({ appState = true, held }: { appState?: boolean; held?: HeldBuilds } = {}): { build: string; redraw: () => void } {
+export function usePageBuilds({ appState = true, held }: { appState?: boolean; held?: HeldBuilds } = {}): {
+  build: string;
+  redraw: () => void;
+} {
   const app = appStateSource();
   const version = useSyncExternalStore(appState ? app.subscribe : noSubscription, appState ? app.getVersion : noVersion);
   const sources = held?.sources ?? NO_SOURCES;

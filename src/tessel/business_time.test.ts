@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  businessDateText,
-  businessMinuteOfDay,
-  businessNow,
-  setDeviceClock,
-  setNetworkTimeOffset,
-} from './business_time';
+
+import { businessDateText, businessMinuteOfDay, businessNow, setDeviceClock, setNetworkTimeOffset } from './business_time';
 
 afterEach(() => {
   setDeviceClock();

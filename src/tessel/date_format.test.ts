@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { localTimestampText, networkTimeLine, utcText } from './date_format';
 
 describe('time texts', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateBoxText, nextPicked, pickerBounds, toPickerBounds, PICKER_FIRST_DAY, PICKER_LAST_DAY } from './date_pick_rules';
+
+import { dateBoxText, nextPicked, PICKER_FIRST_DAY, PICKER_LAST_DAY, pickerBounds, toPickerBounds } from './date_pick_rules';
 
 const now = new Date(2026, 11, 16, 14, 5, 9, 45);
 
@@ -7,9 +8,24 @@ describe('date-picker rules', () => {
   it.each([
     ['from picker: 1900 to 2050, opening today', pickerBounds(now), new Date(2026, 11, 16), PICKER_FIRST_DAY],
     ['to picker before any pick: 1900 to 2050, opening today', toPickerBounds(now, undefined), new Date(2026, 11, 16), PICKER_FIRST_DAY],
-    ['to picker after a past pick: starts at that day, opens today', toPickerBounds(now, new Date(2025, 2, 15)), new Date(2026, 11, 16), new Date(2025, 2, 15)],
-    ['to picker after a later pick: opens on its first day', toPickerBounds(now, new Date(2027, 0, 3)), new Date(2027, 0, 3), new Date(2027, 0, 3)],
-    ['to picker after a cancel set now: the first day is today at midnight', toPickerBounds(now, now), new Date(2026, 11, 16), new Date(2026, 11, 16)],
+    [
+      'to picker after a past pick: starts at that day, opens today',
+      toPickerBounds(now, new Date(2025, 2, 15)),
+      new Date(2026, 11, 16),
+      new Date(2025, 2, 15),
+    ],
+    [
+      'to picker after a later pick: opens on its first day',
+      toPickerBounds(now, new Date(2027, 0, 3)),
+      new Date(2027, 0, 3),
+      new Date(2027, 0, 3),
+    ],
+    [
+      'to picker after a cancel set now: the first day is today at midnight',
+      toPickerBounds(now, now),
+      new Date(2026, 11, 16),
+      new Date(2026, 11, 16),
+    ],
   ])('%s', (_name, bounds, initial, first) => {
     expect(bounds).toEqual({ initial, first, last: PICKER_LAST_DAY });
   });

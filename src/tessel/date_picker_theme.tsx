@@ -1,7 +1,8 @@
 // Theme of the date-picker dialogs: palette colours for the header, cells and buttons.
 
-import { createContext, useContext, type ReactNode } from 'react';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import { TesselTheme, type TextStyle } from '../ff_theme/tessel/tessel_theme';
 import { applyAlpha } from './tessel_util';
 

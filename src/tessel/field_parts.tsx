@@ -1,9 +1,10 @@
 // Parts of text fields: a digit-masked input element and the eye that shows or hides a password.
-import { forwardRef, type ChangeEvent } from 'react';
-import { IMaskInput } from 'react-imask';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { InputBaseComponentProps } from '@mui/material/InputBase';
+import { type ChangeEvent, forwardRef } from 'react';
+import { IMaskInput } from 'react-imask';
+
 import { digitMaskPattern, fitsDigitMask, maskDigits } from './digit_mask';
 import { TesselIcon } from './tessel_icon_button';
 

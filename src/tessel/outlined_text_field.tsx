@@ -1,12 +1,12 @@
 // An outlined text field with a floating label, composed from the input parts directly so that a page with a few
 // fields does not pull in the select machinery that the all-purpose text field carries.
 
-import { useId, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
+import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { type KeyboardEventHandler, type ReactNode, type Ref, useId } from 'react';
 
 export interface OutlinedTextFieldProps {
   label: string;
@@ -27,7 +27,20 @@ export interface OutlinedTextFieldProps {
   error?: boolean;
 }
 
-export function OutlinedTextField({ label, value, onChange, type, fullWidth, inputRef, onKeyDown, slotProps, sx, inputComponent, readOnly, error }: OutlinedTextFieldProps) {
+export function OutlinedTextField({
+  label,
+  value,
+  onChange,
+  type,
+  fullWidth,
+  inputRef,
+  onKeyDown,
+  slotProps,
+  sx,
+  inputComponent,
+  readOnly,
+  error,
+}: OutlinedTextFieldProps) {
   const id = useId();
   return (
     <FormControl variant="outlined" fullWidth={fullWidth} sx={sx} error={error} className="MuiTextField-root">

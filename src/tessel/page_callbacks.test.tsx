@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { DialogHost, resetDialogsForTests, showDialog } from './dialogs';
 import { goNamed, navStack, pushNamed, resetNavigatorForTests } from './nav/nav';
 import {

@@ -1,10 +1,11 @@
 // Handlers shared by many pages.
 
 import type { ReactNode, SyntheticEvent } from 'react';
+
 import { TesselTheme, TextStyleHelper } from '../ff_theme/tessel/tessel_theme';
+import { wrapInMaterialDatePickerTheme } from './date_picker_theme';
 import type { DialogClose } from './dialogs';
 import { canPop, pop, safePop } from './nav/nav';
-import { wrapInMaterialDatePickerTheme } from './date_picker_theme';
 
 const FIELD_SELECTOR =
   'input, textarea, select, [contenteditable]:not([contenteditable="false"]), button, [role="button"], [role="combobox"], [role="listbox"], [role="option"], [role="slider"], [role="switch"], [role="checkbox"], [role="radio"], [role="textbox"], a[href]';

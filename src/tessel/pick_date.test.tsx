@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { PICKER_LAST_DAY } from './date_pick_rules';
 import { DialogHost, resetDialogsForTests } from './dialogs';
 import { pickDate } from './pick_date';
-import { PICKER_LAST_DAY } from './date_pick_rules';
 
 afterEach(() => {
   resetDialogsForTests();

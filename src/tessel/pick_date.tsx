@@ -1,15 +1,16 @@
 // One date-picker dialog: a calendar between bounds, answering the day or a cancel.
 
-import { useState } from 'react';
 import Button from '@mui/material/Button';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { showDialog, type DialogClose } from './dialogs';
-import { useDatePickerTheme } from './date_picker_theme';
-import { datePickerThemeBuilder } from './page_callbacks';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { useState } from 'react';
+
 import { formatDatePattern } from './date_format';
 import type { PickBounds, PickResult } from './date_pick_rules';
+import { useDatePickerTheme } from './date_picker_theme';
+import { type DialogClose, showDialog } from './dialogs';
+import { datePickerThemeBuilder } from './page_callbacks';
 
 function PickDateDialog({ bounds, close }: { bounds: PickBounds; close: DialogClose<PickResult> }) {
   const data = useDatePickerTheme();

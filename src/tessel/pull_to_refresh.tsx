@@ -1,8 +1,8 @@
 // A vertical scroll that can always be pulled down from its top: past the threshold the
 // refresh runs and a spinner shows until it ends.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 /** The drag, in pixels, that starts a refresh; the indicator follows at half the drag. */
 export const PULL_THRESHOLD = 64;
@@ -20,7 +20,15 @@ export interface PullToRefreshProps {
   testId?: string;
 }
 
-export function PullToRefresh({ onRefresh, children, color, backgroundColor = '#FFFFFF', strokeWidth = 2.5, style, testId = 'pull-to-refresh' }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  color,
+  backgroundColor = '#FFFFFF',
+  strokeWidth = 2.5,
+  style,
+  testId = 'pull-to-refresh',
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -97,7 +105,13 @@ export function PullToRefresh({ onRefresh, children, color, backgroundColor = '#
         ref={scroller}
         data-testid={testId}
         aria-busy={refreshing}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: pull > 0 ? 'none' : undefined }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          userSelect: pull > 0 ? 'none' : undefined,
+        }}
       >
         {/* One pixel taller than the view, so the content can always be pulled. */}
         <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>

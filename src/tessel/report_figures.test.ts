@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LightModeTheme } from '../ff_theme/tessel/tessel_theme';
+
 import { realText } from '../ff_commons/tessel/number_text';
+import { LightModeTheme } from '../ff_theme/tessel/tessel_theme';
 import { colourBySign, moneyText, moneyTotalText, netCellColour, pesoText, plainTotalText, redWhenNegative } from './report_figures';
 
 const t = new LightModeTheme();

@@ -1,9 +1,9 @@
 // Texts and colours of report figures: money and plain number texts, the sign colours of
 // cells and totals, and the "P" amounts of the commission pages.
 
+import { realText, tryParseReal } from '../ff_commons/tessel/number_text';
 import { theme as palette } from '../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble, twoPoints } from './custom_functions';
-import { realText, tryParseReal } from '../ff_commons/tessel/number_text';
 
 /** "#,##0.00" of a figure (the cents rounded half away from zero). */
 export const moneyText = (x: number): string => formatCurrencyDouble(x);

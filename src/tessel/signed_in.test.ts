@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { authManager } from '../auth/custom_auth/auth_util';
-import { setAppStateSource, type AppStateSource } from './app_state_source';
+import { type AppStateSource, setAppStateSource } from './app_state_source';
 import { signedInCaller, signedInUserId, signedInUserIdAsStored } from './signed_in';
 
 let user: { role: string; id: number } = { role: '7', id: 0 };
-const source = { subscribe: () => () => {}, getVersion: () => 0, currentPage: '', get CurrentUser() { return user; } } as AppStateSource;
+const source = {
+  subscribe: () => () => {},
+  getVersion: () => 0,
+  currentPage: '',
+  get CurrentUser() {
+    return user;
+  },
+} as AppStateSource;
 
 afterEach(() => {
   authManager.refreshToken = undefined;

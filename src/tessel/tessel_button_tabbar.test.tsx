@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import {
-  lerpColor,
-  separatorSides,
-  styledTabLook,
-  TabController,
-  tabAnimationValue,
-  TesselButtonTabBar,
-} from './tessel_button_tabbar';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { lerpColor, separatorSides, styledTabLook, tabAnimationValue, TabController, TesselButtonTabBar } from './tessel_button_tabbar';
 
 afterEach(() => {
   cleanup();
@@ -83,7 +77,14 @@ describe('TesselButtonTabBar', () => {
 
   it('no tabs gives an empty box 46 high', () => {
     render(
-      <TesselButtonTabBar tabs={[]} controller={new TabController(0)} labelStyle={label} unselectedLabelStyle={label} borderColor="#000" unselectedBorderColor="#000" />,
+      <TesselButtonTabBar
+        tabs={[]}
+        controller={new TabController(0)}
+        labelStyle={label}
+        unselectedLabelStyle={label}
+        borderColor="#000"
+        unselectedBorderColor="#000"
+      />,
     );
     expect(screen.getByTestId('tab-bar-empty')).toHaveStyle({ height: '46px' });
   });

@@ -1,8 +1,9 @@
 // Segmented tab bar: equal-width flat tabs in one outlined strip; a change of tab
 // cross-fades the two tabs involved over 200 ms.
 
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import { argb, type TextStyle } from '../ff_theme/tessel/tessel_theme';
 
 export const TAB_FADE_MS = 200;
@@ -203,7 +204,10 @@ export function TesselButtonTabBar({
       {tabs.map((tab, i) => {
         const look = styledTabLook(tabAnimationValue(i, currentIndex, prevTabIndex, t), labelStyle, unselectedLabelStyle);
         const sep = separatorSides(i, tabs.length);
-        const shadows = [sep.left ? `inset 1px 0 0 ${unselectedBorderColor}` : '', sep.right ? `inset -1px 0 0 ${unselectedBorderColor}` : '']
+        const shadows = [
+          sep.left ? `inset 1px 0 0 ${unselectedBorderColor}` : '',
+          sep.right ? `inset -1px 0 0 ${unselectedBorderColor}` : '',
+        ]
           .filter(Boolean)
           .join(', ');
         const css: CSSProperties = {
@@ -231,7 +235,9 @@ export function TesselButtonTabBar({
               onTap?.(i);
             }}
           >
-            <span style={{ ...look.labelStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tabItem(tab).label}</span>
+            <span style={{ ...look.labelStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {tabItem(tab).label}
+            </span>
           </ButtonBase>
         );
       })}
@@ -245,7 +251,12 @@ export function TabBarView({ controller, children }: { controller: TabController
   return (
     <>
       {children.map((child, i) => (
-        <div key={i} role="tabpanel" hidden={i !== controller.index} style={{ display: i === controller.index ? 'block' : 'none', height: '100%' }}>
+        <div
+          key={i}
+          role="tabpanel"
+          hidden={i !== controller.index}
+          style={{ display: i === controller.index ? 'block' : 'none', height: '100%' }}
+        >
           {child}
         </div>
       ))}

@@ -1,9 +1,10 @@
 // A group of chips of which one is chosen; the chosen labels live in a controller.
 
-import { useEffect, useRef, useState } from 'react';
 import Chip from '@mui/material/Chip';
+import { useEffect, useRef, useState } from 'react';
+
 import type { TextStyle } from '../ff_theme/tessel/tessel_theme';
-import { FormFieldController, useFormFieldValue } from './form_field_controller';
+import { type FormFieldController, useFormFieldValue } from './form_field_controller';
 
 export class ChipData {
   constructor(readonly label: string) {}

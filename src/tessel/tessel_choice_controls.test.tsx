@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { FormFieldController } from './form_field_controller';
-import { dropDownLabel, TesselDropDown } from './tessel_drop_down';
 import { ChipData, ChipStyle, TesselChoiceChips } from './tessel_choice_chips';
+import { dropDownLabel, TesselDropDown } from './tessel_drop_down';
 import { TesselRadioButton } from './tessel_radio_button';
 
 afterEach(cleanup);
@@ -65,11 +66,22 @@ describe('choice chips', () => {
   const sel = new ChipStyle('#294FBF', 8, style);
   const unsel = new ChipStyle('#171F4C', 8, style);
   const options = ['ALL', '2PM', '5PM', '9PM'].map((l) => new ChipData(l));
-  const chosen = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+  const chosen = () =>
+    screen
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-pressed') === 'true')
+      .map((b) => b.textContent);
 
   function renderChips(controller: FormFieldController<string[]>, onChanged = vi.fn(), initialized = true) {
     render(
-      <TesselChoiceChips options={options} onChanged={onChanged} controller={controller} selectedChipStyle={sel} unselectedChipStyle={unsel} initialized={initialized} />,
+      <TesselChoiceChips
+        options={options}
+        onChanged={onChanged}
+        controller={controller}
+        selectedChipStyle={sel}
+        unselectedChipStyle={unsel}
+        initialized={initialized}
+      />,
     );
     return onChanged;
   }
@@ -111,7 +123,15 @@ describe('radio list', () => {
   it('draws the chosen option in the selected style; a tap sets and reports, a second tap keeps it', () => {
     const c = new FormFieldController<string>('Active');
     const onChanged = vi.fn();
-    render(<TesselRadioButton options={['Active', 'Inactive']} onChanged={onChanged} controller={c} textStyle={style} selectedTextStyle={selected} />);
+    render(
+      <TesselRadioButton
+        options={['Active', 'Inactive']}
+        onChanged={onChanged}
+        controller={c}
+        textStyle={style}
+        selectedTextStyle={selected}
+      />,
+    );
     expect(screen.getByText('Active')).toHaveStyle({ color: '#F9CF58' });
     expect(screen.getByText('Inactive')).toHaveStyle({ color: '#EDEDED' });
     fireEvent.click(screen.getByText('Inactive'));
@@ -123,7 +143,15 @@ describe('radio list', () => {
   });
 
   it('an empty option list shows "[Option]"', () => {
-    render(<TesselRadioButton options={[]} onChanged={() => {}} controller={new FormFieldController<string>()} textStyle={style} selectedTextStyle={selected} />);
+    render(
+      <TesselRadioButton
+        options={[]}
+        onChanged={() => {}}
+        controller={new FormFieldController<string>()}
+        textStyle={style}
+        selectedTextStyle={selected}
+      />,
+    );
     expect(screen.getByText('[Option]')).toBeInTheDocument();
   });
 });

@@ -1,11 +1,12 @@
 // Single-choice drop-down whose value lives in a page-owned controller.
 
-import type { ReactNode } from 'react';
-import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import type { ReactNode } from 'react';
+
 import type { TextStyle } from '../ff_theme/tessel/tessel_theme';
-import { FormFieldController, useFormFieldValue, useReportChanges } from './form_field_controller';
-import { edgeInsetsCss, type EdgeInsets } from './tessel_widgets';
+import { type FormFieldController, useFormFieldValue, useReportChanges } from './form_field_controller';
+import { type EdgeInsets, edgeInsetsCss } from './tessel_widgets';
 
 export interface TesselDropDownProps<T> {
   controller: FormFieldController<T>;
@@ -67,7 +68,9 @@ export function TesselDropDown<T>({
         const i = Number(e.target.value);
         if (Number.isInteger(i) && i >= 0 && i < options.length) controller.value = options[i];
       }}
-      IconComponent={() => <span style={{ display: 'inline-flex', width: 24, height: 24, pointerEvents: 'none', flex: 'none' }}>{icon}</span>}
+      IconComponent={() => (
+        <span style={{ display: 'inline-flex', width: 24, height: 24, pointerEvents: 'none', flex: 'none' }}>{icon}</span>
+      )}
       renderValue={(v) => (
         <span style={{ ...textStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}>
           {v === '' ? hintText : dropDownLabel(options, optionLabels, Number(v))}

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { _convertUrlToId, _youtubeControllerKey, TesselYoutubePlayer } from './tessel_youtube_player';
-import { handleWebViewNavigation, TesselWebView, webviewKey } from './tessel_web_view';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { setUrlLauncher } from '../platform/url_launcher';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { handleWebViewNavigation, TesselWebView, webviewKey } from './tessel_web_view';
+import { _convertUrlToId, _youtubeControllerKey, TesselYoutubePlayer } from './tessel_youtube_player';
 
 afterEach(cleanup);
 
@@ -39,9 +40,17 @@ describe('video id', () => {
 
 describe('web view', () => {
   it('the key joins every argument; a size change loads the page again', () => {
-    expect(webviewKey({ content: 'https://x/p', width: 360, height: 480, bypass: true, horizontalScroll: false, verticalScroll: true, html: false })).toBe(
-      'https://x/p360480truefalsetruefalse',
-    );
+    expect(
+      webviewKey({
+        content: 'https://x/p',
+        width: 360,
+        height: 480,
+        bypass: true,
+        horizontalScroll: false,
+        verticalScroll: true,
+        html: false,
+      }),
+    ).toBe('https://x/p360480truefalsetruefalse');
     const { container, rerender } = render(<TesselWebView content="about:blank" width={360} height={480} />);
     const first = container.querySelector('iframe');
     rerender(<TesselWebView content="about:blank" width={360} height={481} />);

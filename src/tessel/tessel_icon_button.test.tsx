@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { faPrint } from '@fortawesome/free-solid-svg-icons';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
 import { TesselIcon } from './tessel_icon_button';
 
 describe('TesselIcon', () => {

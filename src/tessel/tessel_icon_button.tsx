@@ -1,10 +1,11 @@
 // Square icon button; always ignores taps while its handler runs.
 
-import { isValidElement, type ComponentType, type ReactElement } from 'react';
-import IconButton from '@mui/material/IconButton';
-import CircularProgress from '@mui/material/CircularProgress';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { type ComponentType, isValidElement, type ReactElement } from 'react';
+
 import { useAsyncTap } from './tessel_widgets';
 
 export interface TesselIconProps {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { FormFieldController, useFormFieldValue } from './form_field_controller';
 import { InstantTimer } from './instant_timer';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from './page_hooks';

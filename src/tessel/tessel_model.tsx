@@ -1,6 +1,6 @@
 // Page and component models: created once per page, provided to components, disposed by their owner.
 
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 export abstract class TesselModel {
   /** Set by the first initialisation. */

@@ -1,8 +1,9 @@
 // Horizontal list of radio buttons; the choice lives in a controller and cannot be cleared.
 
 import Radio from '@mui/material/Radio';
-import { theme, type TextStyle } from '../ff_theme/tessel/tessel_theme';
-import { FormFieldController, useFormFieldValue, useReportChanges } from './form_field_controller';
+
+import { type TextStyle, theme } from '../ff_theme/tessel/tessel_theme';
+import { type FormFieldController, useFormFieldValue, useReportChanges } from './form_field_controller';
 
 export enum RadioButtonPosition {
   right = 'right',
@@ -32,7 +33,17 @@ export interface RadioButtonProps<T> {
   selectedTextStyle: TextStyle;
 }
 
-export function RadioButton<T>({ description, value, groupValue, onChanged, buttonPosition, activeColor, inactiveColor, textStyle, selectedTextStyle }: RadioButtonProps<T>) {
+export function RadioButton<T>({
+  description,
+  value,
+  groupValue,
+  onChanged,
+  buttonPosition,
+  activeColor,
+  inactiveColor,
+  textStyle,
+  selectedTextStyle,
+}: RadioButtonProps<T>) {
   const checked = value === groupValue;
   const circle = (
     <Radio
@@ -44,7 +55,10 @@ export function RadioButton<T>({ description, value, groupValue, onChanged, butt
     />
   );
   return (
-    <label style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }} onClick={(e) => (e.preventDefault(), onChanged(value))}>
+    <label
+      style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+      onClick={(e) => (e.preventDefault(), onChanged(value))}
+    >
       {buttonPosition === RadioButtonPosition.left && circle}
       <span style={checked ? selectedTextStyle : textStyle}>{description}</span>
       {buttonPosition === RadioButtonPosition.right && circle}
@@ -64,7 +78,17 @@ export interface RadioGroupProps<T> {
   selectedTextStyle: TextStyle;
 }
 
-export function RadioGroup<T>({ groupValue, options, builder, onChanged, optionHeight, activeColor, inactiveColor, textStyle, selectedTextStyle }: RadioGroupProps<T>) {
+export function RadioGroup<T>({
+  groupValue,
+  options,
+  builder,
+  onChanged,
+  optionHeight,
+  activeColor,
+  inactiveColor,
+  textStyle,
+  selectedTextStyle,
+}: RadioGroupProps<T>) {
   return (
     <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
       {options.map((opt, i) => {

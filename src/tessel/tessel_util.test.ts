@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { LatLng } from '../ff_commons/tessel/lat_lng';
 import { setLocationService } from '../platform/geolocation';
 import { FakeLocationService } from '../platform/geolocation/fake';
@@ -140,10 +141,7 @@ describe('device position', () => {
     expect((await getCurrentUserLocation(fallback)).serialize()).toBe('14.5,121.0');
   });
 
-  it.each([
-    [{ latitude: 0, longitude: 14.5 }],
-    [{ latitude: 14.5, longitude: 0 }],
-  ])('treats %o as no position', async (p) => {
+  it.each([[{ latitude: 0, longitude: 14.5 }], [{ latitude: 14.5, longitude: 0 }]])('treats %o as no position', async (p) => {
     fake((f) => (f.positions = [p]));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await queryCurrentUserLocation()).toBeUndefined();
@@ -169,7 +167,11 @@ describe('device position', () => {
       },
       'Location permissions are permanently denied, we cannot request permissions.',
     ],
-    ['denied for ever', (f) => (f.permission = 'deniedForever'), 'Location permissions are permanently denied, we cannot request permissions.'],
+    [
+      'denied for ever',
+      (f) => (f.permission = 'deniedForever'),
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
     ['platform error', (f) => (f.positions = [new Error('GPS off')]), 'GPS off'],
   ])('%s: fails with its message and the fallback is given', async (_n, setup, message) => {
     fake(setup);

@@ -1,9 +1,9 @@
 // Builder utilities: JSON reads, coercion, defaults, dates, device position, list helpers.
 
 import { LatLng } from '../ff_commons/tessel/lat_lng';
-import { locationService } from '../platform/geolocation';
-import { formatDatePattern, type DateFormatOptions } from './date_format';
 import { instantFromMillis } from '../ff_commons/tessel/number_text';
+import { locationService } from '../platform/geolocation';
+import { type DateFormatOptions, formatDatePattern } from './date_format';
 import { colorFromCss } from './nav/color_text';
 
 export type CastKind = 'int' | 'double' | 'string' | 'bool' | 'list' | 'map';

@@ -1,7 +1,7 @@
 // Embedded web page, keyed so that a change of address or size loads it again.
 
-import { settings } from '../settings';
 import { urlLauncher } from '../platform/url_launcher';
+import { settings } from '../settings';
 
 export interface TesselWebViewProps {
   content: string;
@@ -16,7 +16,9 @@ export interface TesselWebViewProps {
 }
 
 /** The inner view's key: every argument's text, joined without separator. */
-export function webviewKey(p: Pick<TesselWebViewProps, 'content' | 'width' | 'height' | 'bypass' | 'horizontalScroll' | 'verticalScroll' | 'html'>): string {
+export function webviewKey(
+  p: Pick<TesselWebViewProps, 'content' | 'width' | 'height' | 'bypass' | 'horizontalScroll' | 'verticalScroll' | 'html'>,
+): string {
   const t = (v: unknown) => (v == null ? '' : String(v));
   return [p.content, p.width, p.height, p.bypass, p.horizontalScroll, p.verticalScroll, p.html].map(t).join('');
 }

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Star from '@mui/icons-material/Star';
-import { FFButtonWidget, type FFButtonOptions } from './tessel_widgets';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { TesselIcon, TesselIconButton } from './tessel_icon_button';
+import { type FFButtonOptions, FFButtonWidget } from './tessel_widgets';
 
 afterEach(cleanup);
 
@@ -31,7 +32,13 @@ describe('re-tap rules', () => {
       kind === 'button' ? (
         <FFButtonWidget text="Go" onPressed={handler} options={options} showLoadingIndicator={spinner} />
       ) : (
-        <TesselIconButton ariaLabel="go" size={40} icon={<TesselIcon icon={Star} size={24} />} onPressed={handler} showLoadingIndicator={spinner} />
+        <TesselIconButton
+          ariaLabel="go"
+          size={40}
+          icon={<TesselIcon icon={Star} size={24} />}
+          onPressed={handler}
+          showLoadingIndicator={spinner}
+        />
       ),
     );
     const button = screen.getByRole('button');
@@ -60,7 +67,15 @@ describe('re-tap rules', () => {
 
   it('the icon button shows its spinner only when asked', async () => {
     const d = deferred();
-    render(<TesselIconButton ariaLabel="go" size={40} icon={<TesselIcon icon={Star} size={20} />} onPressed={() => d.promise} showLoadingIndicator />);
+    render(
+      <TesselIconButton
+        ariaLabel="go"
+        size={40}
+        icon={<TesselIcon icon={Star} size={20} />}
+        onPressed={() => d.promise}
+        showLoadingIndicator
+      />,
+    );
     fireEvent.click(screen.getByRole('button'));
     expect(screen.getByTestId('icon-button-spinner')).toHaveStyle({ width: '20px', height: '20px' });
     await act(async () => d.resolve());

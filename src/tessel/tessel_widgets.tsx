@@ -1,16 +1,15 @@
 // The standard labelled button, its options record and the one-line auto-sizing label.
 
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
 import type { TextStyle } from '../ff_theme/tessel/tessel_theme';
 import { useIsMounted } from './page_hooks';
 
 /** Insets: one number for all sides, or per side (start/end are left/right). */
-export type EdgeInsets =
-  | number
-  | { top?: number; bottom?: number; start?: number; end?: number; horizontal?: number; vertical?: number };
+export type EdgeInsets = number | { top?: number; bottom?: number; start?: number; end?: number; horizontal?: number; vertical?: number };
 
 export function edgeInsetsCss(insets: EdgeInsets | undefined): string | undefined {
   if (insets === undefined) return undefined;
@@ -77,7 +76,15 @@ export function withoutColor(style: TextStyle): TextStyle {
 }
 
 /** One line of text that shrinks in whole steps down to a minimum, then ends with an ellipsis. */
-export function AutoSizeText({ text, style, minFontSize = MIN_AUTO_FONT_SIZE }: { text: string; style: TextStyle | undefined; minFontSize?: number }) {
+export function AutoSizeText({
+  text,
+  style,
+  minFontSize = MIN_AUTO_FONT_SIZE,
+}: {
+  text: string;
+  style: TextStyle | undefined;
+  minFontSize?: number;
+}) {
   const base = typeof style?.fontSize === 'number' ? style.fontSize : 14;
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(base);

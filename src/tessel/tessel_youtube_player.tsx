@@ -77,7 +77,13 @@ export function TesselYoutubePlayer({ url, width, height }: TesselYoutubePlayerP
   return (
     <div
       data-testid="youtube-player"
-      style={{ width: w, height: h, aspectRatio: h ? undefined : String(PLAYER_ASPECT_RATIO), overflow: 'hidden', background: 'transparent' }}
+      style={{
+        width: w,
+        height: h,
+        aspectRatio: h ? undefined : String(PLAYER_ASPECT_RATIO),
+        overflow: 'hidden',
+        background: 'transparent',
+      }}
     >
       {id && (
         <iframe
@@ -87,7 +93,14 @@ export function TesselYoutubePlayer({ url, width, height }: TesselYoutubePlayerP
           allow="encrypted-media; picture-in-picture"
           sandbox="allow-scripts allow-same-origin allow-presentation"
           referrerPolicy="strict-origin-when-cross-origin"
-          style={{ width: '100%', height: '100%', border: 'none', display: 'block', aspectRatio: String(PLAYER_ASPECT_RATIO), objectFit: 'cover' }}
+          style={{
+            width: '100%',
+            height: '100%',
+            border: 'none',
+            display: 'block',
+            aspectRatio: String(PLAYER_ASPECT_RATIO),
+            objectFit: 'cover',
+          }}
         />
       )}
     </div>

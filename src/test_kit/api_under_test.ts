@@ -1,8 +1,9 @@
 // Tests: a recording server as the API origin of a test file, answering by call path.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import { setApiOrigin } from '../platform/http';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from './recording_server';
+import { type RecordedRequest, RecordingServer, type ScriptedAnswer } from './recording_server';
 
 export type PathAnswer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
 

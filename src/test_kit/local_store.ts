@@ -1,5 +1,6 @@
 // Tests: a fresh local store on a fake database for each test of the file or block that calls it.
 import { afterEach, beforeEach } from 'vitest';
+
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { setSqliteAdapter } from '../platform/sqlite';
 import { FakeSqlite } from '../platform/sqlite/fake';

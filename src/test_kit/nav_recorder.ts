@@ -16,7 +16,10 @@ export const navRecorder = {
   pushAnswer: (): Promise<unknown> => Promise.resolve(undefined),
   /** Each push as its route name and query parameters. */
   pushedQueries(): [string, Record<string, string> | undefined][] {
-    return this.pushed.map(([name, options]) => [name as string, (options as { queryParameters?: Record<string, string> } | undefined)?.queryParameters]);
+    return this.pushed.map(([name, options]) => [
+      name as string,
+      (options as { queryParameters?: Record<string, string> } | undefined)?.queryParameters,
+    ]);
   },
   reset(): void {
     this.pushed.length = 0;

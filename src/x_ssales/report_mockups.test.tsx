@@ -1,14 +1,21 @@
 import '@testing-library/jest-dom/vitest';
-import type { ComponentType } from 'react';
+
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ChoiceChipsValueModel } from '../components/report_mockup/choice_chips_value_model';
-import { FormFieldController } from '../tessel/form_field_controller';
 import { SalesReportPageWidget } from '../primary/sales_report_page/sales_report_page_widget';
+import { FormFieldController } from '../tessel/form_field_controller';
 import { SalesReport2CopyWidget } from './sales_report2_copy/sales_report2_copy_widget';
 import { SummaryPage3Widget } from './summary_page3/summary_page3_widget';
 
-const texts = (els: HTMLElement[]) => els.map((e) => within(e).queryAllByText(/.*/, { selector: 'span' }).map((s) => s.textContent));
+const texts = (els: HTMLElement[]) =>
+  els.map((e) =>
+    within(e)
+      .queryAllByText(/.*/, { selector: 'span' })
+      .map((s) => s.textContent),
+  );
 const chosen = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
 const chip = (label: string) => within(screen.getByTestId('draw-chips')).getByRole('button', { name: label });
 
@@ -46,9 +53,51 @@ describe('choiceChipsValue', () => {
 });
 
 const PAGES: [string, ComponentType, { title: string; button: string; back: boolean; start: string[]; taps: [string, string][] }][] = [
-  ['SalesReportPage', SalesReportPageWidget, { title: 'Sales Report', button: 'Show Report', back: true, start: [], taps: [['9PM', '9PM'], ['9PM', '9PM'], ['ALL', 'ALL']] }],
-  ['SummaryPage3', SummaryPage3Widget, { title: 'Summary Report', button: 'Show Report', back: true, start: [], taps: [['2PM', '2PM'], ['2PM', '2PM'], ['5PM', '5PM']] }],
-  ['SalesReport2Copy', SalesReport2CopyWidget, { title: 'Summary Report', button: 'Generate Report', back: false, start: ['ALL'], taps: [['5PM', '5PM'], ['5PM', '5PM'], ['ALL', 'ALL']] }],
+  [
+    'SalesReportPage',
+    SalesReportPageWidget,
+    {
+      title: 'Sales Report',
+      button: 'Show Report',
+      back: true,
+      start: [],
+      taps: [
+        ['9PM', '9PM'],
+        ['9PM', '9PM'],
+        ['ALL', 'ALL'],
+      ],
+    },
+  ],
+  [
+    'SummaryPage3',
+    SummaryPage3Widget,
+    {
+      title: 'Summary Report',
+      button: 'Show Report',
+      back: true,
+      start: [],
+      taps: [
+        ['2PM', '2PM'],
+        ['2PM', '2PM'],
+        ['5PM', '5PM'],
+      ],
+    },
+  ],
+  [
+    'SalesReport2Copy',
+    SalesReport2CopyWidget,
+    {
+      title: 'Summary Report',
+      button: 'Generate Report',
+      back: false,
+      start: ['ALL'],
+      taps: [
+        ['5PM', '5PM'],
+        ['5PM', '5PM'],
+        ['ALL', 'ALL'],
+      ],
+    },
+  ],
 ];
 
 describe.each(PAGES)('%s', (_name, Page, p) => {
@@ -121,7 +170,15 @@ describe('sample figures', () => {
     const five = ['2023-06-15', '5PM', '₱4,850', '₱970', '₱300', '₱3,580'];
     expect(texts([screen.getByTestId('summary-heading'), ...screen.getAllByTestId('summary-row')])).toEqual([
       ['DATE', 'TIME', 'GROSS', 'SHARE', 'HIT', 'NET'],
-      two, two, two, two, five, five, five, five, five,
+      two,
+      two,
+      two,
+      two,
+      five,
+      five,
+      five,
+      five,
+      five,
     ]);
     expect(texts(screen.getAllByTestId('totals-line'))).toEqual([
       ['Total Gross:', '₱10,080'],

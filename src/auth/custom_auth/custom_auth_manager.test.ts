@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setSecureStoreOpener } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
 import { authManager, currentAuthenticationToken, currentAuthRefreshToken, currentAuthTokenExpiration } from './auth_util';
-import {
-  KorvaniAuthUser,
-  ReplayLatestSubject,
-  korvaniAuthUserStream,
-  korvaniAuthUserSubject,
-} from './custom_auth_user_provider';
+import { KorvaniAuthUser, korvaniAuthUserStream, korvaniAuthUserSubject, ReplayLatestSubject } from './custom_auth_user_provider';
 
 const NOW = Date.UTC(2026, 11, 21, 4, 0, 0);
 

@@ -2,8 +2,8 @@
 // tasks run one after another on a queue of their own; a sign-out first
 // commits a signed-out mark.
 
-import { openSecureStore, type SecureStore } from '../../platform/secure_store';
 import { instantFromMillisText } from '../../ff_commons/tessel/number_text';
+import { openSecureStore, type SecureStore } from '../../platform/secure_store';
 import { KorvaniAuthUser, korvaniAuthUserSubject } from './custom_auth_user_provider';
 
 export const AUTHENTICATION_TOKEN_KEY = '_auth_authentication_token_';
@@ -63,9 +63,7 @@ export class CustomAuthManager {
         this.tokenExpiration = instant;
       }
       this.uid = await store.read(UID_KEY);
-      const loggedIn =
-        this.authenticationToken != null &&
-        (this.tokenExpiration == null || this.tokenExpiration.getTime() >= Date.now());
+      const loggedIn = this.authenticationToken != null && (this.tokenExpiration == null || this.tokenExpiration.getTime() >= Date.now());
       korvaniAuthUserSubject.next(new KorvaniAuthUser(loggedIn, this.uid));
     } catch {
       // A broken stored session leaves the user logged out.

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FFAppState, resetFFAppStateForTesting } from '../../app_state';
-import { ApiManager, type ApiCallOptions } from '../../ff_commons/api_requests/api_manager';
+import { type ApiCallOptions, ApiManager } from '../../ff_commons/api_requests/api_manager';
 import { recordingServerUnderTest } from '../../test_kit/api_under_test';
-import { AuthentecationGroup as Auth, DoruradaAPIGroup as Game, type ApiCallResponse } from './api_calls';
+import { type ApiCallResponse, AuthentecationGroup as Auth, DoruradaAPIGroup as Game } from './api_calls';
 
 const server = recordingServerUnderTest();
 
@@ -47,7 +48,16 @@ describe('POST bodies, byte for byte', () => {
       'login by the send key: the optional members left out are empty',
       () => Auth.loginCall.call({ username: 'u', password: 'p', device: null }),
       '/api/v1/login',
-      lines('{', '  "username": "u",', '  "password": "p",', '  "device": "null",', '  "device_id": "",', ' "location": "",', ' "location2": ""', '}'),
+      lines(
+        '{',
+        '  "username": "u",',
+        '  "password": "p",',
+        '  "device": "null",',
+        '  "device_id": "",',
+        ' "location": "",',
+        ' "location2": ""',
+        '}',
+      ),
     ],
     ['logout with an empty token', () => Auth.logoutCall.call({ token: '' }), '/api/v1/logout', lines('{', '  "token": ""', '}')],
     [
@@ -58,7 +68,14 @@ describe('POST bodies, byte for byte', () => {
     ],
     [
       'location report: the user as a text',
-      () => Auth.sendLocationCall.call({ user: '0', device: 'Pixel 7v=1.2.0', deviceId: 'dev-1', location: 'LatLng(lat: 0.0, lng: 0.0)', location2: null }),
+      () =>
+        Auth.sendLocationCall.call({
+          user: '0',
+          device: 'Pixel 7v=1.2.0',
+          deviceId: 'dev-1',
+          location: 'LatLng(lat: 0.0, lng: 0.0)',
+          location2: null,
+        }),
       '/api/v1/sendlocation',
       lines(
         '{',
@@ -137,7 +154,15 @@ describe('POST bodies, byte for byte', () => {
       'summary with only the dates',
       () => Game.summaryReportCall.call({ startdate: '2026-12-01', enddate: '2026-12-16' }),
       '/api/v1/summaryreport',
-      lines('{', '  "startdate": "2026-12-01",', '  "enddate": "2026-12-16",', '  "draw": "",', '  "teller_id": null,', '  "token": ""', '}'),
+      lines(
+        '{',
+        '  "startdate": "2026-12-01",',
+        '  "enddate": "2026-12-16",',
+        '  "draw": "",',
+        '  "teller_id": null,',
+        '  "token": ""',
+        '}',
+      ),
     ],
     [
       'summary without arguments',
@@ -294,7 +319,13 @@ describe('readers', () => {
       7,
       'Teller One',
     ]);
-    expect([c.useremail(body), c.usershare(body), c.userreferredby(body), c.userrole(body), c.error(body)]).toEqual(['t@x', 10, 6, '7', undefined]);
+    expect([c.useremail(body), c.usershare(body), c.userreferredby(body), c.userrole(body), c.error(body)]).toEqual([
+      't@x',
+      10,
+      6,
+      '7',
+      undefined,
+    ]);
     expect(c.error({ error: 'Invalid credentials' })).toBe('Invalid credentials');
     expect(() => c.userid({ user: { id: '7' } })).toThrow(TypeError);
   });
@@ -322,7 +353,15 @@ describe('readers', () => {
   });
 
   it('ticket check with the prize missing', () => {
-    const body = { ticket_number: '1001', draw_date: '2026-12-16', draw_time: '2PM', straight_bet: 10, ramble_bet: 5, total_win: '4500', is_claimed: 'NO' };
+    const body = {
+      ticket_number: '1001',
+      draw_date: '2026-12-16',
+      draw_time: '2PM',
+      straight_bet: 10,
+      ramble_bet: 5,
+      total_win: '4500',
+      is_claimed: 'NO',
+    };
     const c = Game.checkTicketCall;
     expect(c.prize(body)).toBeUndefined();
     expect([c.ticketnumber(body), c.drawdate(body), c.drawtime(body), c.straightbet(body), c.ramblebet(body)]).toEqual([

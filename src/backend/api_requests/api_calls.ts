@@ -5,24 +5,24 @@
 import { FFApiInterceptor, makeApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
 import {
   ApiCallOptions,
-  ApiCallResponse,
+  type ApiCallResponse,
   ApiCallType,
   ApiManager,
   BodyType,
   requestAddress,
   type ValueMap,
 } from '../../ff_commons/api_requests/api_manager';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { apiUrl } from '../../platform/http';
 import { castToType, getJsonField } from '../../tessel/tessel_util';
-import { realText } from '../../ff_commons/tessel/number_text';
 import { CommissionlistStruct } from '../schema/structs/commissionlist_struct';
 import { TodayResultStruct } from '../schema/structs/today_result_struct';
 import { YesterdayResultStruct } from '../schema/structs/yesterday_result_struct';
 import { escapeStringForJson } from './json_escape';
 import { IDEMPOTENCY_KEY_HEADER } from './request_keys';
 
-export { escapeStringForJson } from './json_escape';
 export { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
+export { escapeStringForJson } from './json_escape';
 
 type Text = string | null | undefined;
 type Int = number | null | undefined;
@@ -106,8 +106,7 @@ abstract class WinningListCallBase extends InterceptedCall {
 const readText = (response: unknown, path: string): string | undefined => castToType(getJsonField(response, path), 'string');
 const readInt = (response: unknown, path: string): number | undefined => castToType(getJsonField(response, path), 'int');
 const readBool = (response: unknown, path: string): boolean | undefined => castToType(getJsonField(response, path), 'bool');
-const readList = (response: unknown, path: string): unknown[] | undefined =>
-  getJsonField(response, path, true) as unknown[] | undefined;
+const readList = (response: unknown, path: string): unknown[] | undefined => getJsonField(response, path, true) as unknown[] | undefined;
 
 // --- Authentication -----------------------------------------------------------
 
@@ -582,26 +581,70 @@ const game = {
 };
 
 export class DoruradaAPIGroup {
-  static get getResultsCall() { return game.getResultsCall(); }
-  static get requestDeleteTicketCall() { return game.requestDeleteTicketCall(); }
-  static get requestDeleteTicketTwoCall() { return game.requestDeleteTicketTwoCall(); }
-  static get searchTicketForDeletionCall() { return game.searchTicketForDeletionCall(); }
-  static get deleteTicketCall() { return game.deleteTicketCall(); }
-  static get ticketMarkAsClaimCall() { return game.ticketMarkAsClaimCall(); }
-  static get checkTicketCall() { return game.checkTicketCall(); }
-  static get ticketRequestListCall() { return game.ticketRequestListCall(); }
-  static get listWinningTicketsCall() { return game.listWinningTicketsCall(); }
-  static get listWinningTicketsByDownlineCall() { return game.listWinningTicketsByDownlineCall(); }
-  static get reportTodayDownlineCall() { return game.reportTodayDownlineCall(); }
-  static get myReportTodayCall() { return game.myReportTodayCall(); }
-  static get myCommissionCall() { return game.myCommissionCall(); }
-  static get summaryReportCall() { return game.summaryReportCall(); }
-  static get getDownlineGenCoorCall() { return game.getDownlineGenCoorCall(); }
-  static get getDownlineCoorCall() { return game.getDownlineCoorCall(); }
-  static get getDownlineTellerCall() { return game.getDownlineTellerCall(); }
-  static get downlineChangeStatusCall() { return game.downlineChangeStatusCall(); }
-  static get downlineChangeShareCall() { return game.downlineChangeShareCall(); }
-  static get downlineChangePasswordCall() { return game.downlineChangePasswordCall(); }
-  static get downlineCreateCall() { return game.downlineCreateCall(); }
-  static get addGameResultCall() { return game.addGameResultCall(); }
+  static get getResultsCall() {
+    return game.getResultsCall();
+  }
+  static get requestDeleteTicketCall() {
+    return game.requestDeleteTicketCall();
+  }
+  static get requestDeleteTicketTwoCall() {
+    return game.requestDeleteTicketTwoCall();
+  }
+  static get searchTicketForDeletionCall() {
+    return game.searchTicketForDeletionCall();
+  }
+  static get deleteTicketCall() {
+    return game.deleteTicketCall();
+  }
+  static get ticketMarkAsClaimCall() {
+    return game.ticketMarkAsClaimCall();
+  }
+  static get checkTicketCall() {
+    return game.checkTicketCall();
+  }
+  static get ticketRequestListCall() {
+    return game.ticketRequestListCall();
+  }
+  static get listWinningTicketsCall() {
+    return game.listWinningTicketsCall();
+  }
+  static get listWinningTicketsByDownlineCall() {
+    return game.listWinningTicketsByDownlineCall();
+  }
+  static get reportTodayDownlineCall() {
+    return game.reportTodayDownlineCall();
+  }
+  static get myReportTodayCall() {
+    return game.myReportTodayCall();
+  }
+  static get myCommissionCall() {
+    return game.myCommissionCall();
+  }
+  static get summaryReportCall() {
+    return game.summaryReportCall();
+  }
+  static get getDownlineGenCoorCall() {
+    return game.getDownlineGenCoorCall();
+  }
+  static get getDownlineCoorCall() {
+    return game.getDownlineCoorCall();
+  }
+  static get getDownlineTellerCall() {
+    return game.getDownlineTellerCall();
+  }
+  static get downlineChangeStatusCall() {
+    return game.downlineChangeStatusCall();
+  }
+  static get downlineChangeShareCall() {
+    return game.downlineChangeShareCall();
+  }
+  static get downlineChangePasswordCall() {
+    return game.downlineChangePasswordCall();
+  }
+  static get downlineCreateCall() {
+    return game.downlineCreateCall();
+  }
+  static get addGameResultCall() {
+    return game.addGameResultCall();
+  }
 }

@@ -1,6 +1,6 @@
 // Opening the local store; the shipped seed database is copied in on first start.
 
-import { sqliteAdapter, type SqlDatabase } from '../../platform/sqlite';
+import { type SqlDatabase, sqliteAdapter } from '../../platform/sqlite';
 
 export const databaseFileName = 'transaction2.db';
 export const databaseAssetPath = `sqlite_db_files/${databaseFileName}`;

@@ -3,11 +3,13 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { setSqliteAdapter } from '../../platform/sqlite';
-import { FakeSqlite, defaultAssetFile } from '../../platform/sqlite/fake';
+import { defaultAssetFile, FakeSqlite } from '../../platform/sqlite/fake';
 import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
-import { GetAllHistoryTodayRow, SQLiteManager, makeRow, withPendingBetsLock } from './sqlite_manager';
+import { GetAllHistoryTodayRow, makeRow, SQLiteManager, withPendingBetsLock } from './sqlite_manager';
 
 // Business time 2026-12-21 10:00 (UTC+8).
 const NOW = Date.parse('2026-12-21T02:00:00Z');
@@ -120,7 +122,14 @@ describe('pending bets', () => {
       [2, '456', 20, 0],
     ]);
     expect({ ...list[1].data }).toEqual({
-      id: 2, entry: '456', straight: 20, rumble: 0, user_id: 7, draw_time: 3, draw_date: TODAY, datenow: TODAY,
+      id: 2,
+      entry: '456',
+      straight: 20,
+      rumble: 0,
+      user_id: 7,
+      draw_time: 3,
+      draw_date: TODAY,
+      datenow: TODAY,
     });
 
     // The next business day sees none of them.
@@ -133,8 +142,14 @@ describe('pending bets', () => {
     await store().insertTransaction('2026-12-21 09:59:58.123456', 2, "1'3", 4, 6, 7);
     expect(await pending()).toEqual([
       {
-        id: 1, entry: "1'3", straight: 6, rumble: 4, user_id: 7, draw_time: 2,
-        draw_date: TODAY, timestamp: '2026-12-21 09:59:58.123456',
+        id: 1,
+        entry: "1'3",
+        straight: 6,
+        rumble: 4,
+        user_id: 7,
+        draw_time: 2,
+        draw_date: TODAY,
+        timestamp: '2026-12-21 09:59:58.123456',
       },
     ]);
   });
@@ -198,12 +213,28 @@ describe('ticket history of the day', () => {
       [0, 60, 6, null, 'TOTAL', 0],
     ]);
     expect({ ...rows[2].data }).toMatchObject({
-      id: 3, user_id: 7, draw_date: TODAY, datenow: TODAY,
-      sum_of_all_straight: 40, sum_of_all_rumble: 4, count_all_rows: 2,
+      id: 3,
+      user_id: 7,
+      draw_date: TODAY,
+      datenow: TODAY,
+      sum_of_all_straight: 40,
+      sum_of_all_rumble: 4,
+      count_all_rows: 2,
     });
     expect(Object.keys(rows[3].data)).toEqual([
-      'id', 'entry', 'straight', 'rumble', 'user_id', 'draw_time', 'draw_date', 'ticketnumber', 'datenow',
-      'is_first', 'sum_of_all_straight', 'sum_of_all_rumble', 'count_all_rows',
+      'id',
+      'entry',
+      'straight',
+      'rumble',
+      'user_id',
+      'draw_time',
+      'draw_date',
+      'ticketnumber',
+      'datenow',
+      'is_first',
+      'sum_of_all_straight',
+      'sum_of_all_rumble',
+      'count_all_rows',
     ]);
     expect({ ...rows[3].data }).toMatchObject({ id: 0, user_id: 7, draw_date: TODAY, count_all_rows: 5 });
   });
@@ -346,9 +377,15 @@ describe('the pending-bets lock', () => {
       await store().moveBetsToHistory(7, 55, rows);
       order.push('move');
     });
-    const insert = store().insertTransaction(TS, 1, '456', 5, 10, 7).then(() => order.push('insert'));
-    const remove = store().removeByID(2).then(() => order.push('remove'));
-    const clear = store().clearTransaction().then(() => order.push('clear'));
+    const insert = store()
+      .insertTransaction(TS, 1, '456', 5, 10, 7)
+      .then(() => order.push('insert'));
+    const remove = store()
+      .removeByID(2)
+      .then(() => order.push('remove'));
+    const clear = store()
+      .clearTransaction()
+      .then(() => order.push('clear'));
     await new Promise((r) => setTimeout(r, 20));
     // Reads do not wait.
     expect((await store().getTransactionTotal(7))[0].rowCount).toBe(1);

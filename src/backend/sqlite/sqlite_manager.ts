@@ -1,8 +1,8 @@
 // The local bet store: pending bets ("transaction") and the lines of issued
 // tickets ("history"). Every read and every new bet use the business date.
 
-import { businessDateText } from '../../tessel/business_time';
 import type { SqlDatabase } from '../../platform/sqlite';
+import { businessDateText } from '../../tessel/business_time';
 import { initializeDatabaseFromDbFile } from './init';
 import { withPendingBetsLock } from './pending_bets_lock';
 import {
@@ -12,20 +12,20 @@ import {
   performGetTicketBatch,
   performGetTransactionTotal,
 } from './queries/read';
+import type { GetAllHistoryTodayRow, GetAllTransactionRow, GetTransactionTotalRow, PendingTicketBetRow } from './queries/sqlite_row';
 import {
+  type IssuedBet,
   performClearTransaction,
   performForgetTicketBatch,
   performInsertTransaction,
   performMoveToHistory,
   performRemoveByID,
   performSaveTicketBatch,
-  type IssuedBet,
 } from './queries/update';
-import type { GetAllHistoryTodayRow, GetAllTransactionRow, GetTransactionTotalRow, PendingTicketBetRow } from './queries/sqlite_row';
 
 export { withPendingBetsLock } from './pending_bets_lock';
-export type { IssuedBet } from './queries/update';
 export * from './queries/sqlite_row';
+export type { IssuedBet } from './queries/update';
 
 export class SQLiteManager {
   private static _instance: SQLiteManager | null = null;
@@ -87,9 +87,7 @@ export class SQLiteManager {
     userId: number,
   ): Promise<void> {
     const db = this.database;
-    await withPendingBetsLock(() =>
-      performInsertTransaction(db, timestamp, drawTime, entry, rumble, straight, userId, businessDateText()),
-    );
+    await withPendingBetsLock(() => performInsertTransaction(db, timestamp, drawTime, entry, rumble, straight, userId, businessDateText()));
   }
 
   async clearTransaction(): Promise<void> {
@@ -125,7 +123,13 @@ export class SQLiteManager {
 
   /** Keeps a batch before its request leaves. Call inside `withPendingBetsLock`. */
   async saveTicketBatch(tellerId: number, batch: TicketBatch): Promise<void> {
-    await performSaveTicketBatch(this.database, tellerId, batch.key, batch.body, batch.bets.map((b) => b.id));
+    await performSaveTicketBatch(
+      this.database,
+      tellerId,
+      batch.key,
+      batch.body,
+      batch.bets.map((b) => b.id),
+    );
   }
 
   async forgetTicketBatch(key: string): Promise<void> {

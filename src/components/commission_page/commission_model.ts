@@ -1,6 +1,6 @@
 // The figures of the commission pages and how an answer of the commission call changes them.
 
-import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { type ApiCallResponse, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { CommissionlistStruct } from '../../backend/schema/structs/commissionlist_struct';
 import { TesselModel } from '../../tessel/tessel_model';
 import { failureOf } from '../report_failure/report_answer';

@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { resetFFAppStateForTesting } from '../../app_state';
 import { setHttpClient } from '../../platform/http';
-import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
+import { type FakeAnswer, FakeHttpClient } from '../../platform/http/fake';
 import { CommissionModel } from './commission_model';
-import { CommissionPage, type CommissionListSection } from './commission_page';
+import { type CommissionListSection, CommissionPage } from './commission_page';
 
 let http: FakeHttpClient;
-const answer = (mynet: string, downline: unknown = []): FakeAnswer => ({ body: { commission: { mynet, topay: `${mynet}-pay`, tocollect: `${mynet}-collect` }, downline } });
+const answer = (mynet: string, downline: unknown = []): FakeAnswer => ({
+  body: { commission: { mynet, topay: `${mynet}-pay`, tocollect: `${mynet}-collect` }, downline },
+});
 
 /** Answers that the test releases one by one, in any order. */
 function heldAnswers() {
@@ -32,7 +35,12 @@ function open(listSection: CommissionListSection = 'downline', role = '6') {
 }
 
 const figures = () => [screen.getByTestId('my-net'), ...screen.queryAllByTestId(/^to-/)].map((e) => e.lastChild?.textContent);
-const rows = () => screen.queryAllByTestId('commission-row').map((r) => within(r).getAllByText(/.*/, { selector: 'span' }).map((s) => s.textContent));
+const rows = () =>
+  screen.queryAllByTestId('commission-row').map((r) =>
+    within(r)
+      .getAllByText(/.*/, { selector: 'span' })
+      .map((s) => s.textContent),
+  );
 
 async function pull() {
   const scroller = screen.getByTestId('pull-to-refresh');
@@ -63,7 +71,13 @@ describe('commission page', () => {
     expect(screen.getByTestId('empty-table')).toBeInTheDocument();
     await waitFor(() => expect(held.count()).toBe(1));
     expect(String(http.requests[0].body)).toBe('{\n   \n  "teller_id": 6\n \n}');
-    await held.release(0, answer('10', [{ name: 'Abcdefghijklmnopqrstuvwxy', latesttime: '2026-12-21 10:00:00', amount: '150.00' }, { name: '', amount: '' }]));
+    await held.release(
+      0,
+      answer('10', [
+        { name: 'Abcdefghijklmnopqrstuvwxy', latesttime: '2026-12-21 10:00:00', amount: '150.00' },
+        { name: '', amount: '' },
+      ]),
+    );
     expect(figures()).toEqual(['P10', 'P10-pay', 'P10-collect']);
     expect(rows()).toEqual([
       ['Abcdefghijklmnopqrst', 'Last Transaction:2026-12-21 10:00:00', 'P150.00'],
@@ -112,8 +126,21 @@ describe('commission page', () => {
   });
 
   it.each<[CommissionListSection, string[][]]>([
-    ['perEntryDraw', [['2PM', '2PM DRAW', 'Last Transaction:', 'P150.00'], ['2PM', '2PM DRAW', 'Last Transaction:', 'P-']]],
-    ['fixedDraws', [['2PM', '2PM DRAW', 'Last Transaction:', 'P'], ['5PM', '5PM DRAW', 'Last Transaction:', 'P'], ['9PM', '9PM DRAW', 'Last Transaction:', 'P']]],
+    [
+      'perEntryDraw',
+      [
+        ['2PM', '2PM DRAW', 'Last Transaction:', 'P150.00'],
+        ['2PM', '2PM DRAW', 'Last Transaction:', 'P-'],
+      ],
+    ],
+    [
+      'fixedDraws',
+      [
+        ['2PM', '2PM DRAW', 'Last Transaction:', 'P'],
+        ['5PM', '5PM DRAW', 'Last Transaction:', 'P'],
+        ['9PM', '9PM DRAW', 'Last Transaction:', 'P'],
+      ],
+    ],
   ])('the %s collection rows', async (section, expected) => {
     http.answer(() => answer('5', [{ name: 'A', latesttime: '10:00', amount: '150.00' }, { name: 'B' }]));
     open(section);
@@ -122,5 +149,4 @@ describe('commission page', () => {
     expect(rows()).toEqual(expected);
     expect(screen.queryByTestId('empty-table')).toBeNull();
   });
-
 });

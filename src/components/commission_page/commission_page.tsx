@@ -1,11 +1,12 @@
 // The commission pages: "My Net", the remit and collect cards and a list section, loaded after
 // the first frame and on every pull; of overlapping loads only the latest answer is shown.
 
-import type { CSSProperties, ReactNode } from 'react';
 import { faFaceSmileBeam } from '@fortawesome/free-solid-svg-icons';
+import type { CSSProperties, ReactNode } from 'react';
+
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { CommissionlistStruct } from '../../backend/schema/structs/commissionlist_struct';
-import { TextStyleHelper, type TextStyle, theme } from '../../ff_theme/tessel/tessel_theme';
+import { type TextStyle, TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { listSeparatorBuilder, onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
@@ -17,7 +18,6 @@ import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { ReportFailureNotice } from '../report_failure/report_failure';
 import { applyCommissionAnswer, type CommissionModel } from './commission_model';
-
 
 /** The list under the cards: the downline accounts, their amounts in the draw layout, or the three draws. */
 export type CommissionListSection = 'downline' | 'perEntryDraw' | 'fixedDraws';
@@ -55,7 +55,9 @@ function FigureCard({ label, subLabel, figure, testId }: { label: string; subLab
         <span style={text(theme.titleMedium, { color: theme.secondaryText })}>{label}</span>
         <span style={text(theme.bodySmall, { color: theme.primaryText })}>{subLabel}</span>
       </div>
-      <span style={{ ...text(theme.headlineSmall, { color: theme.secondaryText }), textAlign: 'right', overflowWrap: 'anywhere' }}>{`P${figure}`}</span>
+      <span
+        style={{ ...text(theme.headlineSmall, { color: theme.secondaryText }), textAlign: 'right', overflowWrap: 'anywhere' }}
+      >{`P${figure}`}</span>
     </div>
   );
 }
@@ -89,7 +91,11 @@ function ListRow({ badge, title, under, amount }: RowContent) {
         <span style={{ ...text(theme.titleSmall, { color: theme.secondaryText }), whiteSpace: 'nowrap', overflow: 'hidden' }}>{title}</span>
         <span style={{ ...text(theme.bodySmall, { color: theme.primaryText }), overflowWrap: 'anywhere' }}>{under}</span>
       </div>
-      <span style={{ ...text(theme.titleSmall, { color: theme.secondaryText }), textAlign: 'right', overflowWrap: 'anywhere', maxWidth: '40%' }}>{amount}</span>
+      <span
+        style={{ ...text(theme.titleSmall, { color: theme.secondaryText }), textAlign: 'right', overflowWrap: 'anywhere', maxWidth: '40%' }}
+      >
+        {amount}
+      </span>
     </div>
   );
 }
@@ -151,7 +157,9 @@ export function CommissionPage({ config, model }: CommissionPageProps) {
           <ReportFailureNotice text={model.failure} />
           <section data-testid="my-net" style={{ ...card, flexDirection: 'column', alignItems: 'stretch', background: theme.primary }}>
             <span style={text(theme.titleMedium, { color: theme.secondaryText })}>My Net</span>
-            <span style={{ ...text(theme.displaySmall, { color: '#FFFFFF', fontSize: 40 }), textAlign: 'center', overflowWrap: 'anywhere' }}>{`P${model.mynet}`}</span>
+            <span
+              style={{ ...text(theme.displaySmall, { color: '#FFFFFF', fontSize: 40 }), textAlign: 'center', overflowWrap: 'anywhere' }}
+            >{`P${model.mynet}`}</span>
           </section>
           {divider}
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -159,7 +167,9 @@ export function CommissionPage({ config, model }: CommissionPageProps) {
             <FigureCard testId="to-collect" label="To Collect" subLabel="Gross" figure={model.tocollect} />
           </div>
           {divider}
-          <h2 style={{ ...text(theme.titleMedium, { color: theme.secondaryText }), margin: '0 0 12px' }}>{listSection === 'downline' ? 'Downline' : 'Collection'}</h2>
+          <h2 style={{ ...text(theme.titleMedium, { color: theme.secondaryText }), margin: '0 0 12px' }}>
+            {listSection === 'downline' ? 'Downline' : 'Collection'}
+          </h2>
           <ListSection listSection={listSection} downline={model.downline ?? []} />
         </div>
       </PullToRefresh>

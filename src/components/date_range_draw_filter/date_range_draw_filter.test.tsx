@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import type { PickBounds, PickResult } from '../../tessel/date_pick_rules';
 import { DateRangeDrawFilter, type FilterMode } from './date_range_draw_filter';
 import { DateRangeDrawModel, rangeDrawArgs } from './date_range_draw_model';

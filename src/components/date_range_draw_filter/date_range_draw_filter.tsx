@@ -1,15 +1,16 @@
 // The filter card of the winning lists and the summary reports: two date boxes, the draw chips, one button.
 
-import { useRef } from 'react';
 import CalendarToday from '@mui/icons-material/CalendarToday';
+import { useRef } from 'react';
+
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { dateBoxText, nextPicked, type PickBounds, pickerBounds, type PickResult, toPickerBounds } from '../../tessel/date_pick_rules';
 import { FormFieldController } from '../../tessel/form_field_controller';
+import { pickDate } from '../../tessel/pick_date';
 import { ChipData, ChipStyle, TesselChoiceChips } from '../../tessel/tessel_choice_chips';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { dateBoxText, nextPicked, pickerBounds, toPickerBounds, type PickBounds, type PickResult } from '../../tessel/date_pick_rules';
-import { pickDate } from '../../tessel/pick_date';
-import { DRAW_CHOICES, type DateRangeDrawFields } from './date_range_draw_model';
+import { type DateRangeDrawFields, DRAW_CHOICES } from './date_range_draw_model';
 
 export type FilterMode = 'live' | 'onSubmit';
 

@@ -1,8 +1,8 @@
 // Fields of a page with the date-range and draw filter, and the request arguments they give.
 
-import { TesselModel } from '../../tessel/tessel_model';
-import { FormFieldController } from '../../tessel/form_field_controller';
 import { localTimestampText } from '../../tessel/date_format';
+import type { FormFieldController } from '../../tessel/form_field_controller';
+import { TesselModel } from '../../tessel/tessel_model';
 
 export const DRAW_CHOICES = ['ALL', '2PM', '5PM', '9PM'] as const;
 
@@ -53,7 +53,12 @@ export interface RangeDrawArgs {
 }
 
 /** The body arguments of the winning lists and the summary report. */
-export function rangeDrawArgs(fields: Pick<DateRangeDrawFields, 'dateFrom' | 'dateTo'>, draw: string | undefined, tellerId: number, token: string | undefined): RangeDrawArgs {
+export function rangeDrawArgs(
+  fields: Pick<DateRangeDrawFields, 'dateFrom' | 'dateTo'>,
+  draw: string | undefined,
+  tellerId: number,
+  token: string | undefined,
+): RangeDrawArgs {
   return {
     startdate: fields.dateFrom == null ? undefined : localTimestampText(fields.dateFrom),
     enddate: fields.dateTo == null ? undefined : localTimestampText(fields.dateTo),

@@ -1,13 +1,13 @@
 // A text field bound to a text controller: typing redraws the field alone, not its page.
-import { useSyncExternalStore, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { type ReactNode, useSyncExternalStore } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { fitsDigitMask } from '../../tessel/digit_mask';
 import { DigitMaskInput, VisibilityToggle } from '../../tessel/field_parts';
+import type { FocusNode } from '../../tessel/focus_node';
 import { OutlinedTextField } from '../../tessel/outlined_text_field';
 import type { TextController } from '../../tessel/text_controller';
-import type { FocusNode } from '../../tessel/focus_node';
-
 
 export interface FieldLook {
   fill: string;
@@ -73,7 +73,23 @@ export interface ControllerFieldProps {
 }
 
 export function ControllerField(props: ControllerFieldProps) {
-  const { controller, label, placeholder, digitMask, password, hiddenText, readOnly, error, dense, endIcon, onChanged, focusNode, enterKeyHint, inputMode, look } = props;
+  const {
+    controller,
+    label,
+    placeholder,
+    digitMask,
+    password,
+    hiddenText,
+    readOnly,
+    error,
+    dense,
+    endIcon,
+    onChanged,
+    focusNode,
+    enterKeyHint,
+    inputMode,
+    look,
+  } = props;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const end = password ? <VisibilityToggle visible={password.visible} onToggle={password.onToggle} color={theme.tertiary} /> : endIcon;
   return (

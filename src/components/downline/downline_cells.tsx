@@ -1,7 +1,7 @@
 // Cells shared by the downline tables: the padded id and the status with its colour.
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { addPadLeft } from '../../tessel/custom_functions';
 import { valueOrDefault } from '../../tessel/tessel_util';
-import { theme } from '../../ff_theme/tessel/tessel_theme';
 
 /** The id zero-padded to five digits; 0 shows one blank. */
 export function padId(id: number): string {

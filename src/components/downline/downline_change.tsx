@@ -1,11 +1,10 @@
 // The answer of a downline change or creation: token renewal and what the user is told.
 import { authManager } from '../../auth/custom_auth/auth_util';
-import { DoruradaAPIGroup, type DownlineChangePasswordArgs, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { type ApiCallResponse, DoruradaAPIGroup, type DownlineChangePasswordArgs } from '../../backend/api_requests/api_calls';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showDialog, showSnackBar } from '../../tessel/dialogs';
 import { PromptInfoWidget } from '../prompt_info/prompt_info_widget';
 import { markDownlineChanged } from './downline_changes';
-
 
 // Servers commonly refuse a request line much above 8 KB.
 export const MAX_ADDRESS_LENGTH = 8000;

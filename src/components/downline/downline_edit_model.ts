@@ -1,10 +1,10 @@
 // The model of the downline edit pages: the three tabs' fields, the status choice and the last answers.
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { FormFieldController } from '../../tessel/form_field_controller';
+import type { FocusNode } from '../../tessel/focus_node';
+import type { FormFieldController } from '../../tessel/form_field_controller';
 import { TabController } from '../../tessel/tessel_button_tabbar';
 import { TesselModel } from '../../tessel/tessel_model';
 import { TextController } from '../../tessel/text_controller';
-import type { FocusNode } from '../../tessel/focus_node';
 
 export const SHARE_MASK = '##';
 export const WIN_MASK = '####';
@@ -73,7 +73,14 @@ export class DownlineEditModel extends TesselModel {
 
   override dispose(): void {
     this.tabBarController = undefined;
-    for (const c of [this.textController1, this.textController2, this.textController3, this.textFieldSharedTextController1, this.textFieldSharedTextController2]) c?.dispose();
+    for (const c of [
+      this.textController1,
+      this.textController2,
+      this.textController3,
+      this.textFieldSharedTextController1,
+      this.textFieldSharedTextController2,
+    ])
+      c?.dispose();
     this.dropDownValueController?.dispose();
     this.textFieldFocusNode1 = this.textFieldFocusNode2 = this.textFieldFocusNode3 = undefined;
     this.textFieldSharedFocusNode1 = this.textFieldSharedFocusNode2 = undefined;

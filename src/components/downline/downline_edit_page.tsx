@@ -1,30 +1,37 @@
 // One edit page of a downline account (general coordinator, coordinator or teller): name and password,
 // share and win, status; each tab sends its own change.
-import { useState } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import LockPerson from '@mui/icons-material/LockPerson';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Percent from '@mui/icons-material/Percent';
 import Star from '@mui/icons-material/Star';
+import { useState } from 'react';
+
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
-import { useAppStateSource } from '../../tessel/app_state_source';
-import { DoruradaAPIGroup, type DownlineChangePasswordArgs, type ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
-import { FormFieldController } from '../../tessel/form_field_controller';
+import { type ApiCallResponse, DoruradaAPIGroup, type DownlineChangePasswordArgs } from '../../backend/api_requests/api_calls';
 import { tryParseInt } from '../../ff_commons/tessel/number_text';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { useAppStateSource } from '../../tessel/app_state_source';
+import { fitsDigitMask } from '../../tessel/digit_mask';
+import { FormFieldController } from '../../tessel/form_field_controller';
+import { cancelDebounce, debounceNamed } from '../../tessel/named_debounce';
 import { onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
-import { cancelDebounce, debounceNamed } from '../../tessel/named_debounce';
-import { fitsDigitMask } from '../../tessel/digit_mask';
-import { IconTabs, useTabIndex } from './icon_tabs';
-import { ChangeQueue, keepRenewedToken, passwordChangeRefusal, reportChangeResult, showErrorSnack, type DownlineChangeKind } from './downline_change';
+import {
+  ChangeQueue,
+  type DownlineChangeKind,
+  keepRenewedToken,
+  passwordChangeRefusal,
+  reportChangeResult,
+  showErrorSnack,
+} from './downline_change';
 import type { DownlineEditModel, EditedAccount } from './downline_edit_model';
 import { EditInfoView } from './edit_info_view';
+import { IconTabs, useTabIndex } from './icon_tabs';
+import { checkShareText, INVALID_WIN_TEXT, type ShareCheck, type SharePolicy, uplinePolicy } from './share_policy';
 import { ShareView } from './share_view';
-import { checkShareText, INVALID_WIN_TEXT, uplinePolicy, type ShareCheck, type SharePolicy } from './share_policy';
 import { StatusView } from './status_view';
-
 
 export const SHARE_DEBOUNCE_TAG = '_model.textFieldSharedTextController1';
 export const SHARE_DEBOUNCE_MS = 500;
@@ -83,15 +90,17 @@ export function DownlineEditPage({ config, model }: { config: DownlineEditConfig
    * Sends one change with the refresh token of its turn (after the page's earlier changes and their new tokens),
    * keeps its answer, tells the user, redraws.
    */
-  const change = (kind: DownlineChangeKind, send: (token: string | undefined) => Promise<ApiCallResponse>, keep: (r: ApiCallResponse) => void) => async () => {
-    const { response, renewed } = await queue.run(async () => {
-      const answer = await send(currentAuthRefreshToken());
-      return { response: answer, renewed: await keepRenewedToken(answer) };
-    });
-    keep(response);
-    await reportChangeResult(kind, response, renewed);
-    safeSetState();
-  };
+  const change =
+    (kind: DownlineChangeKind, send: (token: string | undefined) => Promise<ApiCallResponse>, keep: (r: ApiCallResponse) => void) =>
+    async () => {
+      const { response, renewed } = await queue.run(async () => {
+        const answer = await send(currentAuthRefreshToken());
+        return { response: answer, renewed: await keepRenewedToken(answer) };
+      });
+      keep(response);
+      await reportChangeResult(kind, response, renewed);
+      safeSetState();
+    };
   const calls = DoruradaAPIGroup;
   const passwordArgs = (token: string | undefined): DownlineChangePasswordArgs => ({
     token,
@@ -165,15 +174,31 @@ export function DownlineEditPage({ config, model }: { config: DownlineEditConfig
 
   const panes = [
     <EditInfoView key="info" model={model} toggle={toggle} onUpdate={updatePassword} />,
-    <ShareView key="share" commissionLabel={config.commissionLabel} model={model} share={share} policy={policy} onSharedChanged={onSharedChanged} onUpdate={updateShare} />,
+    <ShareView
+      key="share"
+      commissionLabel={config.commissionLabel}
+      model={model}
+      share={share}
+      policy={policy}
+      onSharedChanged={onSharedChanged}
+      onUpdate={updateShare}
+    />,
     <StatusView key="status" model={model} onChanged={onStatusChanged} onUpdate={updateStatus} />,
   ];
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
       <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-        <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />} onPressed={onBackPop} />
-        <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere', padding: '8px 0' }}>{account?.name || config.titleFallback}</h1>
+        <TesselIconButton
+          size={48}
+          borderRadius={30}
+          ariaLabel="Back"
+          icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />}
+          onPressed={onBackPop}
+        />
+        <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere', padding: '8px 0' }}>
+          {account?.name || config.titleFallback}
+        </h1>
       </header>
       <IconTabs
         controller={tabs}
@@ -189,7 +214,18 @@ export function DownlineEditPage({ config, model }: { config: DownlineEditConfig
         {panes.map((pane, i) => {
           const scrolls = i < 2 || config.statusScrolls;
           return (
-            <div key={i} role="tabpanel" hidden={i !== tab} style={{ position: 'absolute', inset: 0, overflowY: scrolls ? 'auto' : 'hidden', padding: 16, display: i === tab ? 'block' : 'none' }}>
+            <div
+              key={i}
+              role="tabpanel"
+              hidden={i !== tab}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: scrolls ? 'auto' : 'hidden',
+                padding: 16,
+                display: i === tab ? 'block' : 'none',
+              }}
+            >
               {pane}
             </div>
           );

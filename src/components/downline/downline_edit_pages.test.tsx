@@ -1,13 +1,14 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { FFAppState } from '../../app_state';
 import { authManager } from '../../auth/custom_auth/auth_util';
 import { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { DialogHost } from '../../tessel/dialogs';
 import { EditDownlinePageCoorWidget } from '../../coordinator/edit_downline_page_coor/edit_downline_page_coor_widget';
 import { EditDownlinePageGenCoorWidget } from '../../gen_coor/edit_downline_page_gen_coor/edit_downline_page_gen_coor_widget';
+import { DialogHost } from '../../tessel/dialogs';
 import { downlinePageTests, json, replies, sent, snack, tag, type, wait } from './downline_pages_test_kit';
 
 const server = downlinePageTests();
@@ -37,7 +38,14 @@ describe('edit pages', () => {
     expect(screen.getByRole('combobox').textContent).toBe('Status');
     update();
     await waitFor(() => expect(sent('downlinecst')).toHaveLength(1));
-    expect(sent('downlinecp')[0]).toEqual({ token: 'refresh-2', password: '', password_confirmation: '', user_id: '42', current_user: '9', name: 'Ana' });
+    expect(sent('downlinecp')[0]).toEqual({
+      token: 'refresh-2',
+      password: '',
+      password_confirmation: '',
+      user_id: '42',
+      current_user: '9',
+      name: 'Ana',
+    });
     expect(sent('downlinecsh')[0]).toEqual({ token: 'refresh-2', user_id: '9', current_user: '42', share: '10', win: '400' });
     expect(sent('downlinecst')[0]).toEqual({ token: 'refresh-2', user_id: '9', current_user: '42', status: '2' });
   });
@@ -55,7 +63,10 @@ describe('edit pages', () => {
     update();
     await waitFor(() => expect(snack()).toBe(text));
     const kept = (t: string) => (t === 'abc' ? t : `${tag()}${t}`);
-    expect([authManager.refreshToken, authManager.authenticationToken]).toEqual([kept(refresh), kept(refresh === 'abc' ? 'abc' : 'access')]);
+    expect([authManager.refreshToken, authManager.authenticationToken]).toEqual([
+      kept(refresh),
+      kept(refresh === 'abc' ? 'abc' : 'access'),
+    ]);
   });
 
   // The password goes in the address: one too long for a server is refused with a text of ours, nothing sent.
@@ -88,7 +99,11 @@ describe('edit pages', () => {
     tab('Share');
     update();
     await waitFor(() => expect(snack()).toBe('Share cannot be more than the upline'));
-    replies.answer = () => ({ status: 422, headers: { 'content-type': 'application/json' }, body: '{"message":"The password confirmation does not match"}' });
+    replies.answer = () => ({
+      status: 422,
+      headers: { 'content-type': 'application/json' },
+      body: '{"message":"The password confirmation does not match"}',
+    });
     tab('Edit info');
     update();
     const prompt = await screen.findByTestId('prompt-info');
@@ -108,7 +123,9 @@ describe('edit pages', () => {
     type('Shared', '31');
     update();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled());
-    expect(screen.getByRole('alert').textContent).toBe('Invalid Shared Commission! The input share must be greater than 0 and less than 30.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Invalid Shared Commission! The input share must be greater than 0 and less than 30.',
+    );
     expect(screen.getByTestId('commission-box').textContent).toBe('0%');
     await wait(600);
     expect(sent('downlinecsh').map((q) => q.share)).toEqual(['30']);
@@ -126,24 +143,32 @@ describe('edit pages', () => {
     ['a share above the ceiling', 100, 400, 30, 'alert'],
     ['a win longer than the field', 20, 12345, 30, 'snack'],
     ['both within the ceiling', 100, 400, 100, 'sent'],
-  ] as const)('stored figures that do not fit the masks are shown as they are, no check runs unasked; %s', async (_name, shared, win, upShare, outcome) => {
-    replies.answer = () => json({ message: 'ok' });
-    render(page(new CoorStruct({ id: 42, name: 'Ana', shared, upShare, win, statusint: 1, genCoorName: 'Gen' })));
-    tab('Share');
-    await wait(600);
-    expect([screen.getByLabelText('Shared'), screen.getByLabelText('Win Share')].map((f) => (f as HTMLInputElement).value)).toEqual([String(shared), String(win)]);
-    expect(screen.getByTestId('commission-box').textContent).toBe(`${Math.max(0, upShare - shared)}%`);
-    expect(screen.queryByRole('alert')).toBeNull();
-    update();
-    await wait(100);
-    if (outcome === 'alert') expect(screen.getByRole('alert').textContent).toMatch(/less than 30\.$/);
-    if (outcome === 'snack') expect(snack()).toBe('Invalid Win Share! The win share takes at most four digits.');
-    expect(sent('downlinecsh').map((q) => [q.share, q.win])).toEqual(outcome === 'sent' ? [[String(shared), String(win)]] : []);
-  });
+  ] as const)(
+    'stored figures that do not fit the masks are shown as they are, no check runs unasked; %s',
+    async (_name, shared, win, upShare, outcome) => {
+      replies.answer = () => json({ message: 'ok' });
+      render(page(new CoorStruct({ id: 42, name: 'Ana', shared, upShare, win, statusint: 1, genCoorName: 'Gen' })));
+      tab('Share');
+      await wait(600);
+      expect([screen.getByLabelText('Shared'), screen.getByLabelText('Win Share')].map((f) => (f as HTMLInputElement).value)).toEqual([
+        String(shared),
+        String(win),
+      ]);
+      expect(screen.getByTestId('commission-box').textContent).toBe(`${Math.max(0, upShare - shared)}%`);
+      expect(screen.queryByRole('alert')).toBeNull();
+      update();
+      await wait(100);
+      if (outcome === 'alert') expect(screen.getByRole('alert').textContent).toMatch(/less than 30\.$/);
+      if (outcome === 'snack') expect(snack()).toBe('Invalid Win Share! The win share takes at most four digits.');
+      expect(sent('downlinecsh').map((q) => [q.share, q.win])).toEqual(outcome === 'sent' ? [[String(shared), String(win)]] : []);
+    },
+  );
 
   it('a general coordinator: the opening rule, then the signed-in share; a check due after closing still sets both fields', async () => {
     FFAppState().CurrentUser = new UserStruct({ id: 9, share: 30, role: '1' });
-    const { unmount } = render(<EditDownlinePageGenCoorWidget gencoor={new GencoorStruct({ id: 5, name: '', shared: 60, genCoorShare: 60 })} />);
+    const { unmount } = render(
+      <EditDownlinePageGenCoorWidget gencoor={new GencoorStruct({ id: 5, name: '', shared: 60, genCoorShare: 60 })} />,
+    );
     expect(screen.getByRole('heading').textContent).toBe('Gen. Coordinator');
     tab('Share');
     await waitFor(() => expect(screen.getByTestId('commission-box').textContent).toBe('60%'));

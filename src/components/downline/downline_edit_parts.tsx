@@ -1,6 +1,7 @@
 // Pieces the downline edit page's three panes share: the box, a label and the Update button.
 import type { CSSProperties, ReactNode } from 'react';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
+
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 
 export function Label({ children }: { children: ReactNode }) {
@@ -12,7 +13,13 @@ export function UpdateButton({ onPressed }: { onPressed: (() => Promise<void>) |
     <FFButtonWidget
       text="Update"
       onPressed={onPressed}
-      options={{ height: 50, color: onPressed ? theme.primary : theme.tertiary, disabledColor: theme.tertiary, textStyle: css(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8 }}
+      options={{
+        height: 50,
+        color: onPressed ? theme.primary : theme.tertiary,
+        disabledColor: theme.tertiary,
+        textStyle: css(theme.titleSmall, { color: '#FFFFFF' }),
+        borderRadius: 8,
+      }}
     />
   );
 }

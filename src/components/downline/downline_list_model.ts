@@ -1,7 +1,7 @@
 // The model of the downline list pages.
-import { TesselModel } from '../../tessel/tessel_model';
 import type { FocusNode } from '../../tessel/focus_node';
-import { TextController } from '../../tessel/text_controller';
+import { TesselModel } from '../../tessel/tessel_model';
+import type { TextController } from '../../tessel/text_controller';
 import type { DownlineLevel, UplineOf } from './downline_records';
 
 /** The model of a downline list: the upline record, the search field, and the stored term of the lists that keep one. */

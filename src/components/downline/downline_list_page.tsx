@@ -1,38 +1,38 @@
 // One downline list page (general coordinators, coordinators or tellers), driven by a per-level configuration.
-import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import Search from '@mui/icons-material/Search';
 import CircularProgress from '@mui/material/CircularProgress';
-import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
-import type { BaseStruct } from '../../backend/schema/util/schema_util';
+import { type CSSProperties, memo, type ReactNode, useMemo, useRef } from 'react';
+
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
+import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
+import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
+import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
+import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
+import type { BaseStruct } from '../../backend/schema/util/schema_util';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { useBuildRead, usePageBuilds, type VersionSource } from '../../tessel/build_read';
 import { showDialog } from '../../tessel/dialogs';
-import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';
-import * as ROUTE from '../../tessel/nav/route_names';
+import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
 import { recordListedDownline } from '../../tessel/nav/account_chain';
+import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { usePageRoute } from '../../tessel/nav/page_route';
+import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
-import { useBuildRead, usePageBuilds, type VersionSource } from '../../tessel/build_read';
-import { downlineChanges } from './downline_changes';
 import { TextController } from '../../tessel/text_controller';
 import { DownlinePromptCoorWidget, DownlinePromptGenCoorWidget, DownlinePromptTellerWidget } from '../downline_prompts/downline_prompts';
+import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_table/report_table';
 import { ControllerField } from './controller_field';
 import { padId, statusColor, statusText } from './downline_cells';
-import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_table/report_table';
-import { buildPromptRecord, type DownlineLevel, type UplineOf } from './downline_records';
-import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
-import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
-import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
+import { downlineChanges } from './downline_changes';
 import type { DownlineListModel } from './downline_list_model';
-import { signedInUserIdAsStored } from '../../tessel/signed_in';
-
+import { buildPromptRecord, type DownlineLevel, type UplineOf } from './downline_records';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -164,7 +164,11 @@ const DownlineTable = memo(function DownlineTable({
 
 function SessionEnded() {
   return (
-    <div role="alert" data-testid="session-ended" style={{ padding: 16, textAlign: 'center', ...css(theme.bodyMedium, { color: theme.error }) }}>
+    <div
+      role="alert"
+      data-testid="session-ended"
+      style={{ padding: 16, textAlign: 'center', ...css(theme.bodyMedium, { color: theme.error }) }}
+    >
       {SESSION_ENDED_TEXT}
     </div>
   );
@@ -250,13 +254,36 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model }: Dow
     });
   };
 
-  const uplineName = config.uplineFallback === undefined ? undefined : ((upline as { name?: string } | undefined)?.name || config.uplineFallback);
+  const uplineName =
+    config.uplineFallback === undefined ? undefined : (upline as { name?: string } | undefined)?.name || config.uplineFallback;
   const card: CSSProperties = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' };
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
-        <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />} onPressed={onBackSafePop} />
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          minHeight: 56,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 8px',
+          background: theme.primaryBackground,
+        }}
+      >
+        <TesselIconButton
+          size={48}
+          borderRadius={30}
+          ariaLabel="Back"
+          icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />}
+          onPressed={onBackSafePop}
+        />
         <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere' }}>{config.title}</h1>
       </header>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>

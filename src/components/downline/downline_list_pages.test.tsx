@@ -1,26 +1,51 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { FFAppState } from '../../app_state';
 import { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { DialogHost } from '../../tessel/dialogs';
-import { navStack, TRANSITION_INFO_KEY, TransitionInfo } from '../../tessel/nav/nav';
-import { recordListedDownline } from '../../tessel/nav/account_chain';
+import { DownlinePage2CoorWidget } from '../../coordinator/downline_page2_coor/downline_page2_coor_widget';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { DownlinePage1GenCoorWidget } from '../../gen_coor/downline_page1_gen_coor/downline_page1_gen_coor_widget';
-import { DownlinePage2CoorWidget } from '../../coordinator/downline_page2_coor/downline_page2_coor_widget';
 import { DownlinePage3TellerWidget } from '../../teller/downline_page3_teller/downline_page3_teller_widget';
+import { DialogHost } from '../../tessel/dialogs';
+import { recordListedDownline } from '../../tessel/nav/account_chain';
+import { navStack, TRANSITION_INFO_KEY, TransitionInfo } from '../../tessel/nav/nav';
 import { downlinePageTests, json, replies, rows, sent, type, wait } from './downline_pages_test_kit';
 
 downlinePageTests();
 
 describe('downline lists', () => {
   it.each([
-    ['general coordinators', () => <DownlinePage1GenCoorWidget />, 'downlinegencoor', { token: 'access', id: '9', teller_id: '9', search_term: ' ' }, undefined],
-    ['coordinators', () => <DownlinePage2CoorWidget genCoor={new GencoorStruct({ id: 5, name: 'Gen' })} />, 'downlinecoor', { token: 'refresh', id: '9', teller_id: '5', search_term: ' ' }, 'Gen'],
-    ['coordinators without a record', () => <DownlinePage2CoorWidget />, 'downlinecoor', { token: 'refresh', id: '9', teller_id: 'null', search_term: ' ' }, 'Gen. Coordinator'],
-    ['tellers', () => <DownlinePage3TellerWidget coor={new CoorStruct({ id: 6 })} />, 'downlineteller', { token: 'refresh', id: '9', teller_id: '6', search_term: '' }, 'Coordinator'],
+    [
+      'general coordinators',
+      () => <DownlinePage1GenCoorWidget />,
+      'downlinegencoor',
+      { token: 'access', id: '9', teller_id: '9', search_term: ' ' },
+      undefined,
+    ],
+    [
+      'coordinators',
+      () => <DownlinePage2CoorWidget genCoor={new GencoorStruct({ id: 5, name: 'Gen' })} />,
+      'downlinecoor',
+      { token: 'refresh', id: '9', teller_id: '5', search_term: ' ' },
+      'Gen',
+    ],
+    [
+      'coordinators without a record',
+      () => <DownlinePage2CoorWidget />,
+      'downlinecoor',
+      { token: 'refresh', id: '9', teller_id: 'null', search_term: ' ' },
+      'Gen. Coordinator',
+    ],
+    [
+      'tellers',
+      () => <DownlinePage3TellerWidget coor={new CoorStruct({ id: 6 })} />,
+      'downlineteller',
+      { token: 'refresh', id: '9', teller_id: '6', search_term: '' },
+      'Coordinator',
+    ],
   ])('%s: the first request and the upline line', async (_name, page, path, query, upline) => {
     render(page());
     await waitFor(() => expect(screen.getByTestId('empty-table')).toBeInTheDocument());
@@ -107,7 +132,8 @@ describe('downline lists', () => {
   });
 
   it('a row opens its prompt; "Settings" pushes the edit page with the record unchanged, "Teller" slides the list in', async () => {
-    replies.answer = () => json({ data: [{ id: 42, name: 'Ana', share: 15, downline: 3, win: 400, status: '', is_active: false, status_int: 0 }] });
+    replies.answer = () =>
+      json({ data: [{ id: 42, name: 'Ana', share: 15, downline: 3, win: 400, status: '', is_active: false, status_int: 0 }] });
     const upline = new GencoorStruct({ id: 5, name: 'Gen', shared: 20, genCoorShare: 20 });
     render(
       <>
@@ -118,14 +144,33 @@ describe('downline lists', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     fireEvent.click(within(screen.getByTestId('report-table-row')).getAllByRole('cell')[2]);
     const prompt = await screen.findByTestId('downline-prompt');
-    expect(within(prompt).getAllByRole('button').map((b) => b.textContent)).toEqual(['Teller', 'Settings', 'Exit']);
+    expect(
+      within(prompt)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Teller', 'Settings', 'Exit']);
     fireEvent.click(within(prompt).getByText('Settings'));
     await waitFor(() => expect(screen.queryByTestId('downline-prompt')).toBeNull());
     const top = navStack.top!;
     expect(top.route?.name).toBe('EditDownlinePageCoor');
     expect(top.extraMap).toEqual({});
     const record = CoorStruct.fromSerializableMap(JSON.parse(top.queryParameters.coor));
-    expect(record.equals(new CoorStruct({ id: 42, name: 'Ana', shared: 15, downline: 3, status: '', upShare: 20, myshare: 15, statusint: 0, genCoorName: 'Gen', win: 400 }))).toBe(true);
+    expect(
+      record.equals(
+        new CoorStruct({
+          id: 42,
+          name: 'Ana',
+          shared: 15,
+          downline: 3,
+          status: '',
+          upShare: 20,
+          myshare: 15,
+          statusint: 0,
+          genCoorName: 'Gen',
+          win: 400,
+        }),
+      ),
+    ).toBe(true);
 
     fireEvent.click(within(screen.getByTestId('report-table-row')).getAllByRole('cell')[0]);
     fireEvent.click(within(await screen.findByTestId('downline-prompt')).getByText('Teller'));
@@ -137,9 +182,21 @@ describe('downline lists', () => {
 
   it.each([
     ['general coordinators', undefined, () => <DownlinePage1GenCoorWidget />, 'Add Account', { refferedBy: '9', role: '5', name: 'Fina' }],
-    ['coordinators of a listed general coordinator', undefined, () => <DownlinePage2CoorWidget genCoor={new GencoorStruct({ id: 5, name: 'Gen' })} />, 'Add Coordinator', { refferedBy: '5', role: '6', name: 'Gen' }],
+    [
+      'coordinators of a listed general coordinator',
+      undefined,
+      () => <DownlinePage2CoorWidget genCoor={new GencoorStruct({ id: 5, name: 'Gen' })} />,
+      'Add Coordinator',
+      { refferedBy: '5', role: '6', name: 'Gen' },
+    ],
     ['coordinators without a record', undefined, () => <DownlinePage2CoorWidget />, 'Add Coordinator', undefined],
-    ['tellers of the signed-in coordinator', new UserStruct({ id: 6, name: 'Coor', role: '6' }), () => <DownlinePage3TellerWidget coor={new CoorStruct({ id: 6, name: 'Coor' })} />, 'Add Account', { refferedBy: '6', role: '7', name: 'Coor' }],
+    [
+      'tellers of the signed-in coordinator',
+      new UserStruct({ id: 6, name: 'Coor', role: '6' }),
+      () => <DownlinePage3TellerWidget coor={new CoorStruct({ id: 6, name: 'Coor' })} />,
+      'Add Account',
+      { refferedBy: '6', role: '7', name: 'Coor' },
+    ],
   ])('%s: the add button opens the creation page with the upline, or is refused without one', async (_name, user, page, label, params) => {
     if (user) FFAppState().CurrentUser = user;
     recordListedDownline(9, '5', [5]);

@@ -1,6 +1,6 @@
 // The records handed from a downline list row to its prompt and the pages below it.
 import { CoorStruct } from '../../backend/schema/structs/coor_struct';
-import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
+import type { DownlineStruct } from '../../backend/schema/structs/downline_struct';
 import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import { TellerStruct } from '../../backend/schema/structs/teller_struct';
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
 import { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import { maskDigits } from '../../tessel/digit_mask';
 import { buildPromptRecord } from './downline_records';
-import { checkShareText, genCoorPolicy, invalidShareMessage, uplinePolicy, type ShareCheck } from './share_policy';
+import { checkShareText, genCoorPolicy, invalidShareMessage, type ShareCheck, uplinePolicy } from './share_policy';
 
 const start: ShareCheck = { commission: 0, valid: true };
 
@@ -99,16 +100,20 @@ describe('digit masks', () => {
 });
 
 describe('records for the row prompts', () => {
-  const row = DownlineStruct.fromMap({ id: 42, name: 'Ana', share: 15, downline: 3, win: 400, status: '', is_active: false, status_int: 0 });
+  const row = DownlineStruct.fromMap({
+    id: 42,
+    name: 'Ana',
+    share: 15,
+    downline: 3,
+    win: 400,
+    status: '',
+    is_active: false,
+    status_int: 0,
+  });
   const bare = DownlineStruct.fromMap({});
 
   it.each([
-    [
-      'gencoor',
-      row,
-      undefined,
-      { id: 42, name: 'Ana', shared: 15, downline: 3, status: '', genCoorShare: 15, statusint: 0, win: 400 },
-    ],
+    ['gencoor', row, undefined, { id: 42, name: 'Ana', shared: 15, downline: 3, status: '', genCoorShare: 15, statusint: 0, win: 400 }],
     [
       'coor',
       row,
@@ -122,7 +127,12 @@ describe('records for the row prompts', () => {
       { id: 42, name: 'Ana', shared: 15, downline: 0, status: '', upShare: 15, myshare: 15, statusint: 0, coorName: 'Coor', win: 400 },
     ],
     ['coor', row, undefined, { id: 42, name: 'Ana', shared: 15, downline: 3, status: '', myshare: 15, statusint: 0, win: 400 }],
-    ['teller', bare, new CoorStruct({}), { id: 0, name: '', shared: 0, downline: 0, status: '', upShare: 0, myshare: 0, statusint: 0, coorName: '', win: 0 }],
+    [
+      'teller',
+      bare,
+      new CoorStruct({}),
+      { id: 0, name: '', shared: 0, downline: 0, status: '', upShare: 0, myshare: 0, statusint: 0, coorName: '', win: 0 },
+    ],
   ] as const)('%s row', (level, r, upline, expected) => {
     const record = buildPromptRecord(level, r, upline as never);
     expect(record.toMap()).toEqual(expected);

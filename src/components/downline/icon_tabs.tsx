@@ -1,8 +1,9 @@
 // The tab strip of the downline edit pages and the settings mock-up: an icon over each label.
-import { useSyncExternalStore, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { type ComponentType, useSyncExternalStore } from 'react';
+
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { emptyTabAction } from '../../tessel/page_callbacks';
 import type { TabController } from '../../tessel/tessel_button_tabbar';
@@ -19,7 +20,19 @@ export function useTabIndex(controller: TabController): number {
 }
 
 /** A tap switches the controller's tab, then runs the empty tab action and `onTapped`. */
-export function IconTabs({ controller, tabs, selected, other, onTapped }: { controller: TabController; tabs: readonly IconTab[]; selected: string; other: string; onTapped?: () => void }) {
+export function IconTabs({
+  controller,
+  tabs,
+  selected,
+  other,
+  onTapped,
+}: {
+  controller: TabController;
+  tabs: readonly IconTab[];
+  selected: string;
+  other: string;
+  onTapped?: () => void;
+}) {
   const index = useTabIndex(controller);
   return (
     <Tabs

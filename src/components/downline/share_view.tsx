@@ -1,7 +1,8 @@
 // The "Share" pane of a downline edit page: the upline's commission, the share and the win share.
-import PieChart from '@mui/icons-material/PieChart';
 import Percent from '@mui/icons-material/Percent';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
+import PieChart from '@mui/icons-material/PieChart';
+
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { ControllerField } from './controller_field';
 import type { DownlineEditModel } from './downline_edit_model';
@@ -23,7 +24,16 @@ export function ShareView({ commissionLabel, model, share, policy, onSharedChang
       <Label>{commissionLabel}</Label>
       <div
         data-testid="commission-box"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 14px', borderRadius: 8, border: `2px solid ${theme.alternate}`, ...css(theme.bodyLarge) }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          height: 48,
+          padding: '0 14px',
+          borderRadius: 8,
+          border: `2px solid ${theme.alternate}`,
+          ...css(theme.bodyLarge),
+        }}
       >
         <span>{`${share.commission}%`}</span>
         <TesselIcon icon={Percent} size={20} color={theme.primaryText} />

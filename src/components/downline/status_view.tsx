@@ -1,7 +1,8 @@
 // The "Status" pane of a downline edit page: the status choice and what each status means.
-import type { CSSProperties } from 'react';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
+import type { CSSProperties } from 'react';
+
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import type { DownlineEditModel } from './downline_edit_model';
@@ -14,12 +15,23 @@ const STATUS_RUNS: [string, CSSProperties][] = [
   ['Account Status\n\n1. Active:\n', { fontWeight: 700 }],
   [' The account is fully operational and has unrestricted access to all system features and services.\n\n', {}],
   ['2. Block:\n', { fontWeight: 700, fontSize: 14, color: theme.primaryText }],
-  ['The account has been  permanently disabled due to violations of terms,or administrative action. Access to services is restricted \n\n', {}],
+  [
+    'The account has been  permanently disabled due to violations of terms,or administrative action. Access to services is restricted \n\n',
+    {},
+  ],
   ['3.Pending:', { fontWeight: 700 }],
   ['\nThe account is awaiting verification or approval from the system administrator. ', {}],
 ];
 
-export function StatusView({ model, onChanged, onUpdate }: { model: DownlineEditModel; onChanged: (value: number | undefined) => void; onUpdate: () => Promise<void> }) {
+export function StatusView({
+  model,
+  onChanged,
+  onUpdate,
+}: {
+  model: DownlineEditModel;
+  onChanged: (value: number | undefined) => void;
+  onUpdate: () => Promise<void>;
+}) {
   return (
     <div style={{ ...box, height: 507, boxSizing: 'border-box', justifyContent: 'space-evenly', flex: 'none' }}>
       <div style={{ width: '75vw', maxWidth: '100%' }}>
@@ -40,7 +52,10 @@ export function StatusView({ model, onChanged, onUpdate }: { model: DownlineEdit
           margin={{ start: 12, end: 8 }}
         />
       </div>
-      <p data-testid="status-explained" style={{ margin: 0, whiteSpace: 'pre-wrap', ...css(theme.bodyMedium, { fontSize: 12, color: theme.secondaryText }) }}>
+      <p
+        data-testid="status-explained"
+        style={{ margin: 0, whiteSpace: 'pre-wrap', ...css(theme.bodyMedium, { fontSize: 12, color: theme.secondaryText }) }}
+      >
         {STATUS_RUNS.map(([text, style], i) => (
           <span key={i} style={style}>
             {text}

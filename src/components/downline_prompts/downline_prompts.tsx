@@ -1,10 +1,11 @@
 // The row prompts of the downline lists: ways on from one account (the list below it, its edit page, back).
-import type { ComponentType } from 'react';
 import Close from '@mui/icons-material/Close';
 import Groups from '@mui/icons-material/Groups';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType } from 'react';
+
 import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import type { TellerStruct } from '../../backend/schema/structs/teller_struct';
@@ -16,9 +17,8 @@ import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
-import { usePageModel, type ModelType, type TesselModel } from '../../tessel/tessel_model';
+import { type ModelType, type TesselModel, usePageModel } from '../../tessel/tessel_model';
 import { DownlinePromptCoorModel, DownlinePromptGenCoorModel, DownlinePromptTellerModel } from './downline_prompts_model';
-
 
 export interface PromptEntry {
   label: string;
@@ -41,7 +41,10 @@ export const COOR_PROMPT: readonly PromptEntry[] = [
   { label: 'Settings', icon: Settings, route: ROUTE.EditDownlinePageCoor, paramKey: 'coor' },
   EXIT_ENTRY,
 ];
-export const TELLER_PROMPT: readonly PromptEntry[] = [{ label: 'Settings', icon: Settings, route: ROUTE.EditDownlinePageTeller, paramKey: 'teller' }, EXIT_ENTRY];
+export const TELLER_PROMPT: readonly PromptEntry[] = [
+  { label: 'Settings', icon: Settings, route: ROUTE.EditDownlinePageTeller, paramKey: 'teller' },
+  EXIT_ENTRY,
+];
 
 const ENTRY_HEIGHT = 45;
 
@@ -54,23 +57,62 @@ export function runPromptEntry(entry: PromptEntry, record: BaseStruct, close: ((
   void pushNamed(entry.route, { queryParameters, extra });
 }
 
-function DownlineRowPrompt<M extends TesselModel>({ entries, record, height, model }: { entries: readonly PromptEntry[]; record: BaseStruct; height: number; model: ModelType<M> }) {
+function DownlineRowPrompt<M extends TesselModel>({
+  entries,
+  record,
+  height,
+  model,
+}: {
+  entries: readonly PromptEntry[];
+  record: BaseStruct;
+  height: number;
+  model: ModelType<M>;
+}) {
   usePageModel(model);
   const close = useDialogClose();
   return (
     <div
       data-testid="downline-prompt"
       onClick={unfocusOnTap}
-      style={{ width: 200, height, background: theme.secondaryBackground, opacity: 0.8, borderRadius: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      style={{
+        width: 200,
+        height,
+        background: theme.secondaryBackground,
+        opacity: 0.8,
+        borderRadius: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
     >
       {entries.map((entry) => (
         <div
           key={entry.label}
           role="button"
           onClick={() => runPromptEntry(entry, record, close ? () => close() : undefined)}
-          style={{ height: ENTRY_HEIGHT, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', userSelect: 'none' }}
+          style={{
+            height: ENTRY_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '0 12px',
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+            userSelect: 'none',
+          }}
         >
-          <span style={{ width: 32, height: 32, borderRadius: '50%', background: theme.primaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <span
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: '50%',
+              background: theme.primaryBackground,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
             <TesselIcon icon={entry.icon} size={20} color={theme.secondaryText} />
           </span>
           <span style={{ ...theme.labelLarge, letterSpacing: 0 }}>{entry.label}</span>

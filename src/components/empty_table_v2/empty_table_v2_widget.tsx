@@ -1,6 +1,6 @@
 // Placeholder shown in place of a list without rows.
 
-import { INTER, TesselTheme, TextStyleHelper, fontStyleOf } from '../../ff_theme/tessel/tessel_theme';
+import { fontStyleOf, INTER, TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
 import { usePageModel } from '../../tessel/tessel_model';
 import { EmptyTableV2Model, emptyTableV2ModelFactory } from './empty_table_v2_model';
 

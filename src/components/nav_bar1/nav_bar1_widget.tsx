@@ -1,20 +1,21 @@
 // Bottom navigation bar of the main pages: marks the current item and opens the item's page.
 
-import type { ComponentType } from 'react';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import BarChart from '@mui/icons-material/BarChart';
-import Bolt from '@mui/icons-material/Bolt';
-import LocalOffer from '@mui/icons-material/LocalOffer';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faBarcode } from '@fortawesome/free-solid-svg-icons';
-import { INTER, TesselTheme, TextStyleHelper, fontStyleOf } from '../../ff_theme/tessel/tessel_theme';
+import BarChart from '@mui/icons-material/BarChart';
+import Bolt from '@mui/icons-material/Bolt';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType } from 'react';
+
+import { fontStyleOf, INTER, TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
 import { appStateSource, useAppStateValue } from '../../tessel/app_state_source';
-import { canPop, goNamed, pop, pushNamed, TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/nav';
+import { canPop, goNamed, pop, pushNamed, TRANSITION_INFO_KEY, TransitionInfo } from '../../tessel/nav/nav';
 import * as ROUTE from '../../tessel/nav/route_names';
 import { useSafeSetState } from '../../tessel/page_hooks';
-import { usePageModel } from '../../tessel/tessel_model';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { usePageModel } from '../../tessel/tessel_model';
 import { NavBar1Model, navBar1ModelFactory } from './nav_bar1_model';
 
 export interface NavBarItem {
@@ -42,7 +43,15 @@ export const NAV_BAR_ITEMS: readonly NavBarItem[] = [
   },
   { key: 'Play', label: 'Play', icon: Bolt, iconSize: 30, pageValue: 'Play', replace: false, route: () => ROUTE.Play },
   { key: 'Sales', label: 'Sales', icon: LocalOffer, iconSize: 25, pageValue: 'Transaction', replace: true, route: () => ROUTE.SalesReport },
-  { key: 'Ticket', label: 'Ticket', icon: faBarcode, iconSize: 24, pageValue: 'Tickets', replace: false, route: () => ROUTE.TicketBarcodePage },
+  {
+    key: 'Ticket',
+    label: 'Ticket',
+    icon: faBarcode,
+    iconSize: 24,
+    pageValue: 'Tickets',
+    replace: false,
+    route: () => ROUTE.TicketBarcodePage,
+  },
 ];
 
 /** Icon and label colours of an item for the current page value. */
@@ -148,7 +157,15 @@ export function NavBar1Widget() {
               style={{ ...tapArea, height: 80 }}
             >
               <TesselIcon icon={item.icon} size={item.iconSize} color={colors.icon} />
-              <span style={{ ...labelStyle(item, colors.label), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+              <span
+                style={{
+                  ...labelStyle(item, colors.label),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  maxWidth: '100%',
+                }}
+              >
                 {item.label}
               </span>
             </button>

@@ -1,10 +1,11 @@
 // The app bar of the pages: a title, not centred or centred between the back arrow's column and
 // one as wide, with the back arrow, colours, height and shadow each page draws.
 
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { TextStyleHelper, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+
+import { type TextStyle, TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 
 export const APP_BAR_HEIGHT = 56;
@@ -63,7 +64,11 @@ export function PageAppBar({
   gap = 8,
   actions,
 }: PageAppBarProps) {
-  const titleStyle = TextStyleHelper.override(titleBase, { color: ink ?? undefined, fontSize: titleSize ?? undefined, fontWeight: titleWeight }) as CSSProperties;
+  const titleStyle = TextStyleHelper.override(titleBase, {
+    color: ink ?? undefined,
+    fontSize: titleSize ?? undefined,
+    fontWeight: titleWeight,
+  }) as CSSProperties;
   const arrow = back && (
     <TesselIconButton
       size={back.size ?? 40}
@@ -74,19 +79,40 @@ export function PageAppBar({
       onPressed={back.onPress}
     />
   );
-  const bar: CSSProperties = { height, flex: 'none', alignItems: 'center', background, position: 'relative', zIndex: 1, ...(shadow ? { boxShadow: shadow } : {}) };
+  const bar: CSSProperties = {
+    height,
+    flex: 'none',
+    alignItems: 'center',
+    background,
+    position: 'relative',
+    zIndex: 1,
+    ...(shadow ? { boxShadow: shadow } : {}),
+  };
   if (centred) {
     return (
       <header style={{ ...bar, display: 'grid', gridTemplateColumns: `${height}px 1fr ${height}px`, ...(padding ? { padding } : {}) }}>
         <span style={{ paddingLeft: 8 }}>{arrow}</span>
-        <h1 style={{ ...titleStyle, margin: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+        <h1 style={{ ...titleStyle, margin: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title}
+        </h1>
       </header>
     );
   }
   return (
     <header style={{ ...bar, display: 'flex', gap, padding: padding ?? (back ? '0 16px 0 8px' : '0 16px') }}>
       {arrow}
-      <h1 style={{ ...titleStyle, margin: 0, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', ...(actions ? { flex: 1 } : {}) }}>{title}</h1>
+      <h1
+        style={{
+          ...titleStyle,
+          margin: 0,
+          whiteSpace: 'pre',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          ...(actions ? { flex: 1 } : {}),
+        }}
+      >
+        {title}
+      </h1>
       {actions}
     </header>
   );

@@ -1,13 +1,14 @@
 // Full-screen "Prompt" box: a long text the user may read, select and copy.
 
-import { useSyncExternalStore } from 'react';
-import TextField from '@mui/material/TextField';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
-import { INTER, ROBOTO, TesselTheme, TextStyleHelper, fontStyleOf } from '../../ff_theme/tessel/tessel_theme';
+import TextField from '@mui/material/TextField';
+import { useSyncExternalStore } from 'react';
+
+import { fontStyleOf, INTER, ROBOTO, TesselTheme, TextStyleHelper } from '../../ff_theme/tessel/tessel_theme';
 import { useDialogClose } from '../../tessel/dialogs';
 import { canPop, pop } from '../../tessel/nav/nav';
-import { usePageModel } from '../../tessel/tessel_model';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { usePageModel } from '../../tessel/tessel_model';
 import { TextController } from '../../tessel/text_controller';
 import { PromptInfoModel, promptInfoModelFactory } from './prompt_info_model';
 
@@ -31,7 +32,15 @@ export function PromptInfoWidget({ promptText }: { promptText: string }) {
   return (
     <div
       data-testid="prompt-info"
-      style={{ width: '100vw', height: '100vh', background: theme.secondaryBackground, display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box' }}
+      style={{
+        width: '100vw',
+        height: '100vh',
+        background: theme.secondaryBackground,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <TesselIconButton

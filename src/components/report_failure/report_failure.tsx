@@ -1,6 +1,7 @@
 // The failure line of a report page, over the figures it leaves in place.
 
 import type { CSSProperties } from 'react';
+
 import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 
 const style: CSSProperties = {

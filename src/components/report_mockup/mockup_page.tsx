@@ -1,6 +1,7 @@
 // The report mock-up pages' frame.
 
 import type { ReactNode } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { iconButtonPressedPlaceholder } from '../../tessel/page_callbacks';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
@@ -17,7 +18,9 @@ export function MockupPage({ config, children }: { config: MockupPageConfig; chi
     <div style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
         title={title}
-        back={backArrow ? { onPress: iconButtonPressedPlaceholder, colour: theme.info, iconSize: 30, size: 48, borderRadius: 30 } : undefined}
+        back={
+          backArrow ? { onPress: iconButtonPressedPlaceholder, colour: theme.info, iconSize: 30, size: 48, borderRadius: 30 } : undefined
+        }
         padding={backArrow ? '0 16px 0 4px' : '0 16px'}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

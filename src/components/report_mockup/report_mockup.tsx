@@ -1,16 +1,17 @@
 // Parts of the report mock-up pages: cards, date cards, draw chips, the summary report's
 // filter card and table rows, and the test fields.
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { IMaskInput } from 'react-imask';
 import CalendarToday from '@mui/icons-material/CalendarToday';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import { IMaskInput } from 'react-imask';
+
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
-import type { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
-import { FormFieldController } from '../../tessel/form_field_controller';
+import type { FormFieldController } from '../../tessel/form_field_controller';
 import { buttonPressedPlaceholder } from '../../tessel/page_callbacks';
 import { ChipData, ChipStyle, TesselChoiceChips } from '../../tessel/tessel_choice_chips';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
+import type { TextController } from '../../tessel/text_controller';
 
 export const DRAW_CHIPS = ['ALL', '2PM', '5PM', '9PM'].map((l) => new ChipData(l));
 
@@ -18,7 +19,16 @@ export function CardView({ children, gap = 12, testId }: { children: ReactNode; 
   return (
     <div
       data-testid={testId}
-      style={{ background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 4px rgba(0,0,0,0.125)', padding: 16, display: 'flex', flexDirection: 'column', gap, minWidth: 0 }}
+      style={{
+        background: theme.secondaryBackground,
+        borderRadius: 12,
+        boxShadow: '0 2px 4px rgba(0,0,0,0.125)',
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap,
+        minWidth: 0,
+      }}
     >
       {children}
     </div>
@@ -35,7 +45,16 @@ export function DateCardView({ label, text, light }: { label?: string; text: str
   return (
     <div
       data-testid="date-card"
-      style={{ flex: 1, minWidth: 0, background: light ? theme.accent4 : theme.primaryBackground, borderRadius: 8, padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 4 }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        background: light ? theme.accent4 : theme.primaryBackground,
+        borderRadius: 8,
+        padding: '8px 12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+      }}
     >
       {label && <span style={css(theme.bodySmall, { color: theme.primaryText })}>{label}</span>}
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -71,7 +90,8 @@ export function DrawChipsView({ controller, onChanged, unselected, initialized }
   );
 }
 
-export const chipStyle = (background: string, text: string, border?: string) => new ChipStyle(background, 16, css(theme.bodyMedium, { color: text }), border);
+export const chipStyle = (background: string, text: string, border?: string) =>
+  new ChipStyle(background, 16, css(theme.bodyMedium, { color: text }), border);
 
 /** The full-width button that only writes its diagnostic line. */
 export function PlaceholderButtonView({ text }: { text: string }) {
@@ -121,7 +141,17 @@ export function SummaryRowView({ cells }: { cells: readonly string[] }) {
   return (
     <div data-testid="summary-row" style={{ display: 'flex', flex: 'none', borderBottom: `1px solid ${theme.primaryBackground}` }}>
       {cells.map((c, i) => (
-        <div key={i} style={{ width: SUMMARY_CELL_WIDTHS[i], flex: 'none', height: SUMMARY_ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          key={i}
+          style={{
+            width: SUMMARY_CELL_WIDTHS[i],
+            flex: 'none',
+            height: SUMMARY_ROW_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <span style={css(theme.bodySmall, { color: theme.secondaryText })}>{c}</span>
         </div>
       ))}

@@ -1,9 +1,10 @@
 // The summary report mock-up page: the filter card, a field of the page's own, then the table and the totals box.
 
 import type { ReactNode } from 'react';
+
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { defaultTotalsPanelStyle, TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../totals_panel/totals_panel';
+import { defaultTotalsPanelStyle, type TotalsLine, TotalsPanel, type TotalsPanelStyle } from '../totals_panel/totals_panel';
 import type { ChoiceChipsValueModel } from './choice_chips_value_model';
 import { MockupPage } from './mockup_page';
 import { CardView, chipStyle, DrawChipsView, SummaryFilterCardView } from './report_mockup';

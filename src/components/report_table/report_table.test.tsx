@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { EMPTY_TABLE_TEXT } from '../empty_table_v2/empty_table_v2_widget';
 import { TotalsFooter, TotalsPanel } from '../totals_panel/totals_panel';
 import { FIRST_ROWS, ReportTable, type TableColumn } from './report_table';
@@ -14,7 +15,14 @@ interface Row {
 const tapped = vi.fn();
 const columns: TableColumn<Row>[] = [
   { header: 'TELLER', width: 0.3, text: (r) => r.name || '-', onTap: (r) => tapped(r.name) },
-  { header: 'NET', width: 0.2, headerWidth: 0.25, text: (r) => r.net.toFixed(2), color: (r) => (r.net < 0 ? 'red' : 'green'), align: 'end' },
+  {
+    header: 'NET',
+    width: 0.2,
+    headerWidth: 0.25,
+    text: (r) => r.net.toFixed(2),
+    color: (r) => (r.net < 0 ? 'red' : 'green'),
+    align: 'end',
+  },
 ];
 
 describe('ReportTable', () => {
@@ -26,9 +34,23 @@ describe('ReportTable', () => {
   });
 
   it('one row per entry in order, with texts, colours, widths and a cell tap', () => {
-    render(<ReportTable columns={columns} entries={[{ name: 'Ana', net: -1.5 }, { name: '', net: 2 }]} />);
+    render(
+      <ReportTable
+        columns={columns}
+        entries={[
+          { name: 'Ana', net: -1.5 },
+          { name: '', net: 2 },
+        ]}
+      />,
+    );
     const rows = screen.getAllByTestId('report-table-row');
-    expect(rows.map((r) => within(r).getAllByRole('cell').map((c) => c.textContent))).toEqual([
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByRole('cell')
+          .map((c) => c.textContent),
+      ),
+    ).toEqual([
       ['Ana', '-1.50'],
       ['-', '2.00'],
     ]);
@@ -38,7 +60,6 @@ describe('ReportTable', () => {
     fireEvent.click(within(rows[1]).getAllByRole('cell')[0]);
     expect(tapped).toHaveBeenCalledWith('');
   });
-
 
   it('a long list draws its first screens at once and every row soon after', async () => {
     const many = Array.from({ length: FIRST_ROWS * 3 }, (_, i) => ({ name: `T${i}`, net: i }));
@@ -53,7 +74,12 @@ describe('TotalsPanel', () => {
   it('draws its lines with per-line colours and the footer its one line', () => {
     render(
       <>
-        <TotalsPanel lines={[{ label: 'Total Gross:', value: '1,234.50' }, { label: 'Total Hits:', value: '-3.46', color: 'red' }]} />
+        <TotalsPanel
+          lines={[
+            { label: 'Total Gross:', value: '1,234.50' },
+            { label: 'Total Hits:', value: '-3.46', color: 'red' },
+          ]}
+        />
         <TotalsFooter value="150.50" />
       </>,
     );

@@ -1,7 +1,8 @@
 // A table drawn from column definitions: a header strip, one row per entry, or the empty placeholder.
 
-import { startTransition, useEffect, useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { css, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useId, useMemo, useState } from 'react';
+
+import { css, type TextStyle, theme } from '../../ff_theme/tessel/tessel_theme';
 import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 
 export type CellAlign = 'start' | 'center' | 'end';
@@ -130,7 +131,13 @@ function tableRules<E>(prefix: string, columns: readonly TableColumn<E>[], style
   return [`.${prefix}-row{${row}}`, ...cells].join('\n');
 }
 
-export function ReportTable<E>({ columns, entries, style = defaultReportTableStyle(), testId = 'report-table', empty = <EmptyTableV2Widget /> }: ReportTableProps<E>) {
+export function ReportTable<E>({
+  columns,
+  entries,
+  style = defaultReportTableStyle(),
+  testId = 'report-table',
+  empty = <EmptyTableV2Widget />,
+}: ReportTableProps<E>) {
   const prefix = `rt${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const rules = useMemo(() => tableRules(prefix, columns, style), [prefix, columns, style]);
   // A long answer shows its first screens at once; the other rows follow in a transition that input interrupts.
@@ -163,18 +170,22 @@ export function ReportTable<E>({ columns, entries, style = defaultReportTableSty
           <span
             key={c.header}
             role="columnheader"
-            style={{ ...style.headerText, ...sizeStyle(c.headerWidth ?? c.width), textAlign: 'center', overflowWrap: 'anywhere', padding: '2px 0' }}
+            style={{
+              ...style.headerText,
+              ...sizeStyle(c.headerWidth ?? c.width),
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+              padding: '2px 0',
+            }}
           >
             {c.header}
           </span>
         ))}
       </div>
-      <div style={{ paddingTop: style.headerGap, paddingBottom: style.bottomGap, display: 'flex', flexDirection: 'column', gap: style.rowGap }}>
-        {entries.length === 0 ? (
-          empty
-        ) : (
-          entries.slice(0, count).map((e, i) => tableRow(e, i, columns, prefix))
-        )}
+      <div
+        style={{ paddingTop: style.headerGap, paddingBottom: style.bottomGap, display: 'flex', flexDirection: 'column', gap: style.rowGap }}
+      >
+        {entries.length === 0 ? empty : entries.slice(0, count).map((e, i) => tableRow(e, i, columns, prefix))}
       </div>
     </div>
   );

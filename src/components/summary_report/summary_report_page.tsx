@@ -2,9 +2,10 @@
 // that the report call's interceptor keeps in the application state.
 
 import { useMemo } from 'react';
-import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { theme } from '../../ff_theme/tessel/tessel_theme';
+
+import { type ApiCallResponse, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { realText } from '../../ff_commons/tessel/number_text';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { moneyText, moneyTotalText, netCellColour, plainTotalText, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
 import { valueOrDefault } from '../../tessel/tessel_util';
@@ -14,9 +15,9 @@ import { BottomBarOverlay } from '../nav_bar1/bottom_bar_overlay';
 import type { NavBar1Model } from '../nav_bar1/nav_bar1_model';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { ReportFailureNotice } from '../report_failure/report_failure';
-import { reportRows, type ReportRow } from './report_rows';
 import { defaultReportTableStyle, ReportTable, type TableColumn } from '../report_table/report_table';
-import { defaultTotalsPanelStyle, TotalsPanel, type TotalsLine } from '../totals_panel/totals_panel';
+import { defaultTotalsPanelStyle, type TotalsLine, TotalsPanel } from '../totals_panel/totals_panel';
+import { type ReportRow, reportRows } from './report_rows';
 
 type Row = ReportRow;
 type Amount = 'gross' | 'hit' | 'comm' | 'net';
@@ -30,7 +31,6 @@ export interface SummaryReportFields extends DateRangeDrawFields {
   navBar1Model?: NavBar1Model;
 }
 
-
 const money = (k: Amount) => (r: Row) => moneyText(r?.[k] ?? 0);
 const plain = (k: Amount) => (r: Row) => (r ? realText(r[k]) : '-');
 const ORANGE = '#FF7801';
@@ -41,7 +41,14 @@ export const SUMMARY_COLUMNS: readonly TableColumn<Row>[] = [
   { header: 'GROSS', width: 0.15, text: money('gross'), align: 'end' },
   { header: 'HIT', width: 0.15, headerWidth: 0.13, text: money('hit'), align: 'end' },
   { header: 'SHARE', width: 0.12, headerWidth: 0.1, text: money('comm'), align: 'end' },
-  { header: 'NET', width: 0.15, headerWidth: 0.1, text: money('net'), align: 'end', color: (r) => netCellColour(r ? realText(r.net) : '-') },
+  {
+    header: 'NET',
+    width: 0.15,
+    headerWidth: 0.1,
+    text: money('net'),
+    align: 'end',
+    color: (r) => netCellColour(r ? realText(r.net) : '-'),
+  },
 ];
 
 /** "DATE", "DRAW", "GROSS", "HIT", "COM", "NET": plain number texts, the draw in orange. */

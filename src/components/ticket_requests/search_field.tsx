@@ -1,7 +1,8 @@
 // The search field of the ticket pages: a filled box with a search icon; the search key only closes the keyboard.
 
-import { useState, type CSSProperties } from 'react';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { type CSSProperties, useState } from 'react';
+
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import type { FocusNode } from '../../tessel/focus_node';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
@@ -24,7 +25,9 @@ export function SearchFieldView({ value, onChange, hint, focusNode, onFocusChang
   const outlined = variant === 'outlined';
   const border = outlined ? (focused ? 'transparent' : theme.alternate) : focused ? theme.primary : 'transparent';
   const hintClass = outlined ? 'ticket-search-hint-outlined' : 'ticket-search-hint-panel';
-  const hintStyle: CSSProperties = outlined ? css(theme.labelMedium, { color: theme.secondaryText }) : css(theme.labelLarge, { fontSize: 16, color: theme.secondaryText });
+  const hintStyle: CSSProperties = outlined
+    ? css(theme.labelMedium, { color: theme.secondaryText })
+    : css(theme.labelLarge, { fontSize: 16, color: theme.secondaryText });
   return (
     <label
       style={{

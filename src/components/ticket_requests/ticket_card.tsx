@@ -1,9 +1,10 @@
 // One ticket found by a search: its figures (a tap opens the receipt) and one action button.
 
 import type { ReactNode } from 'react';
+
 import type { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
-import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../ff_commons/tessel/number_text';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { TesselIcon, TesselIconButton, type TesselIconProps } from '../../tessel/tessel_icon_button';
 import { EmptyTableV2Widget } from '../empty_table_v2/empty_table_v2_widget';
 import { openTicketReceipt } from './ticket_search';
@@ -35,7 +36,18 @@ export function TicketCardView({ entry, totalColor, dateKey, action, onTap }: Ti
         gap: 8,
       }}
     >
-      <div onClick={onTap} style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+      <div
+        onClick={onTap}
+        style={{
+          flex: 5,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
           <span style={css(theme.titleMedium, { fontWeight: 700 })}>{`ID: #${entry.id}`}</span>
           <span style={css(theme.bodyMedium, { fontWeight: 600, color: totalColor })}>{`Total: ${realText(entry.total)}`}</span>

@@ -1,7 +1,8 @@
 // Frame of the ticket search pages: a flat coloured app bar with a centred title, and a scrolling body.
 
-import type { ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { PageAppBar } from '../page_app_bar/page_app_bar';

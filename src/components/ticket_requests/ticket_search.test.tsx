@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ApiCallResponse, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { closeTopDialog, DialogHost, hideCurrentSnackBar, isDialogOpen, resetDialogsForTests } from '../../tessel/dialogs';
 import {
@@ -11,8 +12,8 @@ import {
   REMOVAL_KEPT_TEXT,
   REMOVAL_UNKNOWN_TEXT,
   ticketEntries,
-  useTicketSearch,
   type TicketSearchModel,
+  useTicketSearch,
 } from './ticket_search';
 
 const answer = (status: number, body: unknown) => new ApiCallResponse(body, {}, status);
@@ -71,7 +72,6 @@ describe('confirmed ticket requests', () => {
     expect(await screen.findByText('Ticket Removed!!')).toBeInTheDocument();
   });
 
-
   const GREEN = 'rgb(36, 150, 137)';
   const RED = 'rgb(255, 89, 99)';
   /** Confirms a deletion of ticket 3 whose removal answers `removal`; a removal with no answer checks with `check`. */
@@ -88,10 +88,28 @@ describe('confirmed ticket requests', () => {
 
   it.each<[string, ApiCallResponse, ApiCallResponse | undefined, string, string]>([
     ['removed', answer(200, { message: 'Ticket 3 removed' }), undefined, 'Ticket Removed!!', GREEN],
-    ["refused: the server's message", answer(403, { message: 'Only the Financer can remove tickets' }), undefined, 'Only the Financer can remove tickets', RED],
+    [
+      "refused: the server's message",
+      answer(403, { message: 'Only the Financer can remove tickets' }),
+      undefined,
+      'Only the Financer can remove tickets',
+      RED,
+    ],
     ['refused without a message', answer(500, 'down'), undefined, 'Error!!!', RED],
-    ['no answer, the ticket no longer found', answer(-1, undefined), answer(404, { message: 'No ticket found', ticket: [] }), 'Ticket Removed!!', GREEN],
-    ['no answer, only other tickets found', answer(-1, undefined), answer(200, { ticket: [{ id: 30 }, { id: 300 }] }), 'Ticket Removed!!', GREEN],
+    [
+      'no answer, the ticket no longer found',
+      answer(-1, undefined),
+      answer(404, { message: 'No ticket found', ticket: [] }),
+      'Ticket Removed!!',
+      GREEN,
+    ],
+    [
+      'no answer, only other tickets found',
+      answer(-1, undefined),
+      answer(200, { ticket: [{ id: 30 }, { id: 300 }] }),
+      'Ticket Removed!!',
+      GREEN,
+    ],
     ['no answer, the ticket still found', answer(-1, undefined), answer(200, { ticket: [{ id: 30 }, { id: 3 }] }), REMOVAL_KEPT_TEXT, RED],
     ['no answer, nor to the check', answer(-1, undefined), answer(-1, undefined), REMOVAL_UNKNOWN_TEXT, RED],
   ])('a deletion %s says so', async (_name, removal, check, text, colour) => {
@@ -181,7 +199,12 @@ describe('useTicketSearch', () => {
     const model: TicketSearchModel = {};
     let search!: (t: string) => Promise<void>;
     function Page() {
-      search = useTicketSearch(model, () => auth, { found: 'Result Found', failed: () => 'Error!', textColor: '#EDEDED' }, () => {});
+      search = useTicketSearch(
+        model,
+        () => auth,
+        { found: 'Result Found', failed: () => 'Error!', textColor: '#EDEDED' },
+        () => {},
+      );
       return <DialogHost />;
     }
     render(<Page />);

@@ -1,9 +1,10 @@
 // Ticket search and the two ticket requests (removal, cancel request) shared by the deletion and cancel pages.
 
 import { useCallback } from 'react';
-import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
+
+import { type ApiCallResponse, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { requestKeys } from '../../backend/api_requests/request_keys';
+import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
@@ -40,7 +41,12 @@ export interface TicketSearchModel {
  * only (an older answer arriving later is dropped, with no snack bar), then redraws. Its snack bar
  * shows only while the page is the one shown.
  */
-export function useTicketSearch(model: TicketSearchModel, auth: () => SignedInCaller, texts: SearchTexts, redraw: () => void): (text: string) => Promise<void> {
+export function useTicketSearch(
+  model: TicketSearchModel,
+  auth: () => SignedInCaller,
+  texts: SearchTexts,
+  redraw: () => void,
+): (text: string) => Promise<void> {
   const latest = useLatestRequest();
   const shown = usePageShown();
   return useCallback(
@@ -101,7 +107,11 @@ async function removeTicket(ticketno: string, auth: SignedInCaller): Promise<Api
 
 /** After a removal that got no answer, the ticket looked up again: gone, still there, or no telling. */
 async function checkRemoved(id: number, auth: SignedInCaller): Promise<'removed' | 'kept' | 'unknown'> {
-  const answer = await DoruradaAPIGroup.searchTicketForDeletionCall.call({ tellerId: auth.tellerId, ticketno: String(id), token: auth.token });
+  const answer = await DoruradaAPIGroup.searchTicketForDeletionCall.call({
+    tellerId: auth.tellerId,
+    ticketno: String(id),
+    token: auth.token,
+  });
   if (!answer.succeeded && answer.statusCode !== 404) return 'unknown';
   const found = ticketEntries(answer).some((e) => e.id === id);
   requestKeys.forget(removal(String(id)));
@@ -109,7 +119,8 @@ async function checkRemoved(id: number, auth: SignedInCaller): Promise<'removed'
 }
 
 export const REMOVAL_KEPT_TEXT = 'No answer from the server: the ticket was not removed.';
-export const REMOVAL_UNKNOWN_TEXT = 'No answer from the server: the ticket may have been removed. Delete sends the same request again safely.';
+export const REMOVAL_UNKNOWN_TEXT =
+  'No answer from the server: the ticket may have been removed. Delete sends the same request again safely.';
 
 /** The server's message of a refused request, or `fallback` when it gave none. */
 function messageOr(message: string | undefined, fallback: string): string {
@@ -151,7 +162,8 @@ export function approveRemovalFlow(ticketNo: number, auth: SignedInCaller, shown
   const ticketno = String(ticketNo);
   return once(removal(ticketno), async () => {
     const answer = await removeTicket(ticketno, auth);
-    if (answer.succeeded && shown()) void showSnackBar({ text: 'Ticket Remove', textColor: theme.secondaryText, backgroundColor: theme.success });
+    if (answer.succeeded && shown())
+      void showSnackBar({ text: 'Ticket Remove', textColor: theme.secondaryText, backgroundColor: theme.success });
     return answer;
   });
 }

@@ -1,9 +1,9 @@
 // The search field and last search answer of the ticket search pages.
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
+import { TextController } from '../../tessel/text_controller';
 
 export abstract class TicketSearchPageModel extends TesselModel {
   textFieldFocusNode: FocusNode | undefined;

@@ -1,6 +1,7 @@
 // The search row of the deletion and cancel pages: the "Search Ticket..." field on the page model, and what follows it.
 
 import type { ReactNode } from 'react';
+
 import { SearchFieldView } from './search_field';
 import type { TicketSearchPageModel } from './ticket_search_model';
 

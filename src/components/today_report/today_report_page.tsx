@@ -1,27 +1,27 @@
 // Today's report pages: the own tickets of the day (and, on the page with tabs, the downline's
 // sales) as tables with their totals; the figures and totals come from the server as they are.
 
-import { memo, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { INTER, TextStyleHelper, fontStyleOf, theme } from '../../ff_theme/tessel/tessel_theme';
+import { type CSSProperties, memo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
+
+import { type ApiCallResponse, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { realText } from '../../ff_commons/tessel/number_text';
+import { fontStyleOf, INTER, TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed } from '../../tessel/nav/nav';
 import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-import { realText } from '../../ff_commons/tessel/number_text';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { colourBySign, moneyText, moneyTotalText, netCellColour, redWhenNegative, type ReportTotals } from '../../tessel/report_figures';
-import { TesselButtonTabBar, type TabController } from '../../tessel/tessel_button_tabbar';
+import { type TabController, TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/tessel_util';
 import { BottomBarOverlay } from '../nav_bar1/bottom_bar_overlay';
 import type { NavBar1Model } from '../nav_bar1/nav_bar1_model';
 import { PageAppBar } from '../page_app_bar/page_app_bar';
 import { ReportFailureNotice } from '../report_failure/report_failure';
-import { reportRows, type ReportRow } from '../summary_report/report_rows';
 import { ReportTable, type ReportTableStyle, type TableColumn } from '../report_table/report_table';
-import { TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../totals_panel/totals_panel';
+import { type ReportRow, reportRows } from '../summary_report/report_rows';
+import { type TotalsLine, TotalsPanel, type TotalsPanelStyle } from '../totals_panel/totals_panel';
 
 type Row = ReportRow;
-
 
 function openPreview(row: Row): void {
   void pushNamed(ROUTE.PrintPreview03, { queryParameters: { ticketNumber: serializeParam(row?.ticket ?? 0, ParamType.int) } });
@@ -53,8 +53,20 @@ const money = (k: 'gross' | 'hit' | 'comm' | 'net') => (r: Row) => moneyText(r?.
 const plain = (k: 'gross' | 'hit' | 'comm' | 'net') => (r: Row) => (r ? realText(r[k]) : '-');
 const time = (r: Row) => valueOrDefault(r?.time, '-');
 
-function columns(first: string, firstText: (r: Row) => string, amount: typeof money, netColour: (r: Row) => string, onTap?: (r: Row) => void): TableColumn<Row>[] {
-  const col = (header: string, i: number, text: (r: Row) => string, align: 'center' | 'end', color?: (r: Row) => string): TableColumn<Row> => ({
+function columns(
+  first: string,
+  firstText: (r: Row) => string,
+  amount: typeof money,
+  netColour: (r: Row) => string,
+  onTap?: (r: Row) => void,
+): TableColumn<Row>[] {
+  const col = (
+    header: string,
+    i: number,
+    text: (r: Row) => string,
+    align: 'center' | 'end',
+    color?: (r: Row) => string,
+  ): TableColumn<Row> => ({
     header,
     width: WIDTHS[i],
     text,
@@ -72,9 +84,26 @@ function columns(first: string, firstText: (r: Row) => string, amount: typeof mo
   ];
 }
 
-const MY_COLUMNS = columns('Ticket#', (r) => (r ? String(r.ticket) : '-'), money, (r) => netCellColour(r ? realText(r.net) : '-'), openPreview);
-const DOWNLINE_COLUMNS = columns('TELLER', (r) => valueOrDefault(r?.teller, '-'), money, (r) => netCellColour(r ? realText(r.net) : '-'));
-const TELLER_COLUMNS = columns('Ticket', (r) => (r ? String(r.ticket) : '-'), plain, () => theme.success, openPreview);
+const MY_COLUMNS = columns(
+  'Ticket#',
+  (r) => (r ? String(r.ticket) : '-'),
+  money,
+  (r) => netCellColour(r ? realText(r.net) : '-'),
+  openPreview,
+);
+const DOWNLINE_COLUMNS = columns(
+  'TELLER',
+  (r) => valueOrDefault(r?.teller, '-'),
+  money,
+  (r) => netCellColour(r ? realText(r.net) : '-'),
+);
+const TELLER_COLUMNS = columns(
+  'Ticket',
+  (r) => (r ? String(r.ticket) : '-'),
+  plain,
+  () => theme.success,
+  openPreview,
+);
 
 const TOTALS_STYLE: TotalsPanelStyle = {
   background: theme.secondary,
@@ -147,7 +176,12 @@ function TabPanels({ controller, children }: { controller: TabController; childr
             role="tabpanel"
             aria-hidden={!shown}
             inert={!shown}
-            style={{ position: 'absolute', inset: 0, contentVisibility: shown ? 'visible' : 'hidden', visibility: shown ? 'visible' : 'hidden' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              contentVisibility: shown ? 'visible' : 'hidden',
+              visibility: shown ? 'visible' : 'hidden',
+            }}
           >
             {child}
           </div>
@@ -183,7 +217,12 @@ export interface TodayReportFields {
 
 export function TodayReportPage({ config, model }: { config: TodayReportConfig; model: TodayReportFields }) {
   const { variant, totals, downlineTotals, networkTime, tabController, redraw } = config;
-  const { myReportResult: myReport, downlineReportResult: downlineReport, myReportFailure: myFailure, downlineReportFailure: downlineFailure } = model;
+  const {
+    myReportResult: myReport,
+    downlineReportResult: downlineReport,
+    myReportFailure: myFailure,
+    downlineReportFailure: downlineFailure,
+  } = model;
   const myRows = useMemo(() => reportRows(myReport, DoruradaAPIGroup.myReportTodayCall.data), [myReport]);
   const downRows = useMemo(() => reportRows(downlineReport, DoruradaAPIGroup.reportTodayDownlineCall.data), [downlineReport]);
   const dateLine = <div style={dateLineStyle}>{`Date: ${dateTimeFormat('yMMMd', networkTime, { utc: true })}`}</div>;
@@ -192,7 +231,16 @@ export function TodayReportPage({ config, model }: { config: TodayReportConfig; 
   let body: ReactNode;
   if (variant === 'teller' || tabController == null) {
     body = (
-      <Tab testId="my-report" rows={myRows} columns={TELLER_COLUMNS} totals={totals} zeroRemittance={theme.success} before={dateLine} failure={myFailure} answered={myReport != null} />
+      <Tab
+        testId="my-report"
+        rows={myRows}
+        columns={TELLER_COLUMNS}
+        totals={totals}
+        zeroRemittance={theme.success}
+        before={dateLine}
+        failure={myFailure}
+        answered={myReport != null}
+      />
     );
   } else {
     body = (
@@ -213,7 +261,16 @@ export function TodayReportPage({ config, model }: { config: TodayReportConfig; 
         <div style={{ flex: 1, minHeight: 0 }}>
           <TabPanels controller={tabController}>
             {[
-              <Tab key="my" testId="my-report" rows={myRows} columns={MY_COLUMNS} totals={totals} zeroRemittance={theme.secondaryText} failure={myFailure} answered={myReport != null} />,
+              <Tab
+                key="my"
+                testId="my-report"
+                rows={myRows}
+                columns={MY_COLUMNS}
+                totals={totals}
+                zeroRemittance={theme.secondaryText}
+                failure={myFailure}
+                answered={myReport != null}
+              />,
               <Tab
                 key="down"
                 testId="downline-report"

@@ -1,7 +1,8 @@
 // Totals under a table: label and value lines, or one "Total:" footer line.
 
 import type { CSSProperties } from 'react';
-import { css, theme, type TextStyle } from '../../ff_theme/tessel/tessel_theme';
+
+import { css, type TextStyle, theme } from '../../ff_theme/tessel/tessel_theme';
 
 export interface TotalsLine {
   label: string;
@@ -40,7 +41,15 @@ export function defaultTotalsPanelStyle(): TotalsPanelStyle {
   };
 }
 
-export function TotalsPanel({ lines, style = defaultTotalsPanelStyle(), testId = 'totals-panel' }: { lines: readonly TotalsLine[]; style?: TotalsPanelStyle; testId?: string }) {
+export function TotalsPanel({
+  lines,
+  style = defaultTotalsPanelStyle(),
+  testId = 'totals-panel',
+}: {
+  lines: readonly TotalsLine[];
+  style?: TotalsPanelStyle;
+  testId?: string;
+}) {
   return (
     <div
       data-testid={testId}
@@ -55,9 +64,15 @@ export function TotalsPanel({ lines, style = defaultTotalsPanelStyle(), testId =
       }}
     >
       {lines.map((l) => (
-        <div key={l.label} data-testid="totals-line" style={{ display: 'flex', justifyContent: style.justify ?? 'space-between', alignItems: 'center' }}>
+        <div
+          key={l.label}
+          data-testid="totals-line"
+          style={{ display: 'flex', justifyContent: style.justify ?? 'space-between', alignItems: 'center' }}
+        >
           <span style={{ ...style.text, color: style.labelColor, width: style.labelWidth ?? 100 }}>{l.label}</span>
-          <span style={{ ...style.text, color: l.color ?? style.valueColor, width: style.valueWidth ?? 100, textAlign: 'right' }}>{l.value}</span>
+          <span style={{ ...style.text, color: l.color ?? style.valueColor, width: style.valueWidth ?? 100, textAlign: 'right' }}>
+            {l.value}
+          </span>
         </div>
       ))}
     </div>
@@ -65,10 +80,23 @@ export function TotalsPanel({ lines, style = defaultTotalsPanelStyle(), testId =
 }
 
 /** One line across the table's foot: the label at the start, the value at the end. */
-export function TotalsFooter({ label = 'Total:', value, color, text }: { label?: string; value: string; color?: string; text?: TextStyle }) {
+export function TotalsFooter({
+  label = 'Total:',
+  value,
+  color,
+  text,
+}: {
+  label?: string;
+  value: string;
+  color?: string;
+  text?: TextStyle;
+}) {
   const style = text ?? css(theme.titleSmall, { color: theme.secondaryText, fontWeight: 700 });
   return (
-    <div data-testid="totals-footer" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 8px' }}>
+    <div
+      data-testid="totals-footer"
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 8px' }}
+    >
       <span style={style}>{label}</span>
       <span style={{ ...style, ...(color ? { color } : null) }}>{value}</span>
     </div>

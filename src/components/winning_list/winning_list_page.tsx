@@ -1,23 +1,24 @@
 // The winning-list pages: the filter card, then the table of the last answer with its "Total:".
 
-import { useMemo } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useMemo } from 'react';
+
 import type { ApiCallResponse, WinningListArgs } from '../../backend/api_requests/api_calls';
 import { WinningTicketStruct } from '../../backend/schema/structs/winning_ticket_struct';
 import { answerRecords } from '../../backend/schema/util/lenient_read';
-import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
-import { rangeDrawArgs } from '../date_range_draw_filter/date_range_draw_model';
-import { failureOf } from '../report_failure/report_answer';
-import { ReportFailureNotice } from '../report_failure/report_failure';
-import { ReportTable, type TableColumn } from '../report_table/report_table';
-import { PageAppBar } from '../page_app_bar/page_app_bar';
-import { TotalsFooter } from '../totals_panel/totals_panel';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { useAppStateSource } from '../../tessel/app_state_source';
+import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { signedInCaller } from '../../tessel/signed_in';
+import { DateRangeDrawFilter } from '../date_range_draw_filter/date_range_draw_filter';
+import { rangeDrawArgs } from '../date_range_draw_filter/date_range_draw_model';
+import { PageAppBar } from '../page_app_bar/page_app_bar';
+import { failureOf } from '../report_failure/report_answer';
+import { ReportFailureNotice } from '../report_failure/report_failure';
+import { ReportTable, type TableColumn } from '../report_table/report_table';
+import { TotalsFooter } from '../totals_panel/totals_panel';
 import type { WinningListModel } from './winning_list_model';
 
 export type WinningEntry = WinningTicketStruct | undefined;
@@ -86,7 +87,12 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={config.title} back={{ onPress: onBackSafePop, icon: ArrowBack }} padding="0 12px" shadow="0 2px 4px rgba(0,0,0,0.4)" />
+      <PageAppBar
+        title={config.title}
+        back={{ onPress: onBackSafePop, icon: ArrowBack }}
+        padding="0 12px"
+        shadow="0 2px 4px rgba(0,0,0,0.4)"
+      />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <DateRangeDrawFilter
           model={model}
@@ -98,7 +104,16 @@ export function WinningListPage({ config, model }: { config: WinningListConfig; 
             safeSetState();
           }}
         />
-        <section data-testid="table-card" style={{ background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.35)', padding: '16px 0 4px', flex: 'none' }}>
+        <section
+          data-testid="table-card"
+          style={{
+            background: theme.secondaryBackground,
+            borderRadius: 12,
+            boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
+            padding: '16px 0 4px',
+            flex: 'none',
+          }}
+        >
           <ReportFailureNotice text={model.ticketsFailure} />
           {(answer != null || model.ticketsFailure == null) && (
             <>

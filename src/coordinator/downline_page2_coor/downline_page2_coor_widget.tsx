@@ -2,11 +2,11 @@
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
-import { DownlineListPage, type DownlineListConfig } from '../../components/downline/downline_list_page';
+import { type DownlineListConfig, DownlineListPage } from '../../components/downline/downline_list_page';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { DownlinePage2CoorModel } from './downline_page2_coor_model';
-import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 export const COOR_LIST: DownlineListConfig<'coor'> = {
   level: 'coor',
@@ -23,7 +23,12 @@ export const COOR_LIST: DownlineListConfig<'coor'> = {
   headerColor: theme.accent1,
   liveSearch: false,
   request: ({ upline, term }) =>
-    DoruradaAPIGroup.getDownlineCoorCall.call({ token: currentAuthRefreshToken(), id: signedInUserIdAsStored(), tellerId: upline?.id, searchTerm: term }),
+    DoruradaAPIGroup.getDownlineCoorCall.call({
+      token: currentAuthRefreshToken(),
+      id: signedInUserIdAsStored(),
+      tellerId: upline?.id,
+      searchTerm: term,
+    }),
   addLabel: 'Add Coordinator',
   addParams: (upline) => ({ refferedBy: upline?.id, role: '6', name: upline?.name || 'Gen. Coordinator' }),
 };

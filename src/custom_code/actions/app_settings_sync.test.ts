@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { settings } from '../../settings';
 import { fetchAppSettings } from './fetch_app_settings';
@@ -38,13 +39,13 @@ describe('fetchAppSettings', () => {
     expect(init?.method ?? 'GET').toBe('GET');
     expect(init?.headers).toBeUndefined();
     expect([app.escposPrintMode, app.escposPrintModeSource, app.showEscposPrintSettings]).toEqual(['bluetooth', 'admin', true]);
-    expect([app.bluetoothPrinterMac, app.bluetoothPrinterName, app.bluetoothPaperMm, app.bluetoothDisconnectDelaySec, app.bluetoothPrinterDpi]).toEqual([
-      'AA:01',
-      'Front',
-      '80',
-      6,
-      '203',
-    ]);
+    expect([
+      app.bluetoothPrinterMac,
+      app.bluetoothPrinterName,
+      app.bluetoothPaperMm,
+      app.bluetoothDisconnectDelaySec,
+      app.bluetoothPrinterDpi,
+    ]).toEqual(['AA:01', 'Front', '80', 6, '203']);
     expect(calls()).toHaveLength(1);
   });
 
@@ -63,7 +64,12 @@ describe('fetchAppSettings', () => {
     ['a blank stored mac counts as none', '{}', '   ', false],
     ['synced as the text "true" still uploads', '{"bluetooth_printer_synced":"true"}', 'AA:BB', true],
     ['a synced answer does not upload', SYNCED, 'AA:BB', false],
-    ['synced with a null printer keeps the phone\'s and does not upload', '{"bluetooth_printer_synced":true,"bluetooth_printer":null}', 'AA:BB', false],
+    [
+      "synced with a null printer keeps the phone's and does not upload",
+      '{"bluetooth_printer_synced":true,"bluetooth_printer":null}',
+      'AA:BB',
+      false,
+    ],
   ])('%s', async (_n, body, mac, upload) => {
     app.bluetoothPrinterMac = mac;
     answers([200, body], [200, '{"escpos_print_mode":"rawbt"}']);

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { setPrinterChannel, type PermissionStatus } from '../../platform/printer_channel';
+import { encodePngRgba } from '../../platform/png_codec';
+import { type PermissionStatus, setPrinterChannel } from '../../platform/printer_channel';
 import { createFakePrinterChannel, type SimulatedPrinterChannel } from '../../platform/printer_channel/fake';
-import { bluetoothPrinterReadyMessage } from './bluetooth_printer_ready_message';
 import { bluetoothPrintTargetWidthPx } from './bluetooth_print_target_width_px';
+import { bluetoothPrinterReadyMessage } from './bluetooth_printer_ready_message';
 import { connectBluetoothPrinter } from './connect_bluetooth_printer';
 import { disconnectBluetoothAfterPrintDelay } from './disconnect_bluetooth_printer';
 import { _launchInAppBluetooth } from './launch_in_app_bluetooth';
 import { listBluetoothPrinters } from './list_bluetooth_printers';
-import { encodePngRgba } from '../../platform/png_codec';
 
 const MAC = '66:02:BD:00:00:58';
 const PERM = 'Bluetooth permission denied. Enable Bluetooth permissions in Settings.';
@@ -31,7 +32,12 @@ function signedIn(id = 0) {
 
 beforeEach(() => {
   app = resetFFAppStateForTesting();
-  sim = createFakePrinterChannel({ paired: [{ name: 'Counter 58', mac: MAC }, { name: 'Back office', mac: 'AA:BB' }] });
+  sim = createFakePrinterChannel({
+    paired: [
+      { name: 'Counter 58', mac: MAC },
+      { name: 'Back office', mac: 'AA:BB' },
+    ],
+  });
   setPrinterChannel(sim);
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 // Whether the in-app Bluetooth printer can be used, and the first reason why not.
 import { FFAppState } from '../../app_state';
-import { printerChannel, type PermissionStatus } from '../../platform/printer_channel';
+import { type PermissionStatus, printerChannel } from '../../platform/printer_channel';
 
 export const MSG_PERMISSION_DENIED = 'Bluetooth permission denied. Enable Bluetooth permissions in Settings.';
 export const MSG_BLUETOOTH_OFF = 'Bluetooth is off. Turn on Bluetooth and try again.';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { createFakeWebViewFactory, type FakeViewScript } from '../../platform/offscreen_view/fake';
-import { ReceiptImagesMissingError, ReceiptLoadTimeoutError, _captureReceiptImage, viewHeightFor } from './capture_receipt_image';
 import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
+import { _captureReceiptImage, ReceiptImagesMissingError, ReceiptLoadTimeoutError, viewHeightFor } from './capture_receipt_image';
 
 function receiptPng(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4).fill(255);
@@ -13,7 +14,10 @@ function receiptPng(width: number, height: number): Uint8Array {
 async function capture(script: FakeViewScript, advanceMs = 60_000, width?: number) {
   const factory = createFakeWebViewFactory(script);
   const p = _captureReceiptImage('https://h/printtable/T/1?token=x', factory, width === undefined ? undefined : { width });
-  const settled = p.then((v) => ({ v }), (e: unknown) => ({ e }));
+  const settled = p.then(
+    (v) => ({ v }),
+    (e: unknown) => ({ e }),
+  );
   await vi.advanceTimersByTimeAsync(advanceMs);
   return { result: await settled, view: factory.views[0] };
 }
@@ -106,7 +110,10 @@ describe('_captureReceiptImage', () => {
   it('keeps waiting after a load error and fails with the time-out after 20 s, disposing the view', async () => {
     const factory = createFakeWebViewFactory({ load: 'errorOnly' });
     const p = _captureReceiptImage('https://h/printtable/T/1?token=secret', factory);
-    const settled = p.then(() => 'resolved', (e: unknown) => e);
+    const settled = p.then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
     await vi.advanceTimersByTimeAsync(19_999);
     expect(factory.views[0].disposed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,20 +1,20 @@
 // Renders the receipt page off-screen, enlarges it for a thermal printer, and returns it as a cropped 432 px wide PNG
 // (decoded at most once and encoded once).
 import {
-  offscreenWebViewFactory,
   type OffscreenWebView,
   type OffscreenWebViewFactory,
+  offscreenWebViewFactory,
   type OffscreenWebViewSettings,
 } from '../../platform/offscreen_view';
 import { decodePngRgba } from '../../platform/png_codec';
 import { receiptPngOf, TARGET_WIDTH } from './receipt_image';
-import waitForImagesBody from './receipt_passes/wait_for_images.js?raw';
-import normalizeReceiptLayoutJs from './receipt_passes/normalize_receipt_layout.js?raw';
-import enlargeReceiptCssJs from './receipt_passes/enlarge_receipt_css.js?raw';
-import enlargeReceiptClassesJs from './receipt_passes/enlarge_receipt_classes.js?raw';
 import applyContentScaleJs from './receipt_passes/apply_content_scale.js?raw';
 import contentHeightJs from './receipt_passes/content_height.js?raw';
+import enlargeReceiptClassesJs from './receipt_passes/enlarge_receipt_classes.js?raw';
+import enlargeReceiptCssJs from './receipt_passes/enlarge_receipt_css.js?raw';
 import imagesMissingJs from './receipt_passes/images_missing.js?raw';
+import normalizeReceiptLayoutJs from './receipt_passes/normalize_receipt_layout.js?raw';
+import waitForImagesBody from './receipt_passes/wait_for_images.js?raw';
 
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
@@ -44,7 +44,9 @@ export const IMAGES_MISSING_SCRIPT = imagesMissingJs;
 
 export class ReceiptImagesMissingError extends Error {
   constructor() {
-    super('The receipt was not printed: its images (QR code, barcode) did not load. Check your connection and reprint it from the transactions.');
+    super(
+      'The receipt was not printed: its images (QR code, barcode) did not load. Check your connection and reprint it from the transactions.',
+    );
     this.name = 'ReceiptImagesMissingError';
   }
 }

@@ -1,6 +1,6 @@
 import { FFAppState } from '../../app_state';
-import { packageInfoSource } from '../../platform/package_info';
 import { apiUrl, decodeBody, httpClient } from '../../platform/http';
+import { packageInfoSource } from '../../platform/package_info';
 import { isSecondVersionGreater } from '../../tessel/custom_functions';
 
 const RULE = '#'.repeat(45);
@@ -38,7 +38,8 @@ export function textMember(json: unknown, key: string): string {
 
 function featureLines(json: unknown): string[] {
   const list = member(member(json, 'updateDetails'), 'newFeatures');
-  if (!Array.isArray(list) || list.some((x) => typeof x !== 'string')) throw new TypeError('"updateDetails.newFeatures" is not a list of texts');
+  if (!Array.isArray(list) || list.some((x) => typeof x !== 'string'))
+    throw new TypeError('"updateDetails.newFeatures" is not a list of texts');
   return list as string[];
 }
 

@@ -1,6 +1,6 @@
 import { FFAppState } from '../../app_state';
 import { printerChannel } from '../../platform/printer_channel';
-import { MSG_BLUETOOTH_OFF, MSG_PERMISSION_DENIED, bluetoothPermissionsGranted } from './bluetooth_printer_ready_message';
+import { bluetoothPermissionsGranted, MSG_BLUETOOTH_OFF, MSG_PERMISSION_DENIED } from './bluetooth_printer_ready_message';
 import { pushBluetoothPrinterSettings } from './push_bluetooth_printer_settings';
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { setDeviceInfoSource } from '../../platform/device_info';
 import { FakeDeviceInfoSource } from '../../platform/device_info/fake';
 import { setNetworkTimeClient } from '../../platform/network_time';

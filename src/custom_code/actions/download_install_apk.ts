@@ -1,9 +1,9 @@
 import { FFAppState } from '../../app_state';
-import { fileDownloader } from '../../platform/file_download';
-import { apkInstaller } from '../../platform/installer';
-import { apiOrigin } from '../../platform/http';
-import { normalizePercentage } from '../../tessel/custom_functions';
 import { realText } from '../../ff_commons/tessel/number_text';
+import { fileDownloader } from '../../platform/file_download';
+import { apiOrigin } from '../../platform/http';
+import { apkInstaller } from '../../platform/installer';
+import { normalizePercentage } from '../../tessel/custom_functions';
 import { requestUpdateCheck, textMember } from './check_update_available';
 
 export const APK_FILE_NAME = 'release.apk';
@@ -25,7 +25,8 @@ export function checkedPackageUrl(apkUrl: string): string {
 function announcedBytes(json: unknown): number {
   const details = json !== null && typeof json === 'object' ? (json as Record<string, unknown>).fileDetails : undefined;
   const n = details !== null && typeof details === 'object' ? (details as Record<string, unknown>).totalBytes : undefined;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) throw new TypeError('"fileDetails.totalBytes" is not a positive whole number');
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0)
+    throw new TypeError('"fileDetails.totalBytes" is not a positive whole number');
   return n;
 }
 
@@ -54,7 +55,9 @@ export async function downloadInstallAPK(): Promise<void> {
     await files.download(url, path, (count, total) => {
       const percent = (count / totalBytes) * 100;
       const normalized = normalizePercentage(percent);
-      console.log(`count: ${count} total :${total} totalBytes: ${totalBytes}  percent: ${realText(percent)} normalize%: ${realText(normalized)}`);
+      console.log(
+        `count: ${count} total :${total} totalBytes: ${totalBytes}  percent: ${realText(percent)} normalize%: ${realText(normalized)}`,
+      );
       FFAppState().update((s) => {
         s.APKdownloadProgress = normalized;
       });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { drawGate, openDraws } from './draw_gate';
 
 describe('drawGate', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { RgbaImage } from '../../platform/png_codec';
 import { countInk, parseRasterJob, rasterJobToImage } from '../../platform/printer_channel/raster_job';
 import { buildRasterJob, resizeNearest } from './escpos_raster';

@@ -1,14 +1,16 @@
 // Ticket issuing against the real SQLite engine and a real HTTP server on loopback.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { resetFFAppStateForTesting } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
-import { FakePageUnloadGuard } from '../../platform/page_unload/fake';
 import { setPageUnloadGuard } from '../../platform/page_unload';
-import { freshLocalStore } from '../../test_kit/local_store';
+import { FakePageUnloadGuard } from '../../platform/page_unload/fake';
 import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { defaultIssueDeps, fetchAndFormatSorvels } from './fetch_and_format_sorvels';
 
 // Printing is replaced per test through the deps; keep its module graph out.
@@ -79,7 +81,9 @@ describe('fetchAndFormatSorvels', () => {
         '"latlng":"14.5,121.0","printer_template":"SL1 Template"}',
     );
     expect(await rows('"transaction"')).toEqual([]);
-    expect(await rows('history')).toMatchObject([{ entry: '123', straight: 50, rumble: 20, user_id: 15, draw_time: 2, ticketnumber: 1234, timestamp: TS }]);
+    expect(await rows('history')).toMatchObject([
+      { entry: '123', straight: 50, rumble: 20, user_id: 15, draw_time: 2, ticketnumber: 1234, timestamp: TS },
+    ]);
     expect(prints).toEqual([['SL1 Template', 1234, 'refresh-1']]);
   });
 

@@ -6,11 +6,11 @@ import { IDEMPOTENCY_KEY_HEADER, newRequestKey } from '../../backend/api_request
 import { SQLiteManager, withPendingBetsLock } from '../../backend/sqlite/sqlite_manager';
 import { apiOrigin, decodeBody, httpClient } from '../../platform/http';
 import { pageUnloadGuard } from '../../platform/page_unload';
-import { issueTicket, type IssueDeps, type IssueOutcome, type TicketAnswer } from './ticket_issue';
 import { printESCPOS } from './print_escpos';
+import { type IssueDeps, type IssueOutcome, issueTicket, type TicketAnswer } from './ticket_issue';
 
 export type { IssueOutcome } from './ticket_issue';
-export { outcomeText, isIssuing } from './ticket_issue';
+export { isIssuing, outcomeText } from './ticket_issue';
 
 /** The ticket endpoint on the API server (a full origin; "https://" is added when it has no scheme). */
 export function generateTicketUrl(origin: string = apiOrigin()): string {

@@ -1,8 +1,8 @@
 import { FFAppState } from '../../app_state';
 import { apiUrl, decodeBody, httpClient } from '../../platform/http';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
 import { pushBluetoothPrinterSettings } from './push_bluetooth_printer_settings';
-import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 /**
  * Downloads the signed-in user's print settings into the application state (no token is sent);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyBackspace, applyDigit, backspaceLine, digitLine, type BetInput } from './keypad_logic';
+
+import { applyBackspace, applyDigit, backspaceLine, type BetInput, digitLine } from './keypad_logic';
 
 type Key = number | 'back';
 
@@ -26,10 +27,20 @@ describe('keypad', () => {
     ['backspace on an amount', { inputChoices: 2, staitghtInput: 123 }, ['back'], { staitghtInput: 12, inputChoices: 2 }],
     ['backspace to 0 moves back from straight', { inputChoices: 2, staitghtInput: 7 }, ['back'], { staitghtInput: 0, inputChoices: 1 }],
     ['backspace to 0 moves back from rumble', { inputChoices: 3, rumbleInput: 7 }, ['back'], { rumbleInput: 0, inputChoices: 2 }],
-    ['backspace at 0 only moves back', { inputChoices: 2, combinationInput: '45' }, ['back'], { staitghtInput: 0, inputChoices: 1, combinationInput: '45' }],
+    [
+      'backspace at 0 only moves back',
+      { inputChoices: 2, combinationInput: '45' },
+      ['back'],
+      { staitghtInput: 0, inputChoices: 1, combinationInput: '45' },
+    ],
     ['backspace on the combination', { combinationInput: '12' }, ['back'], { combinationInput: '1' }],
     ['backspace on an empty combination', {}, ['back'], { combinationInput: '', inputChoices: 1 }],
-    ['back to a full combination, digits ignored', { inputChoices: 2, combinationInput: '123', staitghtInput: 5 }, ['back', 7], { combinationInput: '123', inputChoices: 1, staitghtInput: 0 }],
+    [
+      'back to a full combination, digits ignored',
+      { inputChoices: 2, combinationInput: '123', staitghtInput: 5 },
+      ['back', 7],
+      { combinationInput: '123', inputChoices: 1, staitghtInput: 0 },
+    ],
     ['unknown target changes nothing', { inputChoices: 4 }, [5, 'back'], { combinationInput: '', staitghtInput: 0, rumbleInput: 0 }],
   ];
   it.each(cases)('%s', (_name, start, keys, expected) => {

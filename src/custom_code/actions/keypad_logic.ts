@@ -92,11 +92,16 @@ export function applyBackspace(s: BetInput): string[] {
 
 export function digitLine(digit: number, s: BetInput): string {
   return (
-    'keypress=' + digit +
-    ' inputchoices=' + s.inputChoices +
-    ' combinationInput=' + s.combinationInput +
-    ' staitghtInput=' + amountText('straight', s.staitghtInput) +
-    ' rumbleInput=' + amountText('rumble', s.rumbleInput)
+    'keypress=' +
+    digit +
+    ' inputchoices=' +
+    s.inputChoices +
+    ' combinationInput=' +
+    s.combinationInput +
+    ' staitghtInput=' +
+    amountText('straight', s.staitghtInput) +
+    ' rumbleInput=' +
+    amountText('rumble', s.rumbleInput)
   );
 }
 

@@ -1,11 +1,11 @@
 import { FFAppState } from '../../app_state';
+import type { RgbaImage } from '../../platform/png_codec';
 import { printerChannel } from '../../platform/printer_channel';
-import { MSG_NO_PRINTER_CONNECT, bluetoothPrinterReadyMessage } from './bluetooth_printer_ready_message';
 import { bluetoothPrintTargetWidthPx } from './bluetooth_print_target_width_px';
+import { bluetoothPrinterReadyMessage, MSG_NO_PRINTER_CONNECT } from './bluetooth_printer_ready_message';
 import { connectBluetoothPrinter } from './connect_bluetooth_printer';
 import { disconnectBluetoothAfterPrintDelay } from './disconnect_bluetooth_printer';
 import { buildRasterJob, resizeNearest } from './escpos_raster';
-import type { RgbaImage } from '../../platform/png_codec';
 import { receiptPixels } from './receipt_image';
 
 /** Prints a receipt image as one raster job; completes after the disconnect delay and the disconnect. */

@@ -1,4 +1,4 @@
-import { printerChannel, type PairedDevice } from '../../platform/printer_channel';
+import { type PairedDevice, printerChannel } from '../../platform/printer_channel';
 import { bluetoothPrinterReadyMessage } from './bluetooth_printer_ready_message';
 
 /** The phone's paired devices in the channel's order; fails only on a permission or Bluetooth-off message. */

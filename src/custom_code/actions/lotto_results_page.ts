@@ -56,6 +56,10 @@ export function readResultsDocument(doc: Document, source: string): ResultRecord
  * Parses the page text with DOMParser: the document has no browsing context,
  * so its scripts never run and its images never load.
  */
-export function readResultsPage(html: string, source: string, parser: Pick<DOMParser, 'parseFromString'> = new DOMParser()): ResultRecord[] {
+export function readResultsPage(
+  html: string,
+  source: string,
+  parser: Pick<DOMParser, 'parseFromString'> = new DOMParser(),
+): ResultRecord[] {
   return readResultsDocument(parser.parseFromString(html, 'text/html'), source);
 }

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { SAMPLE_PAGE } from '../../../fixture-server/pages';
 import { resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { apiUrl, setHttpClient, type HttpRequest } from '../../platform/http';
-import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
-import { SAMPLE_PAGE } from '../../../fixture-server/pages';
+import { apiUrl, type HttpRequest, setHttpClient } from '../../platform/http';
+import { type FakeAnswer, FakeHttpClient } from '../../platform/http/fake';
 import { settings } from '../../settings';
 import { readResultsPage, shortDrawTime } from './lotto_results_page';
 import { decodeResultsPage, formatDrawTime, lottoScraperAction, resultsPageUrl } from './lotto_scraper_action';
 
 const host = new URL(settings.resultsOrigin).hostname;
-const html = (text: string, contentType = 'text/html; charset=utf-8'): FakeAnswer => ({ status: 200, headers: { 'content-type': contentType }, body: text });
+const html = (text: string, contentType = 'text/html; charset=utf-8'): FakeAnswer => ({
+  status: 200,
+  headers: { 'content-type': contentType },
+  body: text,
+});
 const page = (rows: string, head = '<span class="post_date" title="Dec 21, 2026"></span>') =>
   `<html><body>${head}<figure class="wp-block-table"><table><tbody>${rows}</tbody></table></figure></body></html>`;
 
@@ -129,7 +134,8 @@ describe('lottoScraperAction', () => {
     const post = posts()[0];
     expect(post.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
     const source = `Mobile with ${host} user=15`;
-    const rec = (time: string, numbers: string) => `{"time":"${time}","numbers":"${numbers}","date":"December 16, 2026","source":"${source}"}`;
+    const rec = (time: string, numbers: string) =>
+      `{"time":"${time}","numbers":"${numbers}","date":"December 16, 2026","source":"${source}"}`;
     expect(new TextDecoder().decode(post.body as Uint8Array)).toBe(`[${rec('2PM', '1-2-3')},${rec('5PM', '456')},${rec('11AM', '0-0-7')}]`);
     expect(lines).toEqual(['Data successfully sent: {"message":"Results saved"}']);
   });
@@ -184,7 +190,11 @@ describe('lottoScraperAction', () => {
   it.each<[string, FakeAnswer | 'drop', string[]]>([
     ['200', { status: 200, body: 'ok' }, ['Data successfully sent: ok']],
     ['204', { status: 204 }, ['Failed to send data. Status Code: 204', 'Response: ']],
-    ['422', { status: 422, body: { message: 'Unknown draw time "11AM"' } }, ['Failed to send data. Status Code: 422', 'Response: {"message":"Unknown draw time \\"11AM\\""}']],
+    [
+      '422',
+      { status: 422, body: { message: 'Unknown draw time "11AM"' } },
+      ['Failed to send data. Status Code: 422', 'Response: {"message":"Unknown draw time \\"11AM\\""}'],
+    ],
     ['no answer', 'drop', ['Error sending data: socket hang up']],
   ])('the server answering %s prints it; the action never throws', async (_n, answer, want) => {
     postAnswer = answer;

@@ -2,8 +2,8 @@
 // sends the valid rows to the server as one array. It only prints what happened.
 import { apiUrl, decodeBody, httpClient, parseContentType } from '../../platform/http';
 import { settings } from '../../settings';
-import { readResultsPage, type ResultRecord } from './lotto_results_page';
 import { signedInUserId } from '../../tessel/signed_in';
+import { readResultsPage, type ResultRecord } from './lotto_results_page';
 
 export { formatDrawTime, type ResultRecord } from './lotto_results_page';
 

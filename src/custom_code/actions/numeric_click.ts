@@ -1,6 +1,6 @@
 // Digit key of the bet-entry keypads.
-import { applyDigit, digitLine } from './keypad_logic';
 import { editBetInputs } from './keypad_edit';
+import { applyDigit, digitLine } from './keypad_logic';
 
 export function numericClick(keypress: number, refreshPage: () => Promise<void> | void): Promise<void> {
   return editBetInputs((s) => {

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
-import { FakeNativePrintChannel } from '../../platform/native_print/fake';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { setNativePrintChannel } from '../../platform/native_print';
+import { FakeNativePrintChannel } from '../../platform/native_print/fake';
 import { setOffscreenWebViewFactory } from '../../platform/offscreen_view';
 import { createFakeWebViewFactory } from '../../platform/offscreen_view/fake';
 import { PlatformError } from '../../platform/platform_error';
+import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 import { setIntentLauncher } from '../../platform/print_intent';
 import { FakeIntentLauncher } from '../../platform/print_intent/fake';
 import { setPrinterChannel } from '../../platform/printer_channel';
 import { createFakePrinterChannel, type SimulatedPrinterChannel } from '../../platform/printer_channel/fake';
 import { settings } from '../../settings';
 import { printESCPOS, receiptAddress } from './print_escpos';
-import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 
 let app: FFAppState;
 let intents: FakeIntentLauncher;
@@ -50,7 +51,10 @@ afterEach(() => {
 });
 
 async function print(template = 'SL1 Template', ticket = 5, token = 'tok'): Promise<unknown> {
-  const p = printESCPOS(template, ticket, token).then(() => 'ok', (e: unknown) => e);
+  const p = printESCPOS(template, ticket, token).then(
+    () => 'ok',
+    (e: unknown) => e,
+  );
   await vi.advanceTimersByTimeAsync(30_000);
   return p;
 }
@@ -129,9 +133,7 @@ describe('printESCPOS', () => {
   ])('fails in mode %s when there is no receipt image', async (mode, script) => {
     app.escposPrintMode = mode;
     setOffscreenWebViewFactory(createFakeWebViewFactory(script));
-    expect(((await print()) as Error).message).toBe(
-      'Could not prepare the receipt image. Check your connection and try again.',
-    );
+    expect(((await print()) as Error).message).toBe('Could not prepare the receipt image. Check your connection and try again.');
   });
 
   it.each([

@@ -25,7 +25,9 @@ export function printModeInForce(stored: string): PrintMode {
 }
 
 export async function _launchEscPosHtmlUrl(address: string): Promise<void> {
-  await (await intentLauncher()).start({
+  await (
+    await intentLauncher()
+  ).start({
     action: PRINT_INTENT_ACTION,
     package: settings.printServicePackage,
     flags: FLAG_ACTIVITY_NEW_TASK,

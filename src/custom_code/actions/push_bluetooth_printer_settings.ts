@@ -1,7 +1,7 @@
 import { FFAppState } from '../../app_state';
 import { apiUrl, decodeBody, httpClient } from '../../platform/http';
-import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
 import { signedInUserIdAsStored } from '../../tessel/signed_in';
+import { applyPublicAppSettings, decodeSettingsObject } from './apply_public_app_settings';
 
 /** The printer settings body, members in the server's order. */
 export function printerSettingsBody(escposPrintMode?: string): Record<string, unknown> {

@@ -1,7 +1,8 @@
+import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+
 import { decodePngRgba, encodePngRgba, type RgbaImage } from '../../platform/png_codec';
 import { _cropWhitespaceOnly, _scaleImageToWidth, receiptPixels, receiptPngOf } from './receipt_image';
-import { encode } from 'fast-png';
 
 function white(width: number, height: number): RgbaImage {
   return { width, height, data: new Uint8Array(width * height * 4).fill(255) };
@@ -48,7 +49,11 @@ describe('_cropWhitespaceOnly', () => {
   it('returns the input when encoding fails', () => {
     const input = png(ink(ink(white(20, 20), 2, 2), 15, 15));
     expect(_cropWhitespaceOnly(input, () => null)).toBe(input);
-    expect(_cropWhitespaceOnly(input, () => { throw new Error('no'); })).toBe(input);
+    expect(
+      _cropWhitespaceOnly(input, () => {
+        throw new Error('no');
+      }),
+    ).toBe(input);
   });
 
   it('fails with the decoder error on bytes that are not an image', () => {
@@ -95,8 +100,16 @@ describe('receiptPngOf', () => {
 
 describe('decodePngRgba', () => {
   it.each([
-    ['grey 8-bit', { width: 2, height: 1, data: new Uint8Array([0, 200]), channels: 1, depth: 8 as const }, [0, 0, 0, 255, 200, 200, 200, 255]],
-    ['grey 1-bit', { width: 2, height: 1, data: new Uint8Array([0b01000000]), channels: 1, depth: 1 as const }, [0, 0, 0, 255, 255, 255, 255, 255]],
+    [
+      'grey 8-bit',
+      { width: 2, height: 1, data: new Uint8Array([0, 200]), channels: 1, depth: 8 as const },
+      [0, 0, 0, 255, 200, 200, 200, 255],
+    ],
+    [
+      'grey 1-bit',
+      { width: 2, height: 1, data: new Uint8Array([0b01000000]), channels: 1, depth: 1 as const },
+      [0, 0, 0, 255, 255, 255, 255, 255],
+    ],
     ['rgb 16-bit', { width: 1, height: 1, data: new Uint16Array([65535, 0, 256]), channels: 3, depth: 16 as const }, [255, 0, 1, 255]],
   ])('reads %s as RGBA', (_n, image, rgba) => {
     expect(Array.from(decodePngRgba(encode(image)).data)).toEqual(rgba);

@@ -1,5 +1,5 @@
 // Whitespace crop and nearest-neighbour scaling of receipt images.
-import { encodePngRgba, decodePngRgba, type RgbaImage } from '../../platform/png_codec';
+import { decodePngRgba, encodePngRgba, type RgbaImage } from '../../platform/png_codec';
 
 export const INK_THRESHOLD = 250;
 export const CROP_MARGIN = 6;

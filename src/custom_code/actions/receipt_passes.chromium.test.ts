@@ -2,12 +2,14 @@
 // The capture passes in a real Chromium page, on small receipt pages served from loopback.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { Browser, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPlaywrightWebViewFactory, launchChromium } from '../../platform/offscreen_view/playwright';
+
 import type { OffscreenWebView } from '../../platform/offscreen_view';
+import { createPlaywrightWebViewFactory, launchChromium } from '../../platform/offscreen_view/playwright';
+import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 import {
-  RECEIPT_PASSES,
   _applyContentScale,
   _captureReceiptImage,
   _checkImagesLoaded,
@@ -15,9 +17,9 @@ import {
   _enlargeReceiptClasses,
   _enlargeReceiptCss,
   _normalizeReceiptLayout,
+  RECEIPT_PASSES,
   VIEW_SETTINGS,
 } from './capture_receipt_image';
-import { decodePngRgba, encodePngRgba } from '../../platform/png_codec';
 import { findInk } from './receipt_image';
 
 function squarePng(size: number): Buffer {
@@ -135,10 +137,7 @@ describe('receipt passes in Chromium', () => {
     await page.mouse.move(200, 100);
     await page.mouse.wheel(300, 0);
     await page.waitForTimeout(100);
-    expect(await page.evaluate(() => [getComputedStyle(document.documentElement).overflowX, window.scrollX])).toEqual([
-      'hidden',
-      0,
-    ]);
+    expect(await page.evaluate(() => [getComputedStyle(document.documentElement).overflowX, window.scrollX])).toEqual(['hidden', 0]);
     await view.dispose();
   });
 
@@ -244,10 +243,15 @@ describe('receipt passes in Chromium', () => {
     await page.evaluate((html) => {
       document.body.insertAdjacentHTML('beforeend', html);
       return Promise.all(
-        Array.from(document.images, (img) => (img.complete || img.src.endsWith('/slow.png') ? true : new Promise((r) => (img.onload = img.onerror = r)))),
+        Array.from(document.images, (img) =>
+          img.complete || img.src.endsWith('/slow.png') ? true : new Promise((r) => (img.onload = img.onerror = r)),
+        ),
       );
     }, images);
-    const checked = _checkImagesLoaded(view).then(() => 'whole', (e: Error) => e.name);
+    const checked = _checkImagesLoaded(view).then(
+      () => 'whole',
+      (e: Error) => e.name,
+    );
     expect(await checked).toBe(whole ? 'whole' : 'ReceiptImagesMissingError');
     await view.dispose();
   });

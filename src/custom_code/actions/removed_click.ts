@@ -1,6 +1,6 @@
 // Backspace key of the bet-entry keypads.
-import { applyBackspace, backspaceLine } from './keypad_logic';
 import { editBetInputs } from './keypad_edit';
+import { applyBackspace, backspaceLine } from './keypad_logic';
 
 export function removedClick(refreshPage: () => Promise<void> | void): Promise<void> {
   return editBetInputs((s) => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { ReportDownlineInterceptor } from './report_downline_interceptor';
-import { retireOwnTotalsRequests, SummaryReportInterceptor, type ReportTotalsState } from './summary_report_interceptor';
+import { type ReportTotalsState, retireOwnTotalsRequests, SummaryReportInterceptor } from './summary_report_interceptor';
 import { winningTicketInterceptor } from './winning_ticket_interceptor';
 
 /** A state that records the totals seen at each notification. */
@@ -62,7 +63,13 @@ describe('winningTicketInterceptor', () => {
       [0, 125.5],
       ['Error processing entry: ', 'Error processing entry: ', 'Total Hit: 125.5'],
     ],
-    ['entries that are not objects are skipped', ok({ data: [null, [1], { hit: 2 }] }), 2, [0, 2], ['Error processing entry: ', 'Error processing entry: ', 'Total Hit: 2.0']],
+    [
+      'entries that are not objects are skipped',
+      ok({ data: [null, [1], { hit: 2 }] }),
+      2,
+      [0, 2],
+      ['Error processing entry: ', 'Error processing entry: ', 'Total Hit: 2.0'],
+    ],
     ['an empty list', ok({ data: [] }), 0, [0], ['Warning: Data array is empty.']],
     ['no data member', ok({ message: 'ok' }), 0, [0], ['Error: No data field found in response.']],
     ['data null', ok({ data: null }), 0, [0], ['Error: No data field found in response.']],
@@ -84,7 +91,9 @@ describe('winningTicketInterceptor', () => {
       expect(state.seen.map((n) => n[i])).toEqual(sumAtEachNotification);
       // The other sum and every report total stay.
       expect(state.seen.map((n) => n[1 - i])).toEqual(sumAtEachNotification.map(() => 7));
-      expect([state.totalGross, state.totalHit, state.totalGrossCommission, state.totalRemittance, state.totalGross2]).toEqual([7, 7, 7, 7, 7]);
+      expect([state.totalGross, state.totalHit, state.totalGrossCommission, state.totalRemittance, state.totalGross2]).toEqual([
+        7, 7, 7, 7, 7,
+      ]);
       expect(printed().map((p, j) => p.slice(0, lines[j]?.length))).toEqual(lines);
     }
   });
@@ -112,7 +121,13 @@ describe('report totals', () => {
 
   it('prints the new totals after a complete update', async () => {
     await new SummaryReportInterceptor(fakeState).onResponse(ok({ totals: { gross: 1250.5, comm: 10, hit: 0, net: 1240.5 } }));
-    expect(printed()).toEqual(['Updated Totals from JSON:', 'Total Gross: 1250.5', 'Total Hit: 0.0', 'Total Commission: 10.0', 'Total Net: 1240.5']);
+    expect(printed()).toEqual([
+      'Updated Totals from JSON:',
+      'Total Gross: 1250.5',
+      'Total Hit: 0.0',
+      'Total Commission: 10.0',
+      'Total Net: 1240.5',
+    ]);
   });
 
   it.each([
@@ -129,16 +144,30 @@ describe('report totals', () => {
 
   it.each([
     ['no answer', noAnswer, 'Totals kept: the report did not load (status -1).'],
-    ['a 500 with totals', answered(500, { message: 'Server Error', totals: { gross: 1, gross2: 1 } }), 'Totals kept: the report did not load (status 500).'],
+    [
+      'a 500 with totals',
+      answered(500, { message: 'Server Error', totals: { gross: 1, gross2: 1 } }),
+      'Totals kept: the report did not load (status 500).',
+    ],
     ['a 503 page', answered(503, '<html><body>Service Unavailable</body></html>'), 'Totals kept: the report did not load (status 503).'],
     ['a 200 page', ok('<html>Sign in to the network</html>'), 'Totals kept: the report did not load (status 200).'],
     ['a 401', answered(401, { message: 'Unauthenticated.' }), 'Totals kept: the report did not load (status 401).'],
   ])('%s keeps the last totals and still notifies', async (_name, response, line) => {
-    for (const make of [(s: () => ReportTotalsState) => new SummaryReportInterceptor(s), (s: () => ReportTotalsState) => new ReportDownlineInterceptor(s)]) {
+    for (const make of [
+      (s: () => ReportTotalsState) => new SummaryReportInterceptor(s),
+      (s: () => ReportTotalsState) => new ReportDownlineInterceptor(s),
+    ]) {
       log.mockClear();
       const state = fakeState();
       await make(() => state).onResponse(response);
-      expect([state.totalGross, state.totalGrossCommission, state.totalHit, state.totalRemittance, state.totalGross2, state.totalRemittance2]).toEqual([7, 7, 7, 7, 7, 7]);
+      expect([
+        state.totalGross,
+        state.totalGrossCommission,
+        state.totalHit,
+        state.totalRemittance,
+        state.totalGross2,
+        state.totalRemittance2,
+      ]).toEqual([7, 7, 7, 7, 7, 7]);
       expect(state.notified).toEqual([[7, 7, 7, 7]]);
       expect(printed()).toEqual([line]);
     }
@@ -149,7 +178,13 @@ describe('report totals', () => {
     await new ReportDownlineInterceptor(() => state).onResponse(ok({ totals: { gross: 500, comm2: 20, hit2: 100, net2: 380 } }));
     expect([state.totalGross2, state.totalGrossCommission2, state.totalHit2, state.totalRemittance2]).toEqual([0, 20, 100, 380]);
     expect([state.totalGross, state.totalHit]).toEqual([7, 7]);
-    expect(printed()).toEqual(['Updated Totals from JSON2:', 'Total Gross2: 0.0', 'Total Hit2: 100.0', 'Total Commission2: 20.0', 'Total Net2: 380.0']);
+    expect(printed()).toEqual([
+      'Updated Totals from JSON2:',
+      'Total Gross2: 0.0',
+      'Total Hit2: 100.0',
+      'Total Commission2: 20.0',
+      'Total Net2: 380.0',
+    ]);
   });
 });
 
@@ -174,7 +209,10 @@ describe('report totals of overlapping requests', () => {
     await summary.onResponse(own(99), older);
     expect([state.totalGross, state.totalGrossCommission, state.totalHit, state.totalRemittance]).toEqual([5, 5, 5, 5]);
     // The stale answer neither zeroed nor notified.
-    expect(state.notified).toEqual([[0, 0, 0, 0], [5, 5, 5, 5]]);
+    expect(state.notified).toEqual([
+      [0, 0, 0, 0],
+      [5, 5, 5, 5],
+    ]);
     // The downline totals have their own latest request.
     await downline.onResponse(down(3), downReq);
     expect(state.totalGross2).toBe(3);

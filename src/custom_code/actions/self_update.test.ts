@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { setFileDownloader } from '../../platform/file_download';
 import { FakeFileDownloader } from '../../platform/file_download/fake';
 import { setApkInstaller } from '../../platform/installer';
@@ -28,7 +29,13 @@ function serverAnswer(status: number, body: unknown) {
   fetchMock.mockResolvedValue(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
 }
 function update(currentVersion: unknown, extra: Record<string, unknown> = {}) {
-  serverAnswer(200, { currentVersion, updateDetails: { newFeatures: ['Faster printing', 'New report'] }, apkUrl: PKG_URL, fileDetails: { totalBytes: 100 }, ...extra });
+  serverAnswer(200, {
+    currentVersion,
+    updateDetails: { newFeatures: ['Faster printing', 'New report'] },
+    apkUrl: PKG_URL,
+    fileDetails: { totalBytes: 100 },
+    ...extra,
+  });
 }
 
 beforeEach(() => {
@@ -63,7 +70,9 @@ describe('checkUpdateAvailable', () => {
     expect(url).toBe(`${settings.apiOrigin}/api/v1/checkupdate?appVersion=1.2.9&buildNumber=29&architecture=arm64-v8a`);
     expect([app.APKnewVersion, app.APKisAvailable, app.APKnewUpdateFeature]).toEqual(['1.3', true, ['Faster printing', 'New report']]);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(lines()).toEqual(expect.arrayContaining(['appVersion:1.2.9 buildNumber: 29', 'Update Available: true', 'New Features:', '- New report']));
+    expect(lines()).toEqual(
+      expect.arrayContaining(['appVersion:1.2.9 buildNumber: 29', 'Update Available: true', 'New Features:', '- New report']),
+    );
   });
 
   it.each<[string, string, boolean]>([

@@ -2,10 +2,10 @@
 // report and the downline report differ only in the field and key names.
 
 import { FFAppState } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { reportLoaded } from '../../components/report_failure/report_answer';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
 import type { ApiCallOptions } from '../../ff_commons/api_requests/api_manager';
-import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { realText } from '../../ff_commons/tessel/number_text';
 import { kindOf } from './winning_ticket_interceptor';
 

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { IssuedBet, TicketBatch } from '../../backend/sqlite/sqlite_manager';
-import { issueTicket, outcomeText, type IssueDeps, type TicketAnswer } from './ticket_issue';
 
-type Bet = { id: number; entry: string; straight: number; rumble: number; user_id: number; draw_time: number; draw_date: string; timestamp: string };
+import type { IssuedBet, TicketBatch } from '../../backend/sqlite/sqlite_manager';
+import { type IssueDeps, issueTicket, outcomeText, type TicketAnswer } from './ticket_issue';
+
+type Bet = {
+  id: number;
+  entry: string;
+  straight: number;
+  rumble: number;
+  user_id: number;
+  draw_time: number;
+  draw_date: string;
+  timestamp: string;
+};
 type Line = Omit<Bet, 'id'> & { ticketnumber: number };
 
 // A small store with the lock rule of the real one: writes wait while a locked job runs. It keeps one sent
@@ -35,12 +45,29 @@ function makeStore() {
     select: async (tellerId: number): Promise<IssuedBet[]> =>
       pending
         .filter((b) => b.user_id === tellerId && b.draw_date === '2026-12-21')
-        .map((b) => ({ id: b.id, entry: b.entry, straight: b.straight, rumble: b.rumble, drawTime: b.draw_time, drawDate: b.draw_date, timestamp: b.timestamp })),
+        .map((b) => ({
+          id: b.id,
+          entry: b.entry,
+          straight: b.straight,
+          rumble: b.rumble,
+          drawTime: b.draw_time,
+          drawDate: b.draw_date,
+          timestamp: b.timestamp,
+        })),
     move: async (rows: IssuedBet[], tellerId: number, ticket: number, batchKey: string) => {
       if (batches.get(tellerId)?.key === batchKey) batches.delete(tellerId);
       const ids = new Set(rows.map((r) => r.id));
       for (const r of rows) {
-        history.push({ entry: r.entry!, straight: r.straight!, rumble: r.rumble!, user_id: tellerId, draw_time: r.drawTime!, draw_date: r.drawDate!, timestamp: r.timestamp!, ticketnumber: ticket });
+        history.push({
+          entry: r.entry!,
+          straight: r.straight!,
+          rumble: r.rumble!,
+          user_id: tellerId,
+          draw_time: r.drawTime!,
+          draw_date: r.drawDate!,
+          timestamp: r.timestamp!,
+          ticketnumber: ticket,
+        });
       }
       for (let i = pending.length - 1; i >= 0; i--) if (ids.has(pending[i].id)) pending.splice(i, 1);
     },
@@ -76,10 +103,13 @@ function setup(answer: (body: string) => Promise<TicketAnswer> | TicketAnswer, o
   return { store, posts, prints, deps };
 }
 
-const issued = (n: number, count: number): TicketAnswer => ({ status: 201, body: JSON.stringify({ ticket_number: n, sorvel_count: count }) });
+const issued = (n: number, count: number): TicketAnswer => ({
+  status: 201,
+  body: JSON.stringify({ ticket_number: n, sorvel_count: count }),
+});
 
 describe('issueTicket', () => {
-  it('sends the day\'s bets of the teller, moves them under the ticket and prints', async () => {
+  it("sends the day's bets of the teller, moves them under the ticket and prints", async () => {
     const t = setup(() => issued(1234, 2));
     await t.store.insert('123', 50, 20, 15, 1);
     await t.store.insert('456', 0, 10, 15, 3);
@@ -120,14 +150,32 @@ describe('issueTicket', () => {
 
   // What the next Confirm sends after each answer: the same batch with its key, or a new batch.
   const keeps: [string, TicketAnswer | (() => never), string, string, 'same batch' | 'new batch'][] = [
-    ['200 with a ticket', { status: 200, body: '{"ticket_number":5,"sorvel_count":1}' }, 'rejected', '{"ticket_number":5,"sorvel_count":1}', 'same batch'],
+    [
+      '200 with a ticket',
+      { status: 200, body: '{"ticket_number":5,"sorvel_count":1}' },
+      'rejected',
+      '{"ticket_number":5,"sorvel_count":1}',
+      'same batch',
+    ],
     ['200 reading true', { status: 200, body: 'true' }, 'rejected', 'true', 'same batch'],
     ['500', { status: 500, body: 'Server Error' }, 'rejected', 'Server Error', 'same batch'],
-    ['422 refusal', { status: 422, body: '{"message":"Sorry! The 2PM draw is already cut-off"}' }, 'rejected', '{"message":"Sorry!', 'new batch'],
+    [
+      '422 refusal',
+      { status: 422, body: '{"message":"Sorry! The 2PM draw is already cut-off"}' },
+      'rejected',
+      '{"message":"Sorry!',
+      'new batch',
+    ],
     ['401 refusal', { status: 401, body: 'Unauthenticated' }, 'rejected', 'Unauthenticated', 'new batch'],
     ['409 conflict', { status: 409, body: 'in progress' }, 'rejected', 'in progress', 'same batch'],
     ['count one short', issued(9, 0), 'countMismatch', 'count_mismatch', 'same batch'],
-    ['ticket number as a text', { status: 201, body: '{"ticket_number":"9","sorvel_count":1}' }, 'error', 'error: ticket_number is not a positive integer: "9"', 'same batch'],
+    [
+      'ticket number as a text',
+      { status: 201, body: '{"ticket_number":"9","sorvel_count":1}' },
+      'error',
+      'error: ticket_number is not a positive integer: "9"',
+      'same batch',
+    ],
     ['ticket number 0', issued(0, 1), 'error', 'error: ticket_number is not a positive integer: 0', 'same batch'],
     ['ticket number -3', issued(-3, 1), 'error', 'error: ticket_number is not a positive integer: -3', 'same batch'],
     ['ticket number 7.5', issued(7.5, 1), 'error', 'error: ticket_number is not a positive integer: 7.5', 'same batch'],
@@ -140,7 +188,15 @@ describe('issueTicket', () => {
       'No answer from the server (socket hang up): the ticket may have been issued. Confirm sends the same bets again safely.',
       'same batch',
     ],
-    ['client throws', () => { throw new Error('offline'); }, 'error', 'error: offline', 'same batch'],
+    [
+      'client throws',
+      () => {
+        throw new Error('offline');
+      },
+      'error',
+      'error: offline',
+      'same batch',
+    ],
   ];
   it.each(keeps)('keeps the bets pending on %s, and the next Confirm sends the %s', async (_name, answer, kind, text, next) => {
     const t = setup(typeof answer === 'function' ? answer : () => answer);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { setNetworkTimeClient } from '../../platform/network_time';
 import { FakeNetworkTimeClient } from '../../platform/network_time/fake';
 import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';

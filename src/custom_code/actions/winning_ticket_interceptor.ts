@@ -4,9 +4,9 @@
 // the last sum in place.
 
 import { FFAppState } from '../../app_state';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { reportLoaded } from '../../components/report_failure/report_answer';
 import { FFApiInterceptor } from '../../ff_commons/api_requests/api_interceptor';
-import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { realText } from '../../ff_commons/tessel/number_text';
 
 export type HitsField = 'totalWinningHits' | 'totalTicketHits';

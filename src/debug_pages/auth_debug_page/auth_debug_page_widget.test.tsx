@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { authManager } from '../../auth/custom_auth/auth_util';
 import { setClipboard } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/fake';

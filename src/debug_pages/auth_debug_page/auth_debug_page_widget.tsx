@@ -1,6 +1,7 @@
 // Route "AuthDebugPage": the device clock and the session's expiry and tokens, read at the build.
 // Tokens are shown and copied only masked.
 import type { ReactNode } from 'react';
+
 import { currentAuthenticationToken, currentAuthRefreshToken, currentAuthTokenExpiration } from '../../auth/custom_auth/auth_util';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { clipboard } from '../../platform/clipboard';
@@ -24,7 +25,11 @@ function Copyable({ children, copied, testId }: { children: ReactNode; copied: s
     if (copied !== undefined) void copy(copied);
   });
   return (
-    <span data-testid={testId} {...press} style={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTapHighlightColor: 'transparent', WebkitTouchCallout: 'none' }}>
+    <span
+      data-testid={testId}
+      {...press}
+      style={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTapHighlightColor: 'transparent', WebkitTouchCallout: 'none' }}
+    >
       {children}
     </span>
   );
@@ -50,7 +55,13 @@ export function AuthDebugPageWidget() {
   return (
     <div
       onClick={unfocusOnTap}
-      style={{ minHeight: '100vh', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)', background: theme.primaryBackground, ...text }}
+      style={{
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        background: theme.primaryBackground,
+        ...text,
+      }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <span data-testid="clock-line" style={{ marginTop: 20 }}>

@@ -1,5 +1,5 @@
 // A long press on an element: held still for LONG_PRESS_MS; a short tap does nothing.
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
 
 export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -41,8 +42,17 @@ describe('debug navigation', () => {
   it('shows the eleven buttons in order', () => {
     render(<DebugNavigationWidget />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'TransactionList', 'Now Date', 'Barcode Scanner', 'Updator', 'Auth Page', 'Summary4',
-      'Update Todays Result', 'Print ESC HTML', 'Delete Ticket Page', 'Delete Ticket Page 222', 'Manual Results',
+      'TransactionList',
+      'Now Date',
+      'Barcode Scanner',
+      'Updator',
+      'Auth Page',
+      'Summary4',
+      'Update Todays Result',
+      'Print ESC HTML',
+      'Delete Ticket Page',
+      'Delete Ticket Page 222',
+      'Manual Results',
     ]);
   });
 

@@ -5,7 +5,7 @@ import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed } from '../../tessel/nav/nav';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
-import { FFButtonWidget, type FFButtonOptions } from '../../tessel/tessel_widgets';
+import { type FFButtonOptions, FFButtonWidget } from '../../tessel/tessel_widgets';
 import { DebugNavigationModel } from './debug_navigation_model';
 
 /** Pushes the page and ends at once, without waiting for it to close. */
@@ -38,7 +38,10 @@ const options: FFButtonOptions = {
 export function DebugNavigationWidget() {
   usePageModel(DebugNavigationModel);
   return (
-    <div onClick={unfocusOnTap} style={{ height: '100vh', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)', background: theme.primaryBackground }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ height: '100vh', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)', background: theme.primaryBackground }}
+    >
       <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', paddingTop: 20 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 20, paddingBottom: 20 }}>
           {DEBUG_BUTTONS.map(([label, onPressed]) => (

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
+import { downlinePageTests, json, posted, replies, snack, type } from '../../components/downline/downline_pages_test_kit';
 import { DialogHost } from '../../tessel/dialogs';
 import { navStack } from '../../tessel/nav/nav';
 import { DownlineCreateAccountWidget } from './downline_create_account_widget';
-import { downlinePageTests, json, posted, replies, snack, type } from '../../components/downline/downline_pages_test_kit';
 
 downlinePageTests();
 

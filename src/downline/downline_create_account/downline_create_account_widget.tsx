@@ -1,10 +1,11 @@
 // Route "DownlineCreateAccount": a new account one level below the upline.
 import ArrowBack from '@mui/icons-material/ArrowBackRounded';
+
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { ControllerField, type FieldLook, FORM_FIELD_LOOK } from '../../components/downline/controller_field';
 import { failureText, showErrorSnack, showSuccessSnack } from '../../components/downline/downline_change';
 import { markDownlineChanged } from '../../components/downline/downline_changes';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { safePop } from '../../tessel/nav/nav';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, useSafeSetState } from '../../tessel/page_hooks';
@@ -13,8 +14,8 @@ import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { createAccountTexts, DownlineCreateAccountModel } from './downline_create_account_model';
 
-
-export const PASSWORD_NOTE = 'Password must be at least 5 characters long and include uppercase, lowercase, numbers and special characters.';
+export const PASSWORD_NOTE =
+  'Password must be at least 5 characters long and include uppercase, lowercase, numbers and special characters.';
 
 const UPLINE_LOOK: FieldLook = { ...FORM_FIELD_LOOK, outline: '#4A4F63', text: '#8D90A0' };
 
@@ -54,19 +55,67 @@ export function DownlineCreateAccountWidget({ refferedBy, role, name }: Downline
   };
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: theme.primaryBackground }}>
-        <TesselIconButton size={48} borderRadius={30} ariaLabel="Back" icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />} onPressed={onBackSafePop} />
-        <h1 style={{ margin: 0, ...css(theme.titleLarge, { color: '#FFFFFF' }), whiteSpace: 'pre-wrap', padding: '8px 0' }}>{texts.title}</h1>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          minHeight: 56,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 8px',
+          background: theme.primaryBackground,
+        }}
+      >
+        <TesselIconButton
+          size={48}
+          borderRadius={30}
+          ariaLabel="Back"
+          icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />}
+          onPressed={onBackSafePop}
+        />
+        <h1 style={{ margin: 0, ...css(theme.titleLarge, { color: '#FFFFFF' }), whiteSpace: 'pre-wrap', padding: '8px 0' }}>
+          {texts.title}
+        </h1>
       </header>
       <div style={{ padding: 16 }}>
         <form
           onSubmit={(e) => e.preventDefault()}
-          style={{ background: theme.secondaryBackground, borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 20, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}
+          style={{
+            background: theme.secondaryBackground,
+            borderRadius: 12,
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 20,
+            boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+          }}
         >
-          <ControllerField controller={model.textFieldFullNameTextController!} focusNode={model.textFieldFullNameFocusNode} label="Full Name" enterKeyHint="next" />
-          <ControllerField controller={model.textFieldUsernameTextController!} focusNode={model.textFieldUsernameFocusNode} label="Username" enterKeyHint="next" />
-          <ControllerField controller={model.textFieldUplineTextController!} focusNode={model.textFieldUplineFocusNode} label={texts.uplineLabel} readOnly look={UPLINE_LOOK} />
+          <ControllerField
+            controller={model.textFieldFullNameTextController!}
+            focusNode={model.textFieldFullNameFocusNode}
+            label="Full Name"
+            enterKeyHint="next"
+          />
+          <ControllerField
+            controller={model.textFieldUsernameTextController!}
+            focusNode={model.textFieldUsernameFocusNode}
+            label="Username"
+            enterKeyHint="next"
+          />
+          <ControllerField
+            controller={model.textFieldUplineTextController!}
+            focusNode={model.textFieldUplineFocusNode}
+            label={texts.uplineLabel}
+            readOnly
+            look={UPLINE_LOOK}
+          />
           <ControllerField
             controller={model.textFieldContactTextController!}
             focusNode={model.textFieldContactFocusNode}
@@ -80,7 +129,10 @@ export function DownlineCreateAccountWidget({ refferedBy, role, name }: Downline
             focusNode={model.textFieldPasswordFocusNode}
             label="New Password"
             enterKeyHint="next"
-            password={{ visible: model.textFieldPasswordVisibility, onToggle: () => safeSetState(() => (model.textFieldPasswordVisibility = !model.textFieldPasswordVisibility)) }}
+            password={{
+              visible: model.textFieldPasswordVisibility,
+              onToggle: () => safeSetState(() => (model.textFieldPasswordVisibility = !model.textFieldPasswordVisibility)),
+            }}
           />
           <span style={css(theme.bodySmall)}>{PASSWORD_NOTE}</span>
           <FFButtonWidget

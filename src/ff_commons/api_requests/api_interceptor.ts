@@ -1,7 +1,7 @@
 // Interceptors wrap a call: request steps in list order, the engine, then
 // response steps in reverse order.
 
-import { ApiCallOptions, ApiCallResponse, ApiManager } from './api_manager';
+import { type ApiCallOptions, ApiCallResponse, ApiManager } from './api_manager';
 
 export abstract class FFApiInterceptor {
   /** The description to send. */

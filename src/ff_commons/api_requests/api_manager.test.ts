@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { decodeBody, redactQueries, setHttpClient } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http/fake';
-import { RecordingServer, unreachableOrigin } from '../../test_kit/recording_server';
 import { FetchHttpClient } from '../../platform/http/web';
+import { RecordingServer, unreachableOrigin } from '../../test_kit/recording_server';
 import { FFUploadedFile } from '../tessel/uploaded_file';
 import { FFApiInterceptor } from './api_interceptor';
 import { ApiCallOptions, ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
@@ -92,7 +93,13 @@ describe('POST body', () => {
     const fake = new FakeHttpClient();
     setHttpClient(fake);
     await api.makeApiCall({ callName: 'c', url: 'api.example.test/v1', callType: ApiCallType.GET });
-    await api.makeApiCall({ callName: 'c', url: 'http://api.example.test/v1', callType: ApiCallType.POST, body: '{}', bodyType: BodyType.JSON });
+    await api.makeApiCall({
+      callName: 'c',
+      url: 'http://api.example.test/v1',
+      callType: ApiCallType.POST,
+      body: '{}',
+      bodyType: BodyType.JSON,
+    });
     expect(fake.requests.map((r) => r.url)).toEqual(['https://api.example.test/v1', 'http://api.example.test/v1']);
   });
 });
@@ -187,14 +194,24 @@ describe('requests without an answer', () => {
   });
 
   it('an address that does not parse gives -1 and its query stays out of the error', async () => {
-    const res = await api.makeApiCall({ callName: 'c', url: 'http://bad host/x?token=secret-token', callType: ApiCallType.POST, body: '{}', bodyType: BodyType.JSON });
+    const res = await api.makeApiCall({
+      callName: 'c',
+      url: 'http://bad host/x?token=secret-token',
+      callType: ApiCallType.POST,
+      body: '{}',
+      bodyType: BodyType.JSON,
+    });
     expect(res.statusCode).toBe(-1);
     expect(String(res.exception)).not.toContain('secret-token');
   });
 
   it.each([
     ['an address', 'Failed to parse URL from http://h/x?token=abc&pw=1', 'Failed to parse URL from http://h/x?…'],
-    ['an address with a blank in its host', 'Failed to parse URL from http://bad host/x?token=abc', 'Failed to parse URL from http://bad host/x?…'],
+    [
+      'an address with a blank in its host',
+      'Failed to parse URL from http://bad host/x?token=abc',
+      'Failed to parse URL from http://bad host/x?…',
+    ],
     ['no address', 'connect ECONNREFUSED 127.0.0.1:9', 'connect ECONNREFUSED 127.0.0.1:9'],
   ])('error texts lose the query of %s', (_name, text, expected) => {
     expect(redactQueries(text)).toBe(expected);
@@ -265,8 +282,19 @@ describe('interceptor chain', () => {
 
   it('the copy keeps a none parameter and a file as they are', async () => {
     const file = new FFUploadedFile({ name: 'r.png', bytes: new Uint8Array([137, 80, 78, 71]) });
-    const get = new ApiCallOptions({ callName: 'c', callType: ApiCallType.GET, url: `${server.origin}/g`, params: { teller_id: undefined, id: 3 } });
-    const post = new ApiCallOptions({ callName: 'c', callType: ApiCallType.POST, url: `${server.origin}/m`, params: { shot: file }, bodyType: BodyType.MULTIPART });
+    const get = new ApiCallOptions({
+      callName: 'c',
+      callType: ApiCallType.GET,
+      url: `${server.origin}/g`,
+      params: { teller_id: undefined, id: 3 },
+    });
+    const post = new ApiCallOptions({
+      callName: 'c',
+      callType: ApiCallType.POST,
+      url: `${server.origin}/m`,
+      params: { shot: file },
+      bodyType: BodyType.MULTIPART,
+    });
     expect(get.clone().equals(get)).toBe(true);
     expect(post.clone().params.shot).toBe(file);
     await FFApiInterceptor.makeApiCall(get, [new Recorder('a', [])]);

@@ -1,15 +1,9 @@
 // The API engine: sends the request a call describes and turns the answer into
 // an ApiCallResponse. It never throws: a request without an answer gives -1.
 
-import { FFUploadedFile } from '../tessel/uploaded_file';
+import { decodeBody, type HttpBody, httpClient, HttpRequestError, type HttpResponse } from '../../platform/http';
 import { realText } from '../tessel/number_text';
-import {
-  HttpRequestError,
-  decodeBody,
-  httpClient,
-  type HttpBody,
-  type HttpResponse,
-} from '../../platform/http';
+import { FFUploadedFile } from '../tessel/uploaded_file';
 
 export const ApiCallType = {
   GET: 'GET',

@@ -1,5 +1,5 @@
-import { realText } from './number_text';
 import { hashNumber } from './hash';
+import { realText } from './number_text';
 
 /** A geographic point in degrees. */
 export class LatLng {

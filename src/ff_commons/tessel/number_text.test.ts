@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatGrouped,
-  formatGroupedMoney,
-  parseReal,
-  realText,
-  roundHalfAwayFromZero,
-  tryParseInt,
-  tryParseReal,
-} from './number_text';
+
+import { formatGrouped, formatGroupedMoney, parseReal, realText, roundHalfAwayFromZero, tryParseInt, tryParseReal } from './number_text';
 
 describe('realText', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { realText } from './number_text';
 import { combineHashes, hashNumber, hashString } from './hash';
+import { realText } from './number_text';
 
 export interface FFUploadedFileInit {
   name?: string;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DrawTime } from '../../backend/schema/enums/enums';
 import { FFEnumListExtensions } from './enums';
 import { LatLng } from './lat_lng';
@@ -55,9 +56,7 @@ describe('FFUploadedFile', () => {
     expect(f.bytes.length).toBe(0);
     expect(f.height).toBeUndefined();
     expect(f.originalFilename).toBe('');
-    expect(f.serialize()).toBe(
-      '{"name":"a.png","bytes":[],"height":null,"width":null,"blurHash":null,"originalFilename":""}',
-    );
+    expect(f.serialize()).toBe('{"name":"a.png","bytes":[],"height":null,"width":null,"blurHash":null,"originalFilename":""}');
   });
 
   it('round-trips, keeps bytes to 8 bits and writes whole sizes with a fraction', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { FONT_FACES_CSS } from './fonts';
 
 describe('bundled fonts', () => {

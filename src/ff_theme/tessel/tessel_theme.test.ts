@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { argb, fontStyleOf, LightModeTheme, PALETTE_ARGB, ROBOTO, TesselTheme, TextStyleHelper } from './tessel_theme';
 
 describe('palette', () => {

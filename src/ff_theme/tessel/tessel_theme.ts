@@ -1,7 +1,7 @@
 // The application's palette and text styles, and the MUI theme built on them.
 
-import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 
 /** CSS colour of a 0xAARRGGBB number: hex when opaque, rgba() otherwise. */
 export function argb(n: number): string {
@@ -9,7 +9,14 @@ export function argb(n: number): string {
   const r = (n >>> 16) & 0xff;
   const g = (n >>> 8) & 0xff;
   const b = n & 0xff;
-  if (a === 0xff) return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase();
+  if (a === 0xff)
+    return (
+      '#' +
+      [r, g, b]
+        .map((c) => c.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()
+    );
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
@@ -88,19 +95,45 @@ export class ThemeTypography implements Typography {
     return { fontFamily, fontSize, fontWeight, color: this.theme[color] };
   }
 
-  get displayLarge() { return this.style('displayLarge'); }
-  get displaySmall() { return this.style('displaySmall'); }
-  get headlineLarge() { return this.style('headlineLarge'); }
-  get headlineMedium() { return this.style('headlineMedium'); }
-  get headlineSmall() { return this.style('headlineSmall'); }
-  get titleLarge() { return this.style('titleLarge'); }
-  get titleMedium() { return this.style('titleMedium'); }
-  get titleSmall() { return this.style('titleSmall'); }
-  get labelLarge() { return this.style('labelLarge'); }
-  get labelMedium() { return this.style('labelMedium'); }
-  get bodyLarge() { return this.style('bodyLarge'); }
-  get bodyMedium() { return this.style('bodyMedium'); }
-  get bodySmall() { return this.style('bodySmall'); }
+  get displayLarge() {
+    return this.style('displayLarge');
+  }
+  get displaySmall() {
+    return this.style('displaySmall');
+  }
+  get headlineLarge() {
+    return this.style('headlineLarge');
+  }
+  get headlineMedium() {
+    return this.style('headlineMedium');
+  }
+  get headlineSmall() {
+    return this.style('headlineSmall');
+  }
+  get titleLarge() {
+    return this.style('titleLarge');
+  }
+  get titleMedium() {
+    return this.style('titleMedium');
+  }
+  get titleSmall() {
+    return this.style('titleSmall');
+  }
+  get labelLarge() {
+    return this.style('labelLarge');
+  }
+  get labelMedium() {
+    return this.style('labelMedium');
+  }
+  get bodyLarge() {
+    return this.style('bodyLarge');
+  }
+  get bodyMedium() {
+    return this.style('bodyMedium');
+  }
+  get bodySmall() {
+    return this.style('bodySmall');
+  }
 }
 
 export abstract class TesselTheme implements Record<PaletteName, string>, Typography {
@@ -129,19 +162,45 @@ export abstract class TesselTheme implements Record<PaletteName, string>, Typogr
     return new ThemeTypography(this);
   }
 
-  get displayLarge() { return this.typography.displayLarge; }
-  get displaySmall() { return this.typography.displaySmall; }
-  get headlineLarge() { return this.typography.headlineLarge; }
-  get headlineMedium() { return this.typography.headlineMedium; }
-  get headlineSmall() { return this.typography.headlineSmall; }
-  get titleLarge() { return this.typography.titleLarge; }
-  get titleMedium() { return this.typography.titleMedium; }
-  get titleSmall() { return this.typography.titleSmall; }
-  get labelLarge() { return this.typography.labelLarge; }
-  get labelMedium() { return this.typography.labelMedium; }
-  get bodyLarge() { return this.typography.bodyLarge; }
-  get bodyMedium() { return this.typography.bodyMedium; }
-  get bodySmall() { return this.typography.bodySmall; }
+  get displayLarge() {
+    return this.typography.displayLarge;
+  }
+  get displaySmall() {
+    return this.typography.displaySmall;
+  }
+  get headlineLarge() {
+    return this.typography.headlineLarge;
+  }
+  get headlineMedium() {
+    return this.typography.headlineMedium;
+  }
+  get headlineSmall() {
+    return this.typography.headlineSmall;
+  }
+  get titleLarge() {
+    return this.typography.titleLarge;
+  }
+  get titleMedium() {
+    return this.typography.titleMedium;
+  }
+  get titleSmall() {
+    return this.typography.titleSmall;
+  }
+  get labelLarge() {
+    return this.typography.labelLarge;
+  }
+  get labelMedium() {
+    return this.typography.labelMedium;
+  }
+  get bodyLarge() {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium() {
+    return this.typography.bodyMedium;
+  }
+  get bodySmall() {
+    return this.typography.bodySmall;
+  }
 }
 
 export class LightModeTheme extends TesselTheme {
@@ -156,21 +215,51 @@ export class LightModeTheme extends TesselTheme {
     return c;
   }
 
-  get primary() { return this.entry('primary'); }
-  get secondary() { return this.entry('secondary'); }
-  get tertiary() { return this.entry('tertiary'); }
-  get alternate() { return this.entry('alternate'); }
-  get primaryText() { return this.entry('primaryText'); }
-  get secondaryText() { return this.entry('secondaryText'); }
-  get primaryBackground() { return this.entry('primaryBackground'); }
-  get secondaryBackground() { return this.entry('secondaryBackground'); }
-  get accent1() { return this.entry('accent1'); }
-  get accent2() { return this.entry('accent2'); }
-  get accent4() { return this.entry('accent4'); }
-  get success() { return this.entry('success'); }
-  get warning() { return this.entry('warning'); }
-  get error() { return this.entry('error'); }
-  get info() { return this.entry('info'); }
+  get primary() {
+    return this.entry('primary');
+  }
+  get secondary() {
+    return this.entry('secondary');
+  }
+  get tertiary() {
+    return this.entry('tertiary');
+  }
+  get alternate() {
+    return this.entry('alternate');
+  }
+  get primaryText() {
+    return this.entry('primaryText');
+  }
+  get secondaryText() {
+    return this.entry('secondaryText');
+  }
+  get primaryBackground() {
+    return this.entry('primaryBackground');
+  }
+  get secondaryBackground() {
+    return this.entry('secondaryBackground');
+  }
+  get accent1() {
+    return this.entry('accent1');
+  }
+  get accent2() {
+    return this.entry('accent2');
+  }
+  get accent4() {
+    return this.entry('accent4');
+  }
+  get success() {
+    return this.entry('success');
+  }
+  get warning() {
+    return this.entry('warning');
+  }
+  get error() {
+    return this.entry('error');
+  }
+  get info() {
+    return this.entry('info');
+  }
 }
 
 export interface OverrideOptions {

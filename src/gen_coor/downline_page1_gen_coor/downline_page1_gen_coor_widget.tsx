@@ -2,11 +2,11 @@
 import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { DownlineListPage, type DownlineListConfig } from '../../components/downline/downline_list_page';
+import { type DownlineListConfig, DownlineListPage } from '../../components/downline/downline_list_page';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { DownlinePage1GenCoorModel } from './downline_page1_gen_coor_model';
-import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 export const GEN_COOR_LIST: DownlineListConfig<'gencoor'> = {
   level: 'gencoor',

@@ -3,9 +3,9 @@ import { FFAppState } from '../../app_state';
 import type { GencoorStruct } from '../../backend/schema/structs/gencoor_struct';
 import { DownlineEditPage, type ShareStore } from '../../components/downline/downline_edit_page';
 import { genCoorPolicy } from '../../components/downline/share_policy';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { EditDownlinePageGenCoorModel } from './edit_downline_page_gen_coor_model';
-import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 /** Set without notifying: only this page reads them, and it redraws itself. */
 const appStateShare: ShareStore = {
@@ -20,7 +20,10 @@ const appStateShare: ShareStore = {
 export function EditDownlinePageGenCoorWidget({ gencoor }: { gencoor?: GencoorStruct }) {
   const model = usePageModel(EditDownlinePageGenCoorModel);
   model.account = gencoor;
-  const policy = genCoorPolicy({ genCoorShare: gencoor?.genCoorShare ?? 0, shared: gencoor?.shared ?? 0 }, () => FFAppState().CurrentUser.share);
+  const policy = genCoorPolicy(
+    { genCoorShare: gencoor?.genCoorShare ?? 0, shared: gencoor?.shared ?? 0 },
+    () => FFAppState().CurrentUser.share,
+  );
   return (
     <DownlineEditPage
       config={{

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { BetCapPageWidget } from './bet_cap_page_widget';
 
 let app: FFAppState;
@@ -34,10 +35,12 @@ describe('bet cap page', () => {
     await store().insertTransaction('2026-12-21 10:00:01.000', 2, '456', 5, 5, 0);
     await store().insertTransaction('2026-12-21 10:00:02.000', 2, '999', 5, 5, 15);
     render(<BetCapPageWidget />);
-    await waitFor(() => expect(rowTexts()).toEqual([
-      ['123', '1', 'OK'],
-      ['456', '2', 'OK'],
-    ]));
+    await waitFor(() =>
+      expect(rowTexts()).toEqual([
+        ['123', '1', 'OK'],
+        ['456', '2', 'OK'],
+      ]),
+    );
     const first = (await store().getPendingTicketBets(0)).filter((r) => r.id === 1);
     await store().moveBetsToHistory(0, 77, first);
     act(() => app.update());

@@ -1,16 +1,17 @@
 // Route "BetCapPage": today's pending bets of the user under the bet-cap notice.
-import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback } from 'react';
+
 import { useFFAppState } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
+import { signedInUserId } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { BetCapPageModel } from './bet_cap_page_model';
-import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
-import { signedInUserId } from '../../tessel/signed_in';
 
 const BUTTONS = [
   { label: 'Remove Exceeded', fill: theme.warning, ink: theme.secondary },
@@ -32,10 +33,29 @@ export function BetCapPageWidget() {
   const rows = useBuildRead(read, build, 'the pending bets');
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Bet Cap Status" centred background={theme.primary} titleBase={theme.titleLarge} titleSize={null} titleWeight={700} shadow={null} />
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      <PageAppBar
+        title="Bet Cap Status"
+        centred
+        background={theme.primary}
+        titleBase={theme.titleLarge}
+        titleSize={null}
+        titleWeight={700}
+        shadow={null}
+      />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <div style={{ background: theme.error, borderRadius: 8, padding: 12, textAlign: 'center', ...css(theme.bodyMedium, { fontWeight: 600, color: theme.secondaryText }) }}>
+        <div
+          style={{
+            background: theme.error,
+            borderRadius: 8,
+            padding: 12,
+            textAlign: 'center',
+            ...css(theme.bodyMedium, { fontWeight: 600, color: theme.secondaryText }),
+          }}
+        >
           Bet cap exceeded for some entries
         </div>
         <div style={{ textAlign: 'center', ...css(theme.titleMedium, { fontWeight: 600, color: theme.primaryText }) }}>3D Combinations</div>

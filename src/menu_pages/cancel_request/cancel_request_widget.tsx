@@ -1,18 +1,19 @@
 // Route "CancelRequest": look a ticket up and ask for its cancellation.
 
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
+
 import { useFFAppState } from '../../app_state';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { TicketResultsView } from '../../components/ticket_requests/ticket_card';
 import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
-import { cancelRequestFlow, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
+import { cancelRequestFlow, type SearchTexts, ticketEntries, useTicketSearch } from '../../components/ticket_requests/ticket_search';
+import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
+import { signedInCaller } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { signedInCaller } from '../../tessel/signed_in';
-import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
 import { CancelRequestModel } from './cancel_request_model';
 
 /** A failed search shows the server's message, or "Error!", in the error colour. */
@@ -43,7 +44,14 @@ export function CancelRequestWidget({ tickerNumber }: { tickerNumber?: string })
         <FFButtonWidget
           text="Search"
           onPressed={() => search(controller.text)}
-          options={{ height: 40, color: theme.primary, textStyle: css(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8, elevation: 0, padding: { horizontal: 16 } }}
+          options={{
+            height: 40,
+            color: theme.primary,
+            textStyle: css(theme.titleSmall, { color: '#FFFFFF' }),
+            borderRadius: 8,
+            elevation: 0,
+            padding: { horizontal: 16 },
+          }}
         />
       </TicketSearchView>
       <TicketResultsView

@@ -1,25 +1,26 @@
 // Route "CancelRequestApproval": the pending cancel requests; approving one removes its ticket.
 
-import { useState } from 'react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useState } from 'react';
+
 import { FFAppState, useFFAppState } from '../../app_state';
-import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { type ApiCallResponse, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { RequestStruct } from '../../backend/schema/structs/request_struct';
 import { answerRecords } from '../../backend/schema/util/lenient_read';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
-import { approveRemovalFlow, isTicketId } from '../../components/ticket_requests/ticket_search';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
+import { approveRemovalFlow, isTicketId } from '../../components/ticket_requests/ticket_search';
+import { realText } from '../../ff_commons/tessel/number_text';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { useLatestRequest } from '../../tessel/latest_request';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { iconButtonPressedPlaceholder, onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { realText } from '../../ff_commons/tessel/number_text';
+import { signedInCaller } from '../../tessel/signed_in';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
-import { signedInCaller } from '../../tessel/signed_in';
 import { CancelRequestApprovalModel } from './cancel_request_approval_model';
 
 /** The answer's pending requests; entries that are not objects are skipped. */
@@ -82,7 +83,9 @@ export function CancelRequestApprovalWidget() {
           ) : entries.length === 0 ? (
             <EmptyTableV2Widget />
           ) : (
-            entries.map((r, i) => <RequestCard key={`${r.ticketNo}-${i}`} entry={r} onApprove={isTicketId(r.ticketNo) ? () => approve(r) : undefined} />)
+            entries.map((r, i) => (
+              <RequestCard key={`${r.ticketNo}-${i}`} entry={r} onApprove={isTicketId(r.ticketNo) ? () => approve(r) : undefined} />
+            ))
           )}
         </div>
       </div>
@@ -97,11 +100,33 @@ function RequestCard({ entry, onApprove }: { entry: RequestStruct; onApprove?: (
   return (
     <div
       data-testid="request-card"
-      style={{ margin: 16, padding: 16, background: theme.secondaryBackground, borderRadius: 8, boxShadow: '0 2px 3px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 8 }}
+      style={{
+        margin: 16,
+        padding: 16,
+        background: theme.secondaryBackground,
+        borderRadius: 8,
+        boxShadow: '0 2px 3px rgba(0,0,0,0.08)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={css(theme.titleSmall, { fontWeight: 600 })}>{`Ticket #${entry.ticketNo}`}</span>
-        <span style={{ width: 80, height: 24, borderRadius: 12, background: theme.warning, color: theme.secondary, fontSize: 12, textAlign: 'center', boxSizing: 'border-box', paddingTop: 4, fontFamily: 'Inter' }}>
+        <span
+          style={{
+            width: 80,
+            height: 24,
+            borderRadius: 12,
+            background: theme.warning,
+            color: theme.secondary,
+            fontSize: 12,
+            textAlign: 'center',
+            boxSizing: 'border-box',
+            paddingTop: 4,
+            fontFamily: 'Inter',
+          }}
+        >
           Pending
         </span>
       </div>
@@ -122,8 +147,23 @@ function RequestCard({ entry, onApprove }: { entry: RequestStruct; onApprove?: (
           <span style={css(theme.bodyMedium, { fontSize: 14, fontWeight: 600, color: theme.warning })}>{`₱${realText(entry.total)}`}</span>
         </div>
         <div style={{ display: 'flex', gap: 12 }}>
-          <TesselIconButton size={40} borderRadius={20} fillColor={theme.error} ariaLabel="Reject" icon={<TesselIcon icon={CloseRounded} size={20} color="#FFFFFF" />} onPressed={iconButtonPressedPlaceholder} />
-          <TesselIconButton size={40} borderRadius={20} fillColor={theme.success} ariaLabel="Approve" icon={<TesselIcon icon={CheckRounded} size={20} color="#FFFFFF" />} onPressed={onApprove ?? (() => undefined)} disabled={!onApprove} />
+          <TesselIconButton
+            size={40}
+            borderRadius={20}
+            fillColor={theme.error}
+            ariaLabel="Reject"
+            icon={<TesselIcon icon={CloseRounded} size={20} color="#FFFFFF" />}
+            onPressed={iconButtonPressedPlaceholder}
+          />
+          <TesselIconButton
+            size={40}
+            borderRadius={20}
+            fillColor={theme.success}
+            ariaLabel="Approve"
+            icon={<TesselIcon icon={CheckRounded} size={20} color="#FFFFFF" />}
+            onPressed={onApprove ?? (() => undefined)}
+            disabled={!onApprove}
+          />
         </div>
       </div>
     </div>

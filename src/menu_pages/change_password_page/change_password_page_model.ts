@@ -1,6 +1,6 @@
-import { TextController } from '../../tessel/text_controller';
-import { TesselModel } from '../../tessel/tessel_model';
 import type { FocusNode } from '../../tessel/focus_node';
+import { TesselModel } from '../../tessel/tessel_model';
+import { TextController } from '../../tessel/text_controller';
 
 export class ChangePasswordPageModel extends TesselModel {
   textFieldFocusNode1: FocusNode | undefined;

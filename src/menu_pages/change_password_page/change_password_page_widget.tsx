@@ -1,7 +1,7 @@
 // Route "ChangePasswordPage": asks for the current and a new password; the button sends nothing (no server call exists).
-import { ControllerField, FORM_FIELD_LOOK, type FieldLook } from '../../components/downline/controller_field';
+import { ControllerField, type FieldLook, FORM_FIELD_LOOK } from '../../components/downline/controller_field';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { buttonPressedPlaceholder, onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -17,9 +17,27 @@ export function ChangePasswordPageWidget() {
   model.ensureFields();
   const safeSetState = useSafeSetState();
   const fields = [
-    { label: 'Current Password', controller: model.textController1!, focusNode: model.textFieldFocusNode1, visible: model.passwordVisibility1, key: 1 },
-    { label: 'New Password', controller: model.textController2!, focusNode: model.textFieldFocusNode2, visible: model.passwordVisibility2, key: 2 },
-    { label: 'Confirm New Password', controller: model.textController3!, focusNode: model.textFieldFocusNode3, visible: model.passwordVisibility3, key: 3 },
+    {
+      label: 'Current Password',
+      controller: model.textController1!,
+      focusNode: model.textFieldFocusNode1,
+      visible: model.passwordVisibility1,
+      key: 1,
+    },
+    {
+      label: 'New Password',
+      controller: model.textController2!,
+      focusNode: model.textFieldFocusNode2,
+      visible: model.passwordVisibility2,
+      key: 2,
+    },
+    {
+      label: 'Confirm New Password',
+      controller: model.textController3!,
+      focusNode: model.textFieldFocusNode3,
+      visible: model.passwordVisibility3,
+      key: 3,
+    },
   ] as const;
   const flip = (key: 1 | 2 | 3) =>
     safeSetState(() => {
@@ -29,7 +47,10 @@ export function ChangePasswordPageWidget() {
     });
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
       <PageAppBar
         title="Change Password"
         background="transparent"
@@ -42,10 +63,21 @@ export function ChangePasswordPageWidget() {
       />
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <h2 style={{ margin: 0, ...css(theme.headlineSmall) }}>Update Your Password</h2>
-        <p style={{ margin: 0, ...css(theme.bodyMedium, { color: theme.secondaryText }) }}>Please enter your current password and choose a new secure password.</p>
+        <p style={{ margin: 0, ...css(theme.bodyMedium, { color: theme.secondaryText }) }}>
+          Please enter your current password and choose a new secure password.
+        </p>
         <form
           onSubmit={(e) => e.preventDefault()}
-          style={{ marginTop: 12, background: theme.secondaryBackground, borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 16, boxShadow: '0 3px 6px rgba(0,0,0,0.3)' }}
+          style={{
+            marginTop: 12,
+            background: theme.secondaryBackground,
+            borderRadius: 12,
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            boxShadow: '0 3px 6px rgba(0,0,0,0.3)',
+          }}
         >
           {fields.map((f) => (
             <ControllerField

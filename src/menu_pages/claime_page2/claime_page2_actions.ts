@@ -1,11 +1,11 @@
 // The claim of the prize claim page and the texts it shows.
-import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { requestKeys } from '../../backend/api_requests/request_keys';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showSnackBar, type SnackBarOptions } from '../../tessel/dialogs';
-import type { ClaimePage2Model } from './claime_page2_model';
 import { signedInCaller } from '../../tessel/signed_in';
+import type { ClaimePage2Model } from './claime_page2_model';
 
 export const CLAIMED_TEXT = 'Success';
 export const CLAIM_FAILED_TEXT = 'Sorry, there is a problem!';
@@ -55,7 +55,8 @@ export function canClaim(p: ClaimParams, model: ClaimePage2Model): boolean {
 
 export const CLAIM_CHECKED_CLAIMED_TEXT = 'No answer from the server; the ticket now reads as claimed.';
 export const CLAIM_CHECKED_UNCLAIMED_TEXT = 'No answer from the server; the ticket is not claimed. Claim Prize tries again.';
-export const CLAIM_UNKNOWN_TEXT = 'No answer from the server: the claim may have gone through. Claim Prize sends the same claim again safely.';
+export const CLAIM_UNKNOWN_TEXT =
+  'No answer from the server: the claim may have gone through. Claim Prize sends the same claim again safely.';
 
 const success = (text: string): SnackBarOptions => ({ text, textColor: theme.primaryText, backgroundColor: theme.success });
 const failure = (text: string): SnackBarOptions => ({ text, textColor: theme.primaryText, backgroundColor: theme.error });
@@ -67,7 +68,12 @@ const failure = (text: string): SnackBarOptions => ({ text, textColor: theme.pri
 export async function claimPrize(model: ClaimePage2Model, ticketno: string, redraw: () => void, shown: () => boolean): Promise<void> {
   const { tellerId, token } = signedInCaller();
   const request = `claim:${ticketno}`;
-  model.claimResult = await DoruradaAPIGroup.ticketMarkAsClaimCall.call({ tellerId, ticketno, token, idempotencyKey: requestKeys.keyFor(request) });
+  model.claimResult = await DoruradaAPIGroup.ticketMarkAsClaimCall.call({
+    tellerId,
+    ticketno,
+    token,
+    idempotencyKey: requestKeys.keyFor(request),
+  });
   requestKeys.settle(request, model.claimResult.statusCode);
   let said: SnackBarOptions;
   if (model.claimResult.succeeded) {

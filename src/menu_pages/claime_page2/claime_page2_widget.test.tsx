@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { setHttpClient } from '../../platform/http';
-import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
-import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { HttpRequestError } from '../../platform/http/core';
+import { type FakeAnswer, FakeHttpClient } from '../../platform/http/fake';
+import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { CLAIM_CHECKED_CLAIMED_TEXT, CLAIM_CHECKED_UNCLAIMED_TEXT, CLAIM_UNKNOWN_TEXT, type ClaimParams } from './claime_page2_actions';
 
 vi.mock('../../auth/custom_auth/auth_util', () => ({ currentAuthRefreshToken: () => 'ref tok' }));

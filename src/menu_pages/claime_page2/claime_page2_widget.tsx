@@ -1,8 +1,10 @@
 // Route "ClaimePage2": the win of a checked ticket, and its claim.
-import type { CSSProperties, ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import type { CSSProperties, ReactNode } from 'react';
+
 import { useFFAppState } from '../../app_state';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
@@ -10,10 +12,8 @@ import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { canClaim, claimPrize, claimTexts, type ClaimParams } from './claime_page2_actions';
+import { canClaim, type ClaimParams, claimPrize, claimTexts } from './claime_page2_actions';
 import { ClaimePage2Model } from './claime_page2_model';
-import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
-
 
 const card = (elevation: number): CSSProperties => ({
   width: '100%',
@@ -34,7 +34,15 @@ function InfoRow({ label, value, valueStyle, colour }: { label: string; value: s
       <span style={{ ...body, color: colour ?? body.color, flex: 'none' }}>{label}</span>
       <span
         data-testid={label}
-        style={{ ...body, color: colour ?? body.color, ...valueStyle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        style={{
+          ...body,
+          color: colour ?? body.color,
+          ...valueStyle,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
       >
         {value}
       </span>
@@ -42,11 +50,26 @@ function InfoRow({ label, value, valueStyle, colour }: { label: string; value: s
   );
 }
 
-function PrizeBox({ title, win, bet, prize, testId }: { title: string; win: string; bet: string; prize: string; testId: string }): ReactNode {
+function PrizeBox({
+  title,
+  win,
+  bet,
+  prize,
+  testId,
+}: {
+  title: string;
+  win: string;
+  bet: string;
+  prize: string;
+  testId: string;
+}): ReactNode {
   const strong = css(theme.bodyLarge, { fontWeight: 600 });
   const small = css(theme.bodyMedium);
   return (
-    <div data-testid={testId} style={{ background: theme.primaryBackground, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div
+      data-testid={testId}
+      style={{ background: theme.primaryBackground, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
       <div style={row}>
         <span style={strong}>{title}</span>
         <span style={{ ...strong, color: theme.success }}>{win}</span>
@@ -73,7 +96,11 @@ export function ClaimePage2Widget(params: ClaimParams) {
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Claim Prize" padding="0 16px 0 4px" back={{ onPress: onBackSafePop, icon: ArrowBack, colour: theme.secondaryText, size: 48, borderRadius: 24 }} />
+      <PageAppBar
+        title="Claim Prize"
+        padding="0 16px 0 4px"
+        back={{ onPress: onBackSafePop, icon: ArrowBack, colour: theme.secondaryText, size: 48, borderRadius: 24 }}
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
           <div style={{ ...card(3), background: 'linear-gradient(180deg, #4B39EF 0%, #39D2C0 100%)', alignItems: 'center', gap: 8 }}>

@@ -1,17 +1,24 @@
 // Route "DeleteTIcket2": search while typing, and delete a found ticket after a confirmation.
 
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+
 import { useFFAppState } from '../../app_state';
 import { TicketResultsView } from '../../components/ticket_requests/ticket_card';
 import { TicketRequestPage } from '../../components/ticket_requests/ticket_request_page';
-import { deleteTicketFlow, isTicketId, ticketEntries, useTicketSearch, type SearchTexts } from '../../components/ticket_requests/ticket_search';
+import {
+  deleteTicketFlow,
+  isTicketId,
+  type SearchTexts,
+  ticketEntries,
+  useTicketSearch,
+} from '../../components/ticket_requests/ticket_search';
+import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
 import { usePageShown } from '../../tessel/nav/page_shown';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
-import { usePageModel } from '../../tessel/tessel_model';
 import { signedInCaller } from '../../tessel/signed_in';
-import { TicketSearchView } from '../../components/ticket_requests/ticket_search_view';
+import { usePageModel } from '../../tessel/tessel_model';
 import { DeleteTIcket2Model } from './delete_t_icket2_model';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -30,7 +37,11 @@ export function DeleteTIcket2Widget() {
 
   return (
     <TicketRequestPage config={{ title: 'Delete Ticket', barColor: theme.primary, inkColor: '#FFFFFF' }}>
-      <TicketSearchView model={model} redraw={redraw} onTyped={() => debounceNamed(TEXT_CONTROLLER_DEBOUNCE, SEARCH_DEBOUNCE_MS, () => void search(controller.text))} />
+      <TicketSearchView
+        model={model}
+        redraw={redraw}
+        onTyped={() => debounceNamed(TEXT_CONTROLLER_DEBOUNCE, SEARCH_DEBOUNCE_MS, () => void search(controller.text))}
+      />
       <TicketResultsView
         entries={ticketEntries(model.searchTicketResult)}
         totalColor={theme.primary}

@@ -27,7 +27,12 @@ export function DownlineSummaryWidget() {
       config={{
         mode: 'onSubmit',
         columns: DATED_COLUMNS,
-        totals: downlineSummaryLines({ ...own, comm: model.commissionsTotal, remittance: model.remittanceTotal, netCommission: app.totalNetCommission }),
+        totals: downlineSummaryLines({
+          ...own,
+          comm: model.commissionsTotal,
+          remittance: model.remittanceTotal,
+          netCommission: app.totalNetCommission,
+        }),
         onGenerate: generate,
         redraw: safeSetState,
       }}

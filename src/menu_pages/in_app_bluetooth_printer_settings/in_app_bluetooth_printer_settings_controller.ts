@@ -6,10 +6,10 @@ import { disconnectBluetoothPrinter } from '../../custom_code/actions/disconnect
 import { fetchAppSettings } from '../../custom_code/actions/fetch_app_settings';
 import { listBluetoothPrinters } from '../../custom_code/actions/list_bluetooth_printers';
 import { pushBluetoothPrinterSettings } from '../../custom_code/actions/push_bluetooth_printer_settings';
+import { tryParseInt } from '../../ff_commons/tessel/number_text';
 import { printerChannel } from '../../platform/printer_channel';
 import { showSnackBar } from '../../tessel/dialogs';
 import { FormFieldController } from '../../tessel/form_field_controller';
-import { tryParseInt } from '../../ff_commons/tessel/number_text';
 import type { InAppBluetoothPrinterSettingsModel } from './in_app_bluetooth_printer_settings_model';
 
 export const PRINT_MODES = ['url', 'image', 'rawbt', 'bluetooth'] as const;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { setPrinterChannel } from '../../platform/printer_channel';
 import { createFakePrinterChannel, type SimulatedPrinterChannel } from '../../platform/printer_channel/fake';
@@ -18,15 +19,25 @@ let serverMode: string | null;
 beforeEach(() => {
   app = resetFFAppStateForTesting();
   app.CurrentUser = new UserStruct({ id: 7 });
-  sim = createFakePrinterChannel({ paired: [{ name: 'Counter 58', mac: MAC }, { name: '', mac: 'AA:BB' }] });
+  sim = createFakePrinterChannel({
+    paired: [
+      { name: 'Counter 58', mac: MAC },
+      { name: '', mac: 'AA:BB' },
+    ],
+  });
   setPrinterChannel(sim);
   serverMode = null;
   fetchMock = vi.fn(async (url: string, init?: RequestInit) => {
     if (url.includes('/app-settings/printer')) {
       const body = JSON.parse(String(init?.body));
-      return new Response(JSON.stringify({ escpos_print_mode: serverMode ?? body.escpos_print_mode, escpos_print_mode_source: 'user' }), { status: 200 });
+      return new Response(JSON.stringify({ escpos_print_mode: serverMode ?? body.escpos_print_mode, escpos_print_mode_source: 'user' }), {
+        status: 200,
+      });
     }
-    return new Response(JSON.stringify({ escpos_print_mode: app.escposPrintMode, escpos_print_mode_source: 'default', bluetooth_printer_synced: false }), { status: 200 });
+    return new Response(
+      JSON.stringify({ escpos_print_mode: app.escposPrintMode, escpos_print_mode_source: 'default', bluetooth_printer_synced: false }),
+      { status: 200 },
+    );
   });
   vi.stubGlobal('fetch', fetchMock);
 });

@@ -1,5 +1,4 @@
 // Route "InAppBluetoothPrinterSettings": print mode, the Bluetooth printer and its hardware settings, saved as they change.
-import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Bluetooth from '@mui/icons-material/Bluetooth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -9,10 +8,12 @@ import Sync from '@mui/icons-material/Sync';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+
 import { useFFAppState } from '../../app_state';
-import { printerAddressText } from '../../platform/printer_channel';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
+import { printerAddressText } from '../../platform/printer_channel';
 import type { FormFieldController } from '../../tessel/form_field_controller';
 import { canPop, pop } from '../../tessel/nav/nav';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -22,16 +23,16 @@ import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { applyAlpha } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { InAppBluetoothPrinterSettingsModel } from './in_app_bluetooth_printer_settings_model';
 import {
+  _printModeLabel,
   DELAY_OPTIONS,
   DPI_OPTIONS,
   InAppBluetoothPrinterSettingsController,
   PAPER_OPTIONS,
   PRINT_MODE_LABELS,
   PRINT_MODES,
-  _printModeLabel,
 } from './in_app_bluetooth_printer_settings_controller';
+import { InAppBluetoothPrinterSettingsModel } from './in_app_bluetooth_printer_settings_model';
 
 const OUTLINE = '#BDBDBD';
 
@@ -82,7 +83,10 @@ export function InAppBluetoothPrinterSettingsWidget() {
   );
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
       <PageAppBar
         title="In-app Printer"
         back={{
@@ -102,7 +106,12 @@ export function InAppBluetoothPrinterSettingsWidget() {
         actions={
           <Tooltip title="Sync from server">
             <span>
-              <IconButton aria-label="Sync from server" disabled={model.syncing} onClick={() => void state._reloadFromServer()} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
+              <IconButton
+                aria-label="Sync from server"
+                disabled={model.syncing}
+                onClick={() => void state._reloadFromServer()}
+                sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}
+              >
                 {model.syncing ? <CircularProgress size={22} thickness={(2 / 22) * 44} sx={{ color: '#FFFFFF' }} /> : <Sync />}
               </IconButton>
             </span>
@@ -116,20 +125,38 @@ export function InAppBluetoothPrinterSettingsWidget() {
           </p>
         )}
         {section('Print mode')}
-        {dropDown('print-mode', state.printModeController!, PRINT_MODES, 'Select print mode', (v) => {
-          if (v === undefined) return;
-          void state._autoSaveMode(v).then(() => safeSetState());
-        }, PRINT_MODE_LABELS)}
+        {dropDown(
+          'print-mode',
+          state.printModeController!,
+          PRINT_MODES,
+          'Select print mode',
+          (v) => {
+            if (v === undefined) return;
+            void state._autoSaveMode(v).then(() => safeSetState());
+          },
+          PRINT_MODE_LABELS,
+        )}
         <p style={{ ...TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText }), margin: 0 }}>
           {`Source: ${app.escposPrintModeSource} · ${_printModeLabel(app.escposPrintMode)}`}
         </p>
         {bluetooth && (
           <>
             {section('Saved printer')}
-            <SavedPrinterCard name={app.bluetoothPrinterName} mac={app.bluetoothPrinterMac} onRefresh={() => void state.refreshPairedTapped()} onDisconnect={() => void state.disconnect()} />
+            <SavedPrinterCard
+              name={app.bluetoothPrinterName}
+              mac={app.bluetoothPrinterMac}
+              onRefresh={() => void state.refreshPairedTapped()}
+              onDisconnect={() => void state.disconnect()}
+            />
             {section('Hardware')}
             {dropDown('paper', state.paperMmController!, PAPER_OPTIONS, 'Paper mm', (v) => void state.chooseHardware('paper', v))}
-            {dropDown('delay', state.delayController!, DELAY_OPTIONS, 'Disconnect delay (sec)', (v) => void state.chooseHardware('delay', v))}
+            {dropDown(
+              'delay',
+              state.delayController!,
+              DELAY_OPTIONS,
+              'Disconnect delay (sec)',
+              (v) => void state.chooseHardware('delay', v),
+            )}
             {dropDown('dpi', state.dpiController!, DPI_OPTIONS, 'DPI', (v) => void state.chooseHardware('dpi', v))}
             {section('Receipt template')}
             {dropDown('template', state.templateController!, app.printerTemplateList, 'Template', (v) => state.chooseTemplate(v))}
@@ -138,13 +165,23 @@ export function InAppBluetoothPrinterSettingsWidget() {
               {model.loadingPaired && <CircularProgress size={18} thickness={(2 / 18) * 44} aria-label="Reading paired printers" />}
             </div>
             {model.pairedDevices.length === 0 ? (
-              <p style={{ ...TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText }), margin: '0 0 8px 0' }}>No paired Bluetooth printers found.</p>
+              <p style={{ ...TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText }), margin: '0 0 8px 0' }}>
+                No paired Bluetooth printers found.
+              </p>
             ) : (
               <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {model.pairedDevices.map((d, i) => {
                   const mac = d.mac ?? '';
                   const name = d.name ?? '';
-                  return <PairedDeviceTile key={`${mac}-${i}`} mac={mac} name={name} selected={mac === app.bluetoothPrinterMac} onTap={() => void state.connect(mac, name)} />;
+                  return (
+                    <PairedDeviceTile
+                      key={`${mac}-${i}`}
+                      mac={mac}
+                      name={name}
+                      selected={mac === app.bluetoothPrinterMac}
+                      onTap={() => void state.connect(mac, name)}
+                    />
+                  );
                 })}
               </ul>
             )}
@@ -152,7 +189,12 @@ export function InAppBluetoothPrinterSettingsWidget() {
               <FFButtonWidget
                 text="Print test receipt"
                 onPressed={() => state.testPrint()}
-                options={{ height: 44, color: theme.primary, textStyle: TextStyleHelper.override(theme.titleSmall, { color: '#FFFFFF' }), borderRadius: 8 }}
+                options={{
+                  height: 44,
+                  color: theme.primary,
+                  textStyle: TextStyleHelper.override(theme.titleSmall, { color: '#FFFFFF' }),
+                  borderRadius: 8,
+                }}
               />
             </div>
             <p style={{ ...theme.bodySmall, margin: '12px 0 0 0' }}>
@@ -165,12 +207,34 @@ export function InAppBluetoothPrinterSettingsWidget() {
   );
 }
 
-function SavedPrinterCard({ name, mac, onRefresh, onDisconnect }: { name: string; mac: string; onRefresh: () => void; onDisconnect: () => void }) {
+function SavedPrinterCard({
+  name,
+  mac,
+  onRefresh,
+  onDisconnect,
+}: {
+  name: string;
+  mac: string;
+  onRefresh: () => void;
+  onDisconnect: () => void;
+}) {
   return (
-    <div data-testid="saved-printer" style={{ background: theme.secondaryBackground, border: `1px solid ${OUTLINE}`, borderRadius: 8, display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px' }}>
+    <div
+      data-testid="saved-printer"
+      style={{
+        background: theme.secondaryBackground,
+        border: `1px solid ${OUTLINE}`,
+        borderRadius: 8,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '8px 8px 8px 16px',
+      }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={TextStyleHelper.override(theme.bodyMedium, { color: theme.primaryText })}>{name === '' ? '(no name)' : name}</div>
-        <div style={TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText })}>{mac === '' ? 'No MAC selected' : printerAddressText(mac)}</div>
+        <div style={TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText })}>
+          {mac === '' ? 'No MAC selected' : printerAddressText(mac)}
+        </div>
       </div>
       <Tooltip title="Refresh paired">
         <IconButton aria-label="Refresh paired" onClick={onRefresh} sx={{ color: theme.primary }}>
@@ -206,10 +270,17 @@ function PairedDeviceTile({ mac, name, selected, onTap }: { mac: string; name: s
     <li>
       <button type="button" data-testid="paired-device" aria-pressed={selected} onClick={onTap} style={box}>
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ ...TextStyleHelper.override(theme.bodyMedium, { color: theme.primaryText, fontWeight: selected ? 600 : 400 }), display: 'block' }}>
+          <span
+            style={{
+              ...TextStyleHelper.override(theme.bodyMedium, { color: theme.primaryText, fontWeight: selected ? 600 : 400 }),
+              display: 'block',
+            }}
+          >
             {name === '' ? '(unnamed)' : name}
           </span>
-          <span style={{ ...TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText }), display: 'block' }}>{printerAddressText(mac)}</span>
+          <span style={{ ...TextStyleHelper.override(theme.bodySmall, { color: theme.secondaryText }), display: 'block' }}>
+            {printerAddressText(mac)}
+          </span>
         </span>
         {selected ? <CheckCircle style={{ color: theme.success }} /> : <Bluetooth style={{ color: theme.primary }} />}
       </button>

@@ -1,13 +1,13 @@
 // Submit of the manual result page.
-import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { showSnackBar } from '../../tessel/dialogs';
 import { drawHeld } from '../../custom_code/actions/draw_gate';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { businessMinuteOf, businessNow } from '../../tessel/business_time';
 import { checkCombination } from '../../tessel/custom_functions';
+import { showSnackBar } from '../../tessel/dialogs';
+import { signedInUserId } from '../../tessel/signed_in';
 import { dateTimeFormat } from '../../tessel/tessel_util';
 import type { ManualResultModel, TimeSlot } from './manual_result_model';
-import { signedInUserId } from '../../tessel/signed_in';
 
 export const ADDED_TEXT = 'Sucessfully Added';
 export const ERROR_TEXT = 'Error Adding ';

@@ -1,8 +1,10 @@
 // Route "ManualResult": the Financer enters one draw's result by hand.
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { CSSProperties } from 'react';
 import { IMaskInput } from 'react-imask';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+
 import { useFFAppState } from '../../app_state';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
@@ -10,8 +12,6 @@ import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { submitResult } from './manual_result_actions';
 import { ensureFields, ManualResultModel, type TimeSlot } from './manual_result_model';
-import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
-
 
 const TILES: { slot: TimeSlot; label: string; weight: number }[] = [
   { slot: '2PM', label: '2 PM', weight: 600 },

@@ -1,4 +1,4 @@
-import { FormFieldController } from '../../tessel/form_field_controller';
+import type { FormFieldController } from '../../tessel/form_field_controller';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export class PrinterSettingsModel extends TesselModel {

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { setIntentLauncher } from '../../platform/print_intent';
 import { FakeIntentLauncher } from '../../platform/print_intent/fake';
 import { setUrlLauncher } from '../../platform/url_launcher';

@@ -1,19 +1,20 @@
 // Route "PrinterSettings": the print-service app, the receipt template, connection steps and a test print.
-import type { CSSProperties } from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import type { CSSProperties } from 'react';
+
 import { FFAppState, useFFAppState } from '../../app_state';
 import { installPrinterESCPOS } from '../../custom_code/actions/install_printer_escpos';
 import { printESCPOS } from '../../custom_code/actions/print_escpos';
 import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
-import { useScreenWidth } from '../../tessel/use_screen_width';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { onBackPop, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselDropDown } from '../../tessel/tessel_drop_down';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
-import { FFButtonWidget, type FFButtonOptions } from '../../tessel/tessel_widgets';
+import { type FFButtonOptions, FFButtonWidget } from '../../tessel/tessel_widgets';
+import { useScreenWidth } from '../../tessel/use_screen_width';
 import { PrinterSettingsModel } from './printer_settings_model';
 
 const STEPS: readonly [string, string][] = [
@@ -45,8 +46,21 @@ export function PrinterSettingsWidget() {
   const picture = { width: screenWidth * 0.43, height: 373, borderRadius: 8 };
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 60, background: theme.primary, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: 60,
+          background: theme.primary,
+          boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+        }}
+      >
         <div style={{ position: 'absolute', left: 0 }}>
           <TesselIconButton
             ariaLabel="Back"
@@ -58,7 +72,9 @@ export function PrinterSettingsWidget() {
             borderColor="transparent"
           />
         </div>
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0 }}>Printer Settings</h1>
+        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: 0 }}>
+          Printer Settings
+        </h1>
       </header>
       <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div style={{ padding: '20px 10px 0 10px', display: 'flex', flexDirection: 'column' }}>
@@ -102,10 +118,18 @@ export function PrinterSettingsWidget() {
             <Step key={title} title={title} text={text} headingStyle={heading} textStyle={theme.bodyMedium} />
           ))}
           <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 5 }}>
-            <img src="assets/images/esc2.png" alt="Bluetooth settings with the paired printer" style={{ ...picture, objectFit: 'contain' }} />
+            <img
+              src="assets/images/esc2.png"
+              alt="Bluetooth settings with the paired printer"
+              style={{ ...picture, objectFit: 'contain' }}
+            />
             {/* Scaled to the box's height, centred, cut at the sides when wider. */}
             <div style={{ ...picture, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-              <img src="assets/images/esc1.png" alt="Print-service app with the printer chosen" style={{ height: '100%', width: 'auto', flex: 'none' }} />
+              <img
+                src="assets/images/esc1.png"
+                alt="Print-service app with the printer chosen"
+                style={{ height: '100%', width: 'auto', flex: 'none' }}
+              />
             </div>
           </div>
           {STEPS.slice(2).map(([title, text]) => (
@@ -120,7 +144,17 @@ export function PrinterSettingsWidget() {
   );
 }
 
-function Step({ title, text, headingStyle, textStyle }: { title: string; text: string; headingStyle: CSSProperties; textStyle: CSSProperties }) {
+function Step({
+  title,
+  text,
+  headingStyle,
+  textStyle,
+}: {
+  title: string;
+  text: string;
+  headingStyle: CSSProperties;
+  textStyle: CSSProperties;
+}) {
   return (
     <>
       <p style={{ ...headingStyle, margin: '10px 0 0 0', textAlign: 'start' }}>{title}</p>

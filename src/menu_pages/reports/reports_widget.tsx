@@ -1,6 +1,7 @@
 // Route "Reports": today's figures of the account's own tickets and of its downline, in two tabs.
 
 import { useEffect } from 'react';
+
 import { downlineReportTotals, ownReportTotals } from '../../actions/summary_report';
 import { loadTodayReport } from '../../actions/today_report';
 import { useFFAppState } from '../../app_state';

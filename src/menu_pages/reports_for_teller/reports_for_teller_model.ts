@@ -1,5 +1,5 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
+import { type NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export class ReportsForTellerModel extends TesselModel {

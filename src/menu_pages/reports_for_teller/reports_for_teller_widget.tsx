@@ -15,6 +15,9 @@ export function ReportsForTellerWidget() {
   usePostFrameCallback(() => loadTodayReport(model, false, safeSetState));
 
   return (
-    <TodayReportPage config={{ variant: 'teller', totals: ownReportTotals(app), networkTime: app.networkTime, redraw: safeSetState }} model={model} />
+    <TodayReportPage
+      config={{ variant: 'teller', totals: ownReportTotals(app), networkTime: app.networkTime, redraw: safeSetState }}
+      model={model}
+    />
   );
 }

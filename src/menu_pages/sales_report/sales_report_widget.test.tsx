@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { recordingServerUnderTest } from '../../test_kit/api_under_test';
-import type { ScriptedAnswer } from '../../test_kit/recording_server';
 import type { PickResult } from '../../tessel/date_pick_rules';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 import { dateTimeFormat } from '../../tessel/tessel_util';
+import { recordingServerUnderTest } from '../../test_kit/api_under_test';
+import type { ScriptedAnswer } from '../../test_kit/recording_server';
 
 const picks = vi.hoisted(() => [] as PickResult[]);
 vi.mock('../../tessel/pick_date', () => ({ pickDate: vi.fn(async () => picks.shift() ?? 'cancel') }));
@@ -19,7 +20,11 @@ const { DownlineSummaryWidget } = await import('../downline_summary/downline_sum
 const server = recordingServerUnderTest();
 let app: FFAppState;
 let answer: ScriptedAnswer;
-const json = (body: unknown): ScriptedAnswer => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const json = (body: unknown): ScriptedAnswer => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
 
 beforeEach(() => {
   app = resetFFAppStateForTesting();
@@ -101,7 +106,12 @@ describe('summary report page', () => {
       ['Texts', '0.00', '0.00', '0.00', '0.00'],
       ['-', '0.00', '0.00', '0.00', '0.00'],
     ]);
-    expect(rows().map((r) => r[4].style.color)).toEqual([colour(theme.error), colour(theme.success), colour(theme.success), colour(theme.success)]);
+    expect(rows().map((r) => r[4].style.color)).toEqual([
+      colour(theme.error),
+      colour(theme.success),
+      colour(theme.success),
+      colour(theme.success),
+    ]);
     expect(totals()).toEqual([
       ['Total Gross:', '-10.00', colour(theme.secondary)],
       ['Commissions:', '-3.46', colour(theme.error)],
@@ -126,9 +136,21 @@ describe('summary report page', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['a 500 with a message', { status: 500, headers: { 'content-type': 'application/json' }, body: '{"message":"Server Error"}' }, 'Server Error'],
-    ['a 503 page', { status: 503, headers: { 'content-type': 'text/html' }, body: '<html><body>Service Unavailable</body></html>' }, 'The report could not be loaded (status 503).'],
-    ['an ended session', { status: 401, headers: { 'content-type': 'application/json' }, body: '{"message":"Unauthenticated."}' }, 'Your session has ended. Please sign in again.'],
+    [
+      'a 500 with a message',
+      { status: 500, headers: { 'content-type': 'application/json' }, body: '{"message":"Server Error"}' },
+      'Server Error',
+    ],
+    [
+      'a 503 page',
+      { status: 503, headers: { 'content-type': 'text/html' }, body: '<html><body>Service Unavailable</body></html>' },
+      'The report could not be loaded (status 503).',
+    ],
+    [
+      'an ended session',
+      { status: 401, headers: { 'content-type': 'application/json' }, body: '{"message":"Unauthenticated."}' },
+      'Your session has ended. Please sign in again.',
+    ],
   ])('%s is told over the last rows and totals; first, in their place', async (_name, failed, text) => {
     render(<SalesReportWidget />);
     await waitFor(() => expect(boxes()[0]).not.toBe(''));

@@ -1,13 +1,13 @@
 // The ticket check page's scan and validation.
-import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
+import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { barcodeScanner, SCAN_CANCELLED } from '../../platform/barcode_scanner';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-import type { TicketBarcodePageModel } from './ticket_barcode_page_model';
 import { signedInUserId } from '../../tessel/signed_in';
+import type { TicketBarcodePageModel } from './ticket_barcode_page_model';
 
 export const CONGRATS_TEXT = 'Congrats!!!';
 export const INVALID_TEXT = 'Invalid';

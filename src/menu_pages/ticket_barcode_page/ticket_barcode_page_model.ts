@@ -1,8 +1,8 @@
-import { NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
-import { TextController } from '../../tessel/text_controller';
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { type NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
 import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
+import { TextController } from '../../tessel/text_controller';
 
 export class TicketBarcodePageModel extends TesselModel {
   textFieldFocusNode: FocusNode | undefined;

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { BarcodeScannerError, setBarcodeScanner } from '../../platform/barcode_scanner';
 import { FakeBarcodeScanner } from '../../platform/barcode_scanner/fake';
 import { setHttpClient } from '../../platform/http';
-import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
+import { type FakeAnswer, FakeHttpClient } from '../../platform/http/fake';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 
 vi.mock('../../auth/custom_auth/auth_util', () => ({ currentAuthRefreshToken: () => 'ref tok' }));
@@ -95,7 +96,11 @@ describe('ticket check page', () => {
   it.each<[string, Record<string, unknown>, Record<string, string | undefined> | null]>([
     ['a missing prize is left out', { ...WIN, prize: undefined }, { prize: undefined }],
     ['an answer already claimed still opens the page', { ...WIN, is_claimed: 'YES' }, { isClaimed: 'YES' }],
-    ['a member of another kind is left out', { ...WIN, straight_bet: '10', total_win: 4875 }, { straightbet: undefined, totalwin: undefined }],
+    [
+      'a member of another kind is left out',
+      { ...WIN, straight_bet: '10', total_win: 4875 },
+      { straightbet: undefined, totalwin: undefined },
+    ],
     ['no ticket number counts as invalid', { ...WIN, ticket_number: undefined }, null],
     ['a numeric ticket number counts as invalid', { ...WIN, ticket_number: 1001 }, null],
   ])('%s', async (_n, body, change) => {
@@ -113,7 +118,11 @@ describe('ticket check page', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['the server message', () => (answer = { status: 422, body: { message: 'Sorry, this ticket did not win.' } }), 'Sorry, this ticket did not win.'],
+    [
+      'the server message',
+      () => (answer = { status: 422, body: { message: 'Sorry, this ticket did not win.' } }),
+      'Sorry, this ticket did not win.',
+    ],
     ['an empty message', () => (answer = { status: 404, body: { message: '' } }), 'Invalid'],
     ['no JSON body', () => (answer = { status: 500, body: '<html>oops</html>' }), 'Invalid'],
     ['a message of another kind', () => (answer = { status: 422, body: { message: ['x'] } }), 'Invalid'],

@@ -1,6 +1,7 @@
 // Route "TicketBarcodePage": a ticket looked up for a win, typed or read from its barcode.
-import type { CSSProperties } from 'react';
 import { faBarcode } from '@fortawesome/free-solid-svg-icons';
+import type { CSSProperties } from 'react';
+
 import { useFFAppState } from '../../app_state';
 import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
@@ -53,7 +54,15 @@ export function TicketBarcodePageWidget() {
       <PageAppBar title="Ticket Validation & Claim" ink={theme.primaryText} titleSize={null} shadow={null} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <div style={{ padding: `16px 16px ${NAV_BAR_HEIGHT + 16}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
+          <div
+            style={{
+              padding: `16px 16px ${NAV_BAR_HEIGHT + 16}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 20,
+            }}
+          >
             <div style={{ ...card, gap: 16 }}>
               <span style={css(theme.headlineSmall)}>Enter Ticket Manually</span>
               <OutlinedTextField
@@ -69,7 +78,13 @@ export function TicketBarcodePageWidget() {
               <FFButtonWidget
                 text="Validate"
                 onPressed={() => validateTicket(model, redraw)}
-                options={{ height: 50, color: theme.success, textStyle: { ...theme.titleSmall, color: '#FFFFFF' }, elevation: 0, borderRadius: 25 }}
+                options={{
+                  height: 50,
+                  color: theme.success,
+                  textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+                  elevation: 0,
+                  borderRadius: 25,
+                }}
               />
             </div>
             <span style={css(theme.headlineSmall, { color: theme.secondaryText })}>OR</span>
@@ -84,13 +99,35 @@ export function TicketBarcodePageWidget() {
                   scan.tap?.();
                 }
               }}
-              style={{ ...card, height: 215, alignItems: 'center', justifyContent: 'center', gap: 12, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outline: 'none' }}
+              style={{
+                ...card,
+                height: 215,
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 12,
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+                outline: 'none',
+              }}
             >
-              <div style={{ width: 100, height: 100, borderRadius: 50, background: theme.accent1, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <div
+                style={{
+                  width: 100,
+                  height: 100,
+                  borderRadius: 50,
+                  background: theme.accent1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flex: 'none',
+                }}
+              >
                 <TesselIcon icon={faBarcode} size={60} color={theme.secondaryText} />
               </div>
               <span style={css(theme.headlineSmall)}>Use Barcode Scanner</span>
-              <span style={{ ...css(theme.bodyMedium, { color: theme.secondaryText }), textAlign: 'center' }}>Tap to scan barcode using camera</span>
+              <span style={{ ...css(theme.bodyMedium, { color: theme.secondaryText }), textAlign: 'center' }}>
+                Tap to scan barcode using camera
+              </span>
             </div>
           </div>
         </div>

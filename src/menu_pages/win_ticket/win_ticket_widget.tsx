@@ -4,13 +4,20 @@ import { winningListState } from '../../actions/winning_list';
 import { FFAppState } from '../../app_state';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { TableColumn } from '../../components/report_table/report_table';
+import {
+  dash,
+  WIN_GREEN,
+  WIN_ORANGE,
+  type WinningEntry,
+  type WinningListConfig,
+  WinningListPage,
+} from '../../components/winning_list/winning_list_page';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { usePageModel } from '../../tessel/tessel_model';
-import { dash, WIN_GREEN, WIN_ORANGE, WinningListPage, type WinningEntry, type WinningListConfig } from '../../components/winning_list/winning_list_page';
 import { WinTicketModel } from './win_ticket_model';
 
 /** The first cell's tap: the Financer opens the receipt, anyone else is told "Unauthorized". */

@@ -3,9 +3,16 @@
 import { winningListState } from '../../actions/winning_list';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { TableColumn } from '../../components/report_table/report_table';
+import {
+  dash,
+  WIN_GREEN,
+  WIN_ORANGE,
+  type WinningEntry,
+  type WinningListConfig,
+  WinningListPage,
+} from '../../components/winning_list/winning_list_page';
 import { formatCurrencyDouble } from '../../tessel/custom_functions';
 import { usePageModel } from '../../tessel/tessel_model';
-import { dash, WIN_GREEN, WIN_ORANGE, WinningListPage, type WinningEntry, type WinningListConfig } from '../../components/winning_list/winning_list_page';
 import { WinningTellerModel } from './winning_teller_model';
 
 export const WINNING_TELLER_COLUMNS: readonly TableColumn<WinningEntry>[] = [

@@ -1,6 +1,6 @@
-import { TextController } from '../../tessel/text_controller';
-import { TesselModel } from '../../tessel/tessel_model';
 import type { FocusNode } from '../../tessel/focus_node';
+import { TesselModel } from '../../tessel/tessel_model';
+import type { TextController } from '../../tessel/text_controller';
 
 export class DownlimePageOldModel extends TesselModel {
   textFieldFocusNode: FocusNode | undefined;

@@ -1,27 +1,27 @@
 // Route "DownlimePageOld": the earlier list of the general coordinators; its search and buttons do nothing.
-import { useMemo, type CSSProperties } from 'react';
 import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
+import { type CSSProperties, useMemo } from 'react';
+
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
-import { DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { type ApiCallResponse, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { DownlineStruct } from '../../backend/schema/structs/downline_struct';
 import { ControllerField } from '../../components/downline/controller_field';
 import { padId, statusColor, statusText } from '../../components/downline/downline_cells';
 import { ListSpinner, tableStyle } from '../../components/downline/downline_list_page';
 import { ReportTable, type TableColumn } from '../../components/report_table/report_table';
-import { TextController } from '../../tessel/text_controller';
-import { theme, css } from '../../ff_theme/tessel/tessel_theme';
 import { realText } from '../../ff_commons/tessel/number_text';
+import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { buttonPressedPlaceholder, iconButtonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
+import { TextController } from '../../tessel/text_controller';
 import { DownlimePageOldModel } from './downlime_page_old_model';
-import { signedInUserIdAsStored } from '../../tessel/signed_in';
-
 
 /** A value's text form: a number's decimal text, a text itself, "null" when absent. */
 export function textForm(value: unknown): string {
@@ -93,10 +93,28 @@ export function DownlimePageOldWidget() {
   const card: CSSProperties = { background: theme.secondaryBackground, borderRadius: 12, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' };
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 16px' }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          minHeight: 56,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 8px 0 16px',
+        }}
+      >
         <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere' }}>Downline Coordinator</h1>
-        <TesselIconButton size={48} borderRadius={30} ariaLabel="Menu" icon={<TesselIcon icon={MoreVert} size={24} color={theme.primaryText} />} onPressed={iconButtonPressedPlaceholder} />
+        <TesselIconButton
+          size={48}
+          borderRadius={30}
+          ariaLabel="Menu"
+          icon={<TesselIcon icon={MoreVert} size={24} color={theme.primaryText} />}
+          onPressed={iconButtonPressedPlaceholder}
+        />
       </header>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={{ ...card, padding: 12, display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -116,7 +134,13 @@ export function DownlimePageOldWidget() {
         </div>
         <div role="table" aria-label="Downline Coordinator" style={{ ...card, overflow: 'hidden' }}>
           {/* An empty answer leaves the header strip alone. */}
-          <ReportTable columns={COLUMNS} entries={rows} style={STYLE} testId="old-table" empty={response === undefined ? <ListSpinner /> : null} />
+          <ReportTable
+            columns={COLUMNS}
+            entries={rows}
+            style={STYLE}
+            testId="old-table"
+            empty={response === undefined ? <ListSpinner /> : null}
+          />
         </div>
         <FFButtonWidget
           text="Add Account"

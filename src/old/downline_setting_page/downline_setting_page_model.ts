@@ -1,8 +1,8 @@
-import { TextController } from '../../tessel/text_controller';
-import { FormFieldController } from '../../tessel/form_field_controller';
+import type { FocusNode } from '../../tessel/focus_node';
+import type { FormFieldController } from '../../tessel/form_field_controller';
 import { TabController } from '../../tessel/tessel_button_tabbar';
 import { TesselModel } from '../../tessel/tessel_model';
-import type { FocusNode } from '../../tessel/focus_node';
+import { TextController } from '../../tessel/text_controller';
 
 export class DownlineSettingPageModel extends TesselModel {
   tabBarController: TabController | undefined;
@@ -38,7 +38,8 @@ export class DownlineSettingPageModel extends TesselModel {
 
   override dispose(): void {
     this.tabBarController = undefined;
-    for (const c of [this.textController1, this.textController2, this.textController3, this.textController4, this.textController5]) c?.dispose();
+    for (const c of [this.textController1, this.textController2, this.textController3, this.textController4, this.textController5])
+      c?.dispose();
     this.radioButtonValueController?.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { BarcodeScannerError, SCAN_CANCELLED, type BarcodeScanner, type ScanOptions } from './index';
+import { type BarcodeScanner, BarcodeScannerError, SCAN_CANCELLED, type ScanOptions } from './index';
 
 export type FakeScanStep = string | Error | 'hang';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BarcodeScannerError, SCAN_CANCELLED, type ScanOptions } from './index';
 
 const zx = vi.hoisted(() => ({

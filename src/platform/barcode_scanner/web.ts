@@ -1,6 +1,6 @@
 // Browser scanner: the camera full screen with a moving scan line, a cancel button and,
 // where the camera has a torch, a flash toggle; frames are decoded by ZXing.
-import { BarcodeScannerError, SCAN_CANCELLED, type BarcodeScanner, type ScanOptions } from './index';
+import { type BarcodeScanner, BarcodeScannerError, SCAN_CANCELLED, type ScanOptions } from './index';
 
 const STYLE_ID = 'barcode-scanner-style';
 const CSS = `

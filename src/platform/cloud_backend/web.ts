@@ -2,6 +2,7 @@
 // makes no network request.
 
 import { getApps, initializeApp } from '@firebase/app';
+
 import { settings } from '../../settings';
 import type { CloudBackend } from './index';
 

@@ -1,7 +1,8 @@
 // Node: files on disk, downloaded with fetch and written as they arrive.
 import { open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { DOWNLOAD_STALL_MS, assertDownloadOk, readWithProgress, type FileDownloader } from './index';
+
+import { assertDownloadOk, DOWNLOAD_STALL_MS, type FileDownloader, readWithProgress } from './index';
 
 export function nodeFileDownloader(dir: string = tmpdir()): FileDownloader {
   return {
@@ -35,7 +36,12 @@ export function nodeFileDownloader(dir: string = tmpdir()): FileDownloader {
       // "w" truncates: an earlier file is replaced, never appended to.
       const file = await open(path, 'w');
       try {
-        return await readWithProgress(res, onProgress, async (c) => void (await file.write(c)), () => controller.abort());
+        return await readWithProgress(
+          res,
+          onProgress,
+          async (c) => void (await file.write(c)),
+          () => controller.abort(),
+        );
       } finally {
         await file.close();
       }

@@ -1,5 +1,5 @@
 // Web build: the "temporary directory" is memory of this page; each file is a Blob.
-import { DOWNLOAD_STALL_MS, readWithProgress, type FileDownloader } from './index';
+import { DOWNLOAD_STALL_MS, type FileDownloader, readWithProgress } from './index';
 
 const TEMP_DIR = '/tmp';
 const files = new Map<string, Blob>();
@@ -36,7 +36,12 @@ export function webFileDownloader(): FileDownloader {
       }
       const chunks: Uint8Array<ArrayBuffer>[] = [];
       files.delete(path);
-      const n = await readWithProgress(res, onProgress, (c) => void chunks.push(c as Uint8Array<ArrayBuffer>), () => controller.abort());
+      const n = await readWithProgress(
+        res,
+        onProgress,
+        (c) => void chunks.push(c as Uint8Array<ArrayBuffer>),
+        () => controller.abort(),
+      );
       files.set(path, new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' }));
       return n;
     },

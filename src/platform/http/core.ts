@@ -53,9 +53,7 @@ export class HttpRequestError extends Error {
 
 /** Replaces the query of every address in a text, so tokens and passwords never reach a log. */
 export function redactQueries(text: string): string {
-  return text
-    .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#'"]*)\?[^\s#'"]*/gi, '$1?…')
-    .replace(/\?[^\s#'"?]*=[^\s#'"]*/g, '?…');
+  return text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#'"]*)\?[^\s#'"]*/gi, '$1?…').replace(/\?[^\s#'"?]*=[^\s#'"]*/g, '?…');
 }
 
 // --- Body decoding --------------------------------------------------------------
@@ -69,7 +67,10 @@ export function parseContentType(value: string | undefined): { mimeType: string;
     const eq = p.indexOf('=');
     if (eq < 0) continue;
     if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
-      charset = p.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1');
+      charset = p
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
     }
   }
   return { mimeType: type.trim().toLowerCase(), charset };

@@ -1,6 +1,6 @@
 // Test double: records every request and answers from a script.
 
-import { HttpRequestError, type HttpClient, type HttpRequest, type HttpResponse } from './core';
+import { type HttpClient, type HttpRequest, HttpRequestError, type HttpResponse } from './core';
 
 export interface FakeAnswer {
   status?: number;

@@ -1,6 +1,6 @@
 // fetch-based client: runs in the browser and in Node.
 
-import { HttpRequestError, REQUEST_TIMEOUT_MS, type HttpClient, type HttpRequest, type HttpResponse } from './core';
+import { type HttpClient, type HttpRequest, HttpRequestError, type HttpResponse, REQUEST_TIMEOUT_MS } from './core';
 
 export class FetchHttpClient implements HttpClient {
   constructor(

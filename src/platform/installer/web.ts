@@ -1,7 +1,7 @@
 // Web build: no installer in a browser; the package is saved as a download named after its file.
+import { exposeToAutomation } from '../automation';
 import { webFileAt } from '../file_download/web';
 import type { ApkInstaller } from './index';
-import { exposeToAutomation } from '../automation';
 
 export function webApkInstaller(): ApkInstaller {
   const handedOver: string[] = [];

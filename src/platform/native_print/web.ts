@@ -1,7 +1,7 @@
 // Web build: "share" uses the Web Share sheet when it takes files, else both modes save the PNG as a download.
+import { exposeToAutomation } from '../automation';
 import { FakeNativePrintChannel } from './fake';
 import type { NativePrintChannel } from './index';
-import { exposeToAutomation } from '../automation';
 
 export function webNativePrintChannel(): NativePrintChannel {
   const recorder = new FakeNativePrintChannel();

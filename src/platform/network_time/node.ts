@@ -1,9 +1,10 @@
 // SNTP over a UDP socket (Node): one socket per query, closed when it ends.
 import { createSocket } from 'node:dgram';
-import { isIP } from 'node:net';
 import { lookup } from 'node:dns/promises';
+import { isIP } from 'node:net';
+
 import type { NetworkTime, NetworkTimeClient } from './index';
-import { NTP_PORT, buildRequest, readAnswer } from './sntp';
+import { buildRequest, NTP_PORT, readAnswer } from './sntp';
 
 export interface NodeSntpOptions {
   host: string;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { queryNetworkTime, setNetworkTimeClient } from './index';
 import { offsetFromDateHeader, serverClockClient } from './web';
 

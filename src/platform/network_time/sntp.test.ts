@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { createSocket, type Socket } from 'node:dgram';
 import type { AddressInfo } from 'node:net';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { queryNetworkTime, setNetworkTimeClient } from './index';
 import { nodeSntpClient } from './node';
 import { buildRequest, readAnswer, readTimestamp, writeTimestamp } from './sntp';

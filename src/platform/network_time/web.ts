@@ -17,13 +17,18 @@ export interface ServerClockOptions {
  * been written halfway through the round trip.
  */
 export function offsetFromDateHeader(dateHeader: string | null, sentMs: number, receivedMs: number): number {
-  if (dateHeader == null || dateHeader.trim() === '') throw new Error('The server sent no Date header (a cross-origin server must expose it)');
+  if (dateHeader == null || dateHeader.trim() === '')
+    throw new Error('The server sent no Date header (a cross-origin server must expose it)');
   const serverMs = Date.parse(dateHeader);
   if (Number.isNaN(serverMs)) throw new Error(`The server's Date header is not a date: ${dateHeader}`);
   return serverMs + 500 - (sentMs + receivedMs) / 2;
 }
 
-export function serverClockClient({ url, fetch: fetchFn = (...a) => fetch(...a), now = () => Date.now() }: ServerClockOptions): NetworkTimeClient {
+export function serverClockClient({
+  url,
+  fetch: fetchFn = (...a) => fetch(...a),
+  now = () => Date.now(),
+}: ServerClockOptions): NetworkTimeClient {
   return {
     async query(timeoutMs: number): Promise<NetworkTime> {
       const abort = new AbortController();

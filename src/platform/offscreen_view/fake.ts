@@ -1,10 +1,10 @@
 // Scripted off-screen view for unit tests: answers each script from a table and records what was run.
 import type { RgbaImage } from '../png_codec';
 import {
-  PageStatusError,
   type OffscreenWebView,
   type OffscreenWebViewFactory,
   type OffscreenWebViewOptions,
+  PageStatusError,
   type ScreenshotOptions,
 } from './index';
 
@@ -56,7 +56,7 @@ export function createFakeWebViewFactory(script: FakeViewScript): OffscreenWebVi
         rec.scripts.push(source);
         if (script.evaluateError) throw script.evaluateError;
         if (source.includes('document.images')) return script.imagesMissing ?? 0;
-        return source.includes('scrollHeight') ? script.height ?? 400 : true;
+        return source.includes('scrollHeight') ? (script.height ?? 400) : true;
       },
       async callAsyncJavaScript(body) {
         rec.asyncBodies.push(body);

@@ -4,7 +4,9 @@
   // Off-screen frames of an opaque origin get no animation frames; the capture library waits for one after the
   // image it draws has decoded, and nothing here is drawn to the screen, so the next task serves.
   window.requestAnimationFrame = function (cb) {
-    return setTimeout(function () { cb(performance.now()); }, 0);
+    return setTimeout(function () {
+      cb(performance.now());
+    }, 0);
   };
   // Taken before the page's own scripts run.
   var lib = window.htmlToImage;
@@ -37,7 +39,7 @@
       for (var i = 0; i < imgs.length; i++) {
         if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) missing++;
       }
-      if (missing > 0) throw new Error(missing + ' of the page\'s ' + imgs.length + ' images did not load');
+      if (missing > 0) throw new Error(missing + " of the page's " + imgs.length + ' images did not load');
       return withComputedStyleText(function () {
         return lib.toCanvas(document.documentElement, {
           width: width,
@@ -77,9 +79,13 @@
     if (!m || m.nonce !== NONCE || typeof m.id !== 'number') return;
     var work;
     if (m.type === 'eval') {
-      work = new Promise(function (resolve) { resolve((0, eval)(m.source)); });
+      work = new Promise(function (resolve) {
+        resolve((0, eval)(m.source));
+      });
     } else if (m.type === 'evalAsync') {
-      work = new Promise(function (resolve) { resolve((0, eval)('(async function () {\n' + m.body + '\n})')()); });
+      work = new Promise(function (resolve) {
+        resolve((0, eval)('(async function () {\n' + m.body + '\n})')());
+      });
     } else if (m.type === 'size') {
       post({ type: 'size', id: m.id, width: window.innerWidth, height: window.innerHeight });
       return;
@@ -92,8 +98,12 @@
       return;
     }
     work.then(
-      function (v) { if (m.type !== 'capture' && m.type !== 'pixels') post({ type: 'result', id: m.id, ok: true, value: plain(v) }); },
-      function (err) { post({ type: 'result', id: m.id, ok: false, error: text(err) }); },
+      function (v) {
+        if (m.type !== 'capture' && m.type !== 'pixels') post({ type: 'result', id: m.id, ok: true, value: plain(v) });
+      },
+      function (err) {
+        post({ type: 'result', id: m.id, ok: false, error: text(err) });
+      },
     );
   });
 

@@ -1,7 +1,8 @@
 // Node tests and the bench: the off-screen view as a real Chromium page driven by Playwright.
 import type { Browser, Page } from '@playwright/test';
+
 import { redactQueries } from '../http/core';
-import { decodeJsonText, PageStatusError, type OffscreenWebViewFactory } from './index';
+import { decodeJsonText, type OffscreenWebViewFactory, PageStatusError } from './index';
 
 /** First line of a navigation error, with every address cut at its query (it may carry a token). */
 export function loadErrorText(e: Error): string {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildFrameDocument, createFrameWebView, FRAME_POLICY, pngSize } from './web';
+
 import { decodeJsonText, PageStatusError } from './index';
+import { buildFrameDocument, createFrameWebView, FRAME_POLICY, pngSize } from './web';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -103,7 +104,10 @@ describe('createFrameWebView', () => {
   });
 
   it('reports an unreachable page as a load error without the address and makes no frame', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const { v, events } = view();
     await v.run();
     expect(events).toEqual(['error TypeError: Failed to fetch']);
@@ -113,7 +117,10 @@ describe('createFrameWebView', () => {
   });
 
   it.each([401, 404, 500, 302])('refuses a page answered %i and makes no frame', async (status) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>Server Error</p>', { status })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<p>Server Error</p>', { status })),
+    );
     const { v, events } = view();
     const failed = await v.run().catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(PageStatusError);
@@ -124,7 +131,10 @@ describe('createFrameWebView', () => {
   });
 
   it('loads a page in a frame with scripts only, and removes it on dispose', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>Ticket 5</p>', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<p>Ticket 5</p>', { status: 200 })),
+    );
     const { v } = view();
     await v.run();
     const frame = document.querySelector('iframe')!;

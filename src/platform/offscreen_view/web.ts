@@ -3,16 +3,17 @@
 // addresses); scripts and the capture run inside the frame and answer by message, checked by source and nonce.
 // Whatever the frame answers is untrusted: sizes are bounded and the image must be the size asked for.
 import htmlToImageSource from 'html-to-image/dist/html-to-image.js?raw';
-import agentSource from './frame_agent.js?raw';
-import styleTextSource from './style_text.js?raw';
+
 import { bytesToBase64 } from '../base64';
+import agentSource from './frame_agent.js?raw';
 import {
   decodeJsonText,
-  PageStatusError,
   type OffscreenWebView,
   type OffscreenWebViewOptions,
   type OffscreenWebViewSettings,
+  PageStatusError,
 } from './index';
+import styleTextSource from './style_text.js?raw';
 
 const FETCH_TIMEOUT_MS = 20_000;
 const IMAGE_TIMEOUT_MS = 8_000;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FLAG_ACTIVITY_NEW_TASK, type IntentRequest } from './index';
 import { intentUrl } from './intent_url';
 import { APP_START_WAIT_MS, isAndroid, webIntentLauncher } from './web';
@@ -69,7 +70,10 @@ describe('web intent launcher', () => {
 
   it('on Android tells the teller the app is missing when the page stays in view', async () => {
     const started = webIntentLauncher({ userAgent: ANDROID, open: () => {} }).start(print);
-    const outcome = expect(started).rejects.toMatchObject({ code: 'app_missing', message: 'The print app (org.escpos.printservice) did not open. Install it, or choose another print mode.' });
+    const outcome = expect(started).rejects.toMatchObject({
+      code: 'app_missing',
+      message: 'The print app (org.escpos.printservice) did not open. Install it, or choose another print mode.',
+    });
     await vi.advanceTimersByTimeAsync(APP_START_WAIT_MS);
     await outcome;
   });

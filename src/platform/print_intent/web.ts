@@ -1,11 +1,11 @@
 // Web build. Chrome for Android starts the print-service app from an `intent:` address; a desktop browser cannot
 // start an app. Under automation the intents are recorded and not followed: the address on Android, the request
 // elsewhere (the tests' print-service stand-in).
+import { exposeToAutomation } from '../automation';
+import { PlatformError } from '../platform_error';
 import { FakeIntentLauncher } from './fake';
 import type { IntentLauncher } from './index';
 import { intentUrl } from './intent_url';
-import { exposeToAutomation } from '../automation';
-import { PlatformError } from '../platform_error';
 
 /** How long the page waits to be hidden by the started app before it tells the teller the app is missing. */
 export const APP_START_WAIT_MS = 2500;
@@ -42,7 +42,11 @@ export function webIntentLauncher({
   const recording = exposeToAutomation('__korvaniPrintIntents', recorder.started);
   return {
     async start(intent) {
-      if (!recording) throw new PlatformError('unsupported', 'This browser cannot start the print app. Open the counter in Chrome on the Android phone, or choose another print mode.');
+      if (!recording)
+        throw new PlatformError(
+          'unsupported',
+          'This browser cannot start the print app. Open the counter in Chrome on the Android phone, or choose another print mode.',
+        );
       await recorder.start(intent);
       console.info(`Intent ${intent.action} for ${intent.package} recorded (no intents in a browser)`);
     },

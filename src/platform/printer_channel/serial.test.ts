@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { makePrinterChannel, printerChannelChoice, setPrinterChannel } from './index';
-import { CHUNK_BYTES, SerialPrinterChannel, type SerialLike, type SerialPortLike } from './serial';
+import { CHUNK_BYTES, type SerialLike, type SerialPortLike, SerialPrinterChannel } from './serial';
 import { SimulatedPrinterChannel } from './simulator';
 
 class MemoryStorage {

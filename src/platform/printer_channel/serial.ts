@@ -1,6 +1,6 @@
 // Web build on Chrome for Android: the printer is a Bluetooth serial (RFCOMM) port granted to this site through the
 // Web Serial API. The browser tells no device address, so each granted port gets an identity of our own.
-import { PORT_ID_PREFIX, isPortId, type BluetoothPrinterChannel, type PairedDevice, type PermissionStatus } from './index';
+import { type BluetoothPrinterChannel, isPortId, type PairedDevice, type PermissionStatus, PORT_ID_PREFIX } from './index';
 
 /** The Serial Port service class of classic Bluetooth printers. */
 export const SERIAL_PORT_SERVICE = '00001101-0000-1000-8000-00805f9b34fb';

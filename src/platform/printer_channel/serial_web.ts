@@ -1,5 +1,5 @@
 // The serial printer channel of the browser, one per page.
-import { SerialPrinterChannel, browserSerial } from './serial';
+import { browserSerial, SerialPrinterChannel } from './serial';
 
 let instance: SerialPrinterChannel | null = null;
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { renderPrintedJob } from './printed_receipts';
 import { JOB_HEADER, JOB_TRAILER } from './raster_job';
 import { SimulatedPrinterChannel } from './simulator';

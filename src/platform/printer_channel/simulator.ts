@@ -1,7 +1,7 @@
 // A printer that keeps a paired list and a connection and decodes every job it is sent back into an image.
 import { encodePngRgba } from '../png_codec';
-import { countInk, parseRasterJob, rasterJobToImage } from './raster_job';
 import type { BluetoothPrinterChannel, PairedDevice, PermissionStatus } from './index';
+import { countInk, parseRasterJob, rasterJobToImage } from './raster_job';
 
 export interface PrintedJob {
   mac: string;

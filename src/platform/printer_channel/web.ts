@@ -1,7 +1,7 @@
 // Web build: the simulated printer. Printed jobs are kept (the last few) for the printed-receipts page.
-import { bytesToBase64 } from '../base64';
-import { SimulatedPrinterChannel, type PrintedJob } from './simulator';
 import { exposeToAutomation } from '../automation';
+import { bytesToBase64 } from '../base64';
+import { type PrintedJob, SimulatedPrinterChannel } from './simulator';
 
 export { bytesToBase64 };
 

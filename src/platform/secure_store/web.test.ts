@@ -1,6 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
+
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { openWebSecureStore } from './web';
 
 function rawValues(): Promise<{ key: string; record: { iv: Uint8Array; data: ArrayBuffer } }[]> {

@@ -45,9 +45,7 @@ function openDatabase(): Promise<IDBDatabase> {
 }
 
 async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = await request<CryptoKey | undefined>(
-    db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER_KEY_ID),
-  );
+  const existing = await request<CryptoKey | undefined>(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER_KEY_ID));
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const tx = db.transaction(KEYS, 'readwrite');
@@ -104,9 +102,7 @@ class WebSecureStore implements SecureStore {
       this.firstReads.add(name);
       return opening.get(name) ?? undefined;
     }
-    const sealed = await request<SealedValue | undefined>(
-      this.db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name),
-    );
+    const sealed = await request<SealedValue | undefined>(this.db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name));
     if (sealed == null) return undefined;
     return unseal(this.key, name, sealed);
   }

@@ -15,9 +15,7 @@ const indexUrl = new URL('index.html', scope).href;
 
 self.addEventListener('install', (event) => {
   // The whole shell or nothing: a file that fails to load fails the install and the old build stays.
-  event.waitUntil(
-    caches.open(cacheName).then((cache) => cache.addAll([...shellUrls].map((u) => new Request(u, { cache: 'reload' })))),
-  );
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...shellUrls].map((u) => new Request(u, { cache: 'reload' })))));
 });
 
 self.addEventListener('activate', (event) => {

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
+
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { runStatement, seedWithSchema, type ExecDb, type Sqlite3 } from './engine';
+
+import { type ExecDb, runStatement, seedWithSchema, type Sqlite3 } from './engine';
 import { defaultAssetFile } from './fake';
 
 const schema = ['CREATE TABLE IF NOT EXISTS extra (k TEXT PRIMARY KEY NOT NULL)', 'CREATE TABLE IF NOT EXISTS extra2 (n INTEGER)'];

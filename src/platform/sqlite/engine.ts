@@ -1,18 +1,14 @@
 // Statement runner shared by the Worker and the in-memory test database.
 
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
 import type { SqlBind, SqlResult, SqlRow, SqlStatement } from './index';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 /** The part of the engine's database object used here. */
 export interface ExecDb {
-  exec(options: {
-    sql: string;
-    bind?: unknown[];
-    rowMode: 'object';
-    returnValue: 'resultRows';
-  }): unknown[];
+  exec(options: { sql: string; bind?: unknown[]; rowMode: 'object'; returnValue: 'resultRows' }): unknown[];
   changes(): number;
 }
 
@@ -60,7 +56,10 @@ export function seedWithSchema(sqlite3: Sqlite3, seed: Uint8Array, schema: reado
     const image = wasm.allocFromTypedArray(seed);
     const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
     if (capi.sqlite3_deserialize(mem.pointer!, 'main', image, seed.byteLength, seed.byteLength, flags) !== 0) return null;
-    runTransaction(mem as unknown as ExecDb, schema.map((sql) => ({ sql })));
+    runTransaction(
+      mem as unknown as ExecDb,
+      schema.map((sql) => ({ sql })),
+    );
     return capi.sqlite3_js_db_export(mem);
   } catch {
     return null;

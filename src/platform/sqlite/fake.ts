@@ -4,9 +4,11 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement, runTransaction, seedWithSchema, type ExecDb, type Sqlite3 } from './engine';
-import type { OpenOptions, SqlBind, SqlDatabase, SqlResult, SqliteAdapter, SqlStatement } from './index';
+
+import { type ExecDb, runStatement, runTransaction, seedWithSchema, type Sqlite3 } from './engine';
+import type { OpenOptions, SqlBind, SqlDatabase, SqliteAdapter, SqlResult, SqlStatement } from './index';
 
 let sqlite3: Promise<Sqlite3> | null = null;
 let fileCounter = 0;
@@ -61,7 +63,11 @@ export class FakeSqlite implements SqliteAdapter {
       this.db = new s.oo1.DB(file, 'w') as unknown as ExecDb & { close(): void };
     }
     const db = this.guarded(this.db);
-    if (options.schema?.length) runTransaction(db, options.schema.map((sql) => ({ sql })));
+    if (options.schema?.length)
+      runTransaction(
+        db,
+        options.schema.map((sql) => ({ sql })),
+      );
     return new FakeDatabase(this, db);
   }
 

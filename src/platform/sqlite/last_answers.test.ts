@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { LastAnswers, readKey, sameRows } from './last_answers';
 
 describe('sameRows', () => {
@@ -7,12 +8,54 @@ describe('sameRows', () => {
     { id: 2, entry: '456', note: null },
   ];
   it.each([
-    ['equal rows', [{ id: 1, entry: '123', note: null }, { id: 2, entry: '456', note: null }], true],
-    ['a changed value', [{ id: 1, entry: '124', note: null }, { id: 2, entry: '456', note: null }], false],
-    ['a number for a text', [{ id: 1, entry: 123, note: null }, { id: 2, entry: '456', note: null }], false],
-    ['a missing column', [{ id: 1, entry: '123' }, { id: 2, entry: '456', note: null }], false],
-    ['an extra column', [{ id: 1, entry: '123', note: null, x: 0 }, { id: 2, entry: '456', note: null }], false],
-    ['another order', [{ id: 2, entry: '456', note: null }, { id: 1, entry: '123', note: null }], false],
+    [
+      'equal rows',
+      [
+        { id: 1, entry: '123', note: null },
+        { id: 2, entry: '456', note: null },
+      ],
+      true,
+    ],
+    [
+      'a changed value',
+      [
+        { id: 1, entry: '124', note: null },
+        { id: 2, entry: '456', note: null },
+      ],
+      false,
+    ],
+    [
+      'a number for a text',
+      [
+        { id: 1, entry: 123, note: null },
+        { id: 2, entry: '456', note: null },
+      ],
+      false,
+    ],
+    [
+      'a missing column',
+      [
+        { id: 1, entry: '123' },
+        { id: 2, entry: '456', note: null },
+      ],
+      false,
+    ],
+    [
+      'an extra column',
+      [
+        { id: 1, entry: '123', note: null, x: 0 },
+        { id: 2, entry: '456', note: null },
+      ],
+      false,
+    ],
+    [
+      'another order',
+      [
+        { id: 2, entry: '456', note: null },
+        { id: 1, entry: '123', note: null },
+      ],
+      false,
+    ],
     ['a row less', [{ id: 1, entry: '123', note: null }], false],
   ])('%s: %s', (_, rows, same) => {
     expect(sameRows(base, rows)).toBe(same);

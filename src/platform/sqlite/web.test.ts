@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import { createWebSqliteAdapter, startDatabaseWorker } from './web';
 

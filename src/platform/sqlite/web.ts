@@ -1,7 +1,7 @@
 // Browser adapter: the database lives in a module Worker (see worker.ts).
 
 import { DatabaseInUseError } from './errors';
-import type { OpenOptions, SqlBind, SqlDatabase, SqlResult, SqliteAdapter, SqlStatement } from './index';
+import type { OpenOptions, SqlBind, SqlDatabase, SqliteAdapter, SqlResult, SqlStatement } from './index';
 import { LastAnswers, readKey } from './last_answers';
 import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 

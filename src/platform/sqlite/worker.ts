@@ -2,7 +2,8 @@
 // requests handled strictly one after another.
 
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { errorText, runStatement, runTransaction, seedWithSchema, type ExecDb, type Sqlite3 } from './engine';
+
+import { errorText, type ExecDb, runStatement, runTransaction, seedWithSchema, type Sqlite3 } from './engine';
 import { LastAnswers, readKey, sameRows } from './last_answers';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
@@ -112,7 +113,11 @@ async function open(fileName: string, assetUrl: string, schema: readonly string[
     for (const table of ['transaction', 'history']) {
       if (!names.includes(table)) throw new Error(`The database has no table "${table}"`);
     }
-    if (schema.length > 0) runTransaction(opened, schema.map((sql) => ({ sql })));
+    if (schema.length > 0)
+      runTransaction(
+        opened,
+        schema.map((sql) => ({ sql })),
+      );
   } catch (err) {
     opened.close();
     throw err;

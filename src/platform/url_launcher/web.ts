@@ -1,6 +1,6 @@
 // Web build: a new browser tab without a reference back to the application.
-import type { UrlLauncher } from './index';
 import { exposeToAutomation } from '../automation';
+import type { UrlLauncher } from './index';
 
 export function webUrlLauncher(): UrlLauncher {
   const opened: string[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkBet, type BetToCheck } from './bet_checks';
+
+import { type BetToCheck, checkBet } from './bet_checks';
 
 const open: BetToCheck = {
   Button2PM: true,

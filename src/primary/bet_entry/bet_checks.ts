@@ -1,6 +1,6 @@
 // The OK key's checks, in order. The first that fails decides.
-import { checkCombination, checkMoneyMessage } from '../../tessel/custom_functions';
 import type { DrawFlags } from '../../custom_code/actions/draw_gate';
+import { checkCombination, checkMoneyMessage } from '../../tessel/custom_functions';
 
 export const CUT_OFF_TEXT = 'Sorry! Current Bet is Cut-Off';
 export const INVALID_COMBINATION_TEXT = 'Please Inter Valid Combination (000-999)';
@@ -16,9 +16,7 @@ export type BetToCheck = DrawFlags & {
   rumbleMax: number;
 };
 
-export type BetCheck =
-  | { ok: true }
-  | { ok: false; kind: 'cutoff' | 'combination' | 'amount'; message: string };
+export type BetCheck = { ok: true } | { ok: false; kind: 'cutoff' | 'combination' | 'amount'; message: string };
 
 export function checkBet(b: BetToCheck): BetCheck {
   // A bet goes to the selected draw, so that draw must still be open now; the

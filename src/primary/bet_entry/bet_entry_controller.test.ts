@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
-import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { freshLocalStore } from '../../test_kit/local_store';
-import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
-import { BetEntryController, type BetEntryView } from './bet_entry_controller';
+import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import type { IssueOutcome } from '../../custom_code/actions/ticket_issue';
+import { setDeviceClock, setNetworkTimeOffset } from '../../tessel/business_time';
+import { freshLocalStore } from '../../test_kit/local_store';
+import { BetEntryController, type BetEntryView } from './bet_entry_controller';
 
 const mocks = vi.hoisted(() => ({
   getTotal: vi.fn(async () => {}),
@@ -97,7 +98,14 @@ describe('OK key', () => {
   });
 
   it('refuses a 2 PM bet after a restart with stale flags at 15:00', async () => {
-    Object.assign(app, { Button2PM: true, Button5PM: true, Button9PM: true, doruradaChoices: 1, combinationInput: '123', staitghtInput: 10 });
+    Object.assign(app, {
+      Button2PM: true,
+      Button5PM: true,
+      Button9PM: true,
+      doruradaChoices: 1,
+      combinationInput: '123',
+      staitghtInput: 10,
+    });
     setBusinessTime(15, 0);
     const c = makeController();
     await c.onOkKey();
@@ -155,7 +163,12 @@ describe('clock', () => {
 describe('Confirm', () => {
   const cases: [string, IssueOutcome, boolean, string[]][] = [
     ['issued', { kind: 'issued', ticketNumber: 5 }, true, []],
-    ['printing failed after the move', { kind: 'printFailed', ticketNumber: 5, error: 'Print failed (E1).' }, true, ['error: Print failed (E1).']],
+    [
+      'printing failed after the move',
+      { kind: 'printFailed', ticketNumber: 5, error: 'Print failed (E1).' },
+      true,
+      ['error: Print failed (E1).'],
+    ],
     ['a 200 answer reading true', { kind: 'rejected', status: 200, body: 'true' }, false, ['true']],
     ['count mismatch', { kind: 'countMismatch', sent: 2, counted: 1 }, false, ['count_mismatch']],
     ['nothing pending', { kind: 'noData' }, false, ['no_data']],
@@ -163,7 +176,12 @@ describe('Confirm', () => {
   ];
   it.each(cases)('%s', async (_name, outcome, saved, shown) => {
     mocks.issue.mockResolvedValueOnce(outcome);
-    Object.assign(app, { straightTransactionTotal: 50, rumbleTransactionTotal: 20, TransactionCount: 1, transactionsTabLabel: 'Transactions (1)' });
+    Object.assign(app, {
+      straightTransactionTotal: 50,
+      rumbleTransactionTotal: 20,
+      TransactionCount: 1,
+      transactionsTabLabel: 'Transactions (1)',
+    });
     const c = makeController();
     await c.onConfirm();
     expect(mocks.issue).toHaveBeenCalledWith(15, 'refresh-tok');

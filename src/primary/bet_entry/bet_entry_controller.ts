@@ -5,7 +5,7 @@ import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { checkTime } from '../../custom_code/actions/check_time';
 import { openDraws } from '../../custom_code/actions/draw_gate';
-import { fetchAndFormatSorvels, outcomeText, type IssueOutcome } from '../../custom_code/actions/fetch_and_format_sorvels';
+import { fetchAndFormatSorvels, type IssueOutcome, outcomeText } from '../../custom_code/actions/fetch_and_format_sorvels';
 import { numericClick } from '../../custom_code/actions/numeric_click';
 import { removedClick } from '../../custom_code/actions/removed_click';
 import { applyDrawGate, updateButtonStates } from '../../custom_code/actions/update_button_states';
@@ -16,11 +16,10 @@ import { localTimestampText } from '../../tessel/date_format';
 import { showConfirmDialog, showSnackBar } from '../../tessel/dialogs';
 import { InstantTimer } from '../../tessel/instant_timer';
 import { skipWhileRunning } from '../../tessel/run_guard';
+import { signedInUserId } from '../../tessel/signed_in';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { checkBet, INVALID_COMBINATION_TEXT } from './bet_checks';
 import type { BetEntryModel } from './bet_entry_model';
-import { signedInUserId } from '../../tessel/signed_in';
-
 
 const ORIGIN = new LatLng(0, 0);
 

@@ -1,11 +1,12 @@
 // The bet-entry page's top: the title bar, the strip, the banner and the tab bar.
-import { memo, useMemo } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
+import { memo, useMemo } from 'react';
+
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
-import { TabController, TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
+import { type TabController, TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 
 const STRIP_FILL = 'rgba(7, 10, 34, 0.231)';
@@ -37,7 +38,15 @@ export const TitleBarView = memo(function TitleBarView({ onRefresh }: { onRefres
 
 const TAB_MARGIN = { start: 8, end: 8 };
 
-export const BetTabBarView = memo(function BetTabBarView({ tabs, label, onTap }: { tabs: TabController; label: string; onTap: (i: number) => Promise<void> }) {
+export const BetTabBarView = memo(function BetTabBarView({
+  tabs,
+  label,
+  onTap,
+}: {
+  tabs: TabController;
+  label: string;
+  onTap: (i: number) => Promise<void>;
+}) {
   const labels = useMemo(() => ['Bet', label], [label]);
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,8 +1,8 @@
 // The model shared by the two bet-entry pages.
 import type { GetTransactionTotalRow } from '../../backend/sqlite/sqlite_manager';
+import type { NavBar1Model } from '../../components/nav_bar1/nav_bar1_model';
 import type { InstantTimer } from '../../tessel/instant_timer';
 import { TesselModel } from '../../tessel/tessel_model';
-import type { NavBar1Model } from '../../components/nav_bar1/nav_bar1_model';
 
 /** What the page needs of its tab controller. */
 export interface BetEntryTabs {

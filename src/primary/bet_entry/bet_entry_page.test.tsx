@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
+import { freshLocalStore } from '../../test_kit/local_store';
 import { PlayWidget } from '../play/play_widget';
 import { PlayCopyWidget } from '../play_copy/play_copy_widget';
 
@@ -94,7 +95,7 @@ describe('bet-entry page', () => {
     await screen.findByText('Dec 21, 2026 10:00:07 AM', undefined, { timeout: 2500 });
   });
 
-  it('has the copy page\'s strip and no title bar', () => {
+  it("has the copy page's strip and no title bar", () => {
     render(<PlayCopyWidget />);
     expect(screen.getByText('Play 3D Game')).toBeInTheDocument();
     expect(screen.queryByTestId('title-bar')).toBeNull();

@@ -1,5 +1,6 @@
 // The bet-entry page, shared by "Play" and "PlayCopy": only the top differs.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
 import { useFFAppState } from '../../app_state';
 import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
 import { PromptInfoWidget } from '../../components/prompt_info/prompt_info_widget';
@@ -10,17 +11,17 @@ import { showAlertDialog, showDialog } from '../../tessel/dialogs';
 import { KeepAliveWidgetWrapper } from '../../tessel/keep_alive_wrapper';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
+import { signedInUserId } from '../../tessel/signed_in';
 import { TabBarView, TabController } from '../../tessel/tessel_button_tabbar';
 import { useScreenWidth } from '../../tessel/use_screen_width';
-import { BannerView, BetTabBarView, HeaderStripView, TitleBarView } from './bet_entry_header_view';
 import { BetEntryController, INVALID_COMBINATION_TEXT } from './bet_entry_controller';
+import { BannerView, BetTabBarView, HeaderStripView, TitleBarView } from './bet_entry_header_view';
 import type { BetEntryModel } from './bet_entry_model';
 import { DrawButtonsView, InputBoxesView } from './bet_inputs_view';
 import { KeypadTabView } from './keypad_tab_view';
 import { NetworkTimeLineView, TextCell } from './network_time_line_view';
 import { PendingBetsTabView } from './pending_bets_tab_view';
-import { usePendingLines, type PendingLine } from './pending_rows';
-import { signedInUserId } from '../../tessel/signed_in';
+import { type PendingLine, usePendingLines } from './pending_rows';
 
 export type BetEntryVariant = 'play' | 'copy';
 
@@ -54,8 +55,7 @@ export function BetEntryPage({ config, model }: { config: BetEntryConfig; model:
       new BetEntryController(model, {
         redraw: () => safeSetState(),
         isMounted,
-        showInvalidCombinationDialog: () =>
-          showAlertDialog({ title: 'Notice', content: INVALID_COMBINATION_TEXT, okText: 'Ok' }),
+        showInvalidCombinationDialog: () => showAlertDialog({ title: 'Notice', content: INVALID_COMBINATION_TEXT, okText: 'Ok' }),
         showPrompt: async (text) => {
           await showDialog<void>({
             builder: () => <PromptInfoWidget promptText={text} />,
@@ -77,10 +77,7 @@ export function BetEntryPage({ config, model }: { config: BetEntryConfig; model:
   usePostFrameCallback(() => controller.open());
 
   // The bar follows the application state itself; the same element keeps it from drawing with the page.
-  const navBar = useMemo(
-    () => <BottomBarOverlay model={model.navBar1Model} redraw={() => safeSetState()} />,
-    [model, safeSetState],
-  );
+  const navBar = useMemo(() => <BottomBarOverlay model={model.navBar1Model} redraw={() => safeSetState()} />, [model, safeSetState]);
 
   // The time line follows each build through its own cell, so that the body is not built
   // again every second for it.
@@ -151,7 +148,13 @@ const BetEntryBody = memo(function BetEntryBody(p: BodyProps) {
       <KeepAliveWidgetWrapper
         key="pending"
         builder={() => (
-          <PendingBetsTabView lines={p.lines} straightTotal={p.straightTotal} rumbleTotal={p.rumbleTotal} confirming={p.confirming} controller={controller} />
+          <PendingBetsTabView
+            lines={p.lines}
+            straightTotal={p.straightTotal}
+            rumbleTotal={p.rumbleTotal}
+            confirming={p.confirming}
+            controller={controller}
+          />
         )}
       />,
     ],
@@ -159,7 +162,10 @@ const BetEntryBody = memo(function BetEntryBody(p: BodyProps) {
   );
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
       {variant === 'play' && <TitleBarView onRefresh={controller.onRefreshResults} />}
       <div
         style={{
@@ -174,7 +180,13 @@ const BetEntryBody = memo(function BetEntryBody(p: BodyProps) {
             <BannerView />
             <NetworkTimeLineView cell={p.timeLine} />
             <DrawButtonsView open2={p.open2} open5={p.open5} open9={p.open9} selection={p.selection} onTap={controller.onDrawTap} />
-            <InputBoxesView target={p.target} combination={p.combination} straight={p.straight} rumble={p.rumble} onTap={controller.onFieldTap} />
+            <InputBoxesView
+              target={p.target}
+              combination={p.combination}
+              straight={p.straight}
+              rumble={p.rumble}
+              onTap={controller.onFieldTap}
+            />
           </div>
           <div
             style={{

@@ -1,5 +1,6 @@
 // The bet-entry page's draw buttons and input boxes.
-import { memo, type CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
+
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrency, formatNumberWithDash } from '../../tessel/custom_functions';
 import { maybeHandleOverflow } from '../../tessel/tessel_util';
@@ -18,7 +19,13 @@ const rowStyle: CSSProperties = {
 };
 
 // The page draws again every second; the parts below draw only when their own values change.
-export const DrawButtonsView = memo(function DrawButtonsView(p: { open2: boolean; open5: boolean; open9: boolean; selection: number; onTap: (d: 1 | 2 | 3) => void }) {
+export const DrawButtonsView = memo(function DrawButtonsView(p: {
+  open2: boolean;
+  open5: boolean;
+  open9: boolean;
+  selection: number;
+  onTap: (d: 1 | 2 | 3) => void;
+}) {
   const { selection, onTap } = p;
   const flags = [p.open2, p.open5, p.open9];
   const labels = ['2PM', '5PM', '9PM'];
@@ -50,7 +57,15 @@ export const DrawButtonsView = memo(function DrawButtonsView(p: { open2: boolean
   );
 });
 
-function InputBox(props: { caption: string; width: number; active: boolean; text: string; size: number; lineHeight?: number; onTap: () => void }) {
+function InputBox(props: {
+  caption: string;
+  width: number;
+  active: boolean;
+  text: string;
+  size: number;
+  lineHeight?: number;
+  onTap: () => void;
+}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
       <span style={BODY_TEXT}>{props.caption}</span>
@@ -72,7 +87,12 @@ function InputBox(props: { caption: string; width: number; active: boolean; text
       >
         <span
           style={{
-            ...css(theme.bodyMedium, { color: theme.primaryBackground, fontWeight: 700, fontSize: props.size, lineHeight: props.lineHeight }),
+            ...css(theme.bodyMedium, {
+              color: theme.primaryBackground,
+              fontWeight: 700,
+              fontSize: props.size,
+              lineHeight: props.lineHeight,
+            }),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
           }}
@@ -84,10 +104,23 @@ function InputBox(props: { caption: string; width: number; active: boolean; text
   );
 }
 
-export const InputBoxesView = memo(function InputBoxesView(p: { target: number; combination: string; straight: number; rumble: number; onTap: (f: 1 | 2 | 3) => void }) {
+export const InputBoxesView = memo(function InputBoxesView(p: {
+  target: number;
+  combination: string;
+  straight: number;
+  rumble: number;
+  onTap: (f: 1 | 2 | 3) => void;
+}) {
   return (
     <div style={{ ...rowStyle, marginTop: 10 }}>
-      <InputBox caption="Combination" width={141} active={p.target === 1} text={formatNumberWithDash(p.combination)} size={30} onTap={() => p.onTap(1)} />
+      <InputBox
+        caption="Combination"
+        width={141}
+        active={p.target === 1}
+        text={formatNumberWithDash(p.combination)}
+        size={30}
+        onTap={() => p.onTap(1)}
+      />
       <InputBox
         caption="Straight"
         width={90}

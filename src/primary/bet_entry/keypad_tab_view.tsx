@@ -1,11 +1,19 @@
 // The bet-entry page's keypad tab.
-import { memo, type CSSProperties, type ReactNode } from 'react';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import { type CSSProperties, memo, type ReactNode } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import type { BetEntryController } from './bet_entry_controller';
 
-function Key(props: { label?: ReactNode; text?: string; width: number; height?: number; onPressed?: () => Promise<void>; padded?: boolean }) {
+function Key(props: {
+  label?: ReactNode;
+  text?: string;
+  width: number;
+  height?: number;
+  onPressed?: () => Promise<void>;
+  padded?: boolean;
+}) {
   return (
     <FFButtonWidget
       text={props.text}
@@ -18,7 +26,8 @@ function Key(props: { label?: ReactNode; text?: string; width: number; height?: 
         padding: props.padded === false ? 0 : { start: 16, end: 16 },
         color: theme.primary,
         disabledColor: theme.secondary,
-        textStyle: props.padded === false ? { ...theme.titleSmall, color: '#FFFFFF' } : { ...theme.titleSmall, color: '#FFFFFF', fontSize: 40 },
+        textStyle:
+          props.padded === false ? { ...theme.titleSmall, color: '#FFFFFF' } : { ...theme.titleSmall, color: '#FFFFFF', fontSize: 40 },
         elevation: 0,
         borderRadius: 8,
       }}
@@ -37,7 +46,12 @@ export const KeypadTabView = memo(function KeypadTabView({ width, controller }: 
         {digit(1)}
         {digit(2)}
         {digit(3)}
-        <Key label={<BackspaceOutlined style={{ fontSize: 30, color: '#FFFFFF' }} />} width={w} padded={false} onPressed={controller.onBackspaceKey} />
+        <Key
+          label={<BackspaceOutlined style={{ fontSize: 30, color: '#FFFFFF' }} />}
+          width={w}
+          padded={false}
+          onPressed={controller.onBackspaceKey}
+        />
       </div>
       <div style={{ ...row, marginTop: 20 }}>
         {digit(4)}

@@ -1,5 +1,6 @@
 // The bet-entry page's network time line.
-import { memo, type CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { BODY_TEXT } from './bet_entry_styles';
 

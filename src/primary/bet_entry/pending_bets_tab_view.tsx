@@ -1,7 +1,8 @@
 // The bet-entry page's pending-bets tab: the lines, their totals and the two buttons.
-import { memo, useRef, type CSSProperties } from 'react';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
 import CircularProgress from '@mui/material/CircularProgress';
+import { type CSSProperties, memo, useRef } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { formatCurrency, formatNumberWithDash } from '../../tessel/custom_functions';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
@@ -71,7 +72,13 @@ const PendingLineRow = memo(function PendingLineRow({ line, onRemove }: { line: 
   );
 });
 
-const PendingLines = memo(function PendingLines({ lines, onRemove }: { lines: readonly PendingLine[]; onRemove: (id: number) => Promise<void> }) {
+const PendingLines = memo(function PendingLines({
+  lines,
+  onRemove,
+}: {
+  lines: readonly PendingLine[];
+  onRemove: (id: number) => Promise<void>;
+}) {
   const groups: (readonly PendingLine[])[] = [];
   for (let i = 0; i < lines.length; i += LINES_PER_GROUP) groups.push(lines.slice(i, i + LINES_PER_GROUP));
   return (

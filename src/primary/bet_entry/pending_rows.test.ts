@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import { useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
-import { keepUnchangedLines, usePendingLines, type PendingLine } from './pending_rows';
+import { freshLocalStore } from '../../test_kit/local_store';
+import { keepUnchangedLines, type PendingLine, usePendingLines } from './pending_rows';
 
 const line = (id: number, entry = '123', straight = 10, rumble = 5): PendingLine => ({ id, entry, straight, rumble });
 

@@ -1,6 +1,7 @@
 // Reading the pending bets at every build of the page, showing only the latest answer.
 import { useEffect, useRef, useState } from 'react';
-import { SQLiteManager, type GetAllTransactionRow } from '../../backend/sqlite/sqlite_manager';
+
+import { type GetAllTransactionRow, SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 
 export type PendingLine = { id: number; entry: string; straight: number; rumble: number };
 

@@ -1,9 +1,7 @@
 // The home page's side drawer: who is signed in, the role's entries, the two logouts.
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { faBarcode, faPrint, faTrophy, faUserTie, faUsers } from '@fortawesome/free-solid-svg-icons';
 import { faPhp } from '@fortawesome/free-brands-svg-icons';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { faBarcode, faPrint, faTrophy, faUsers, faUserTie } from '@fortawesome/free-solid-svg-icons';
 import AddBox from '@mui/icons-material/AddBox';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import BrowserUpdatedSharp from '@mui/icons-material/BrowserUpdatedSharp';
@@ -13,14 +11,17 @@ import GradingSharp from '@mui/icons-material/GradingSharp';
 import Logout from '@mui/icons-material/Logout';
 import PersonalInjury from '@mui/icons-material/PersonalInjury';
 import RemoveRoad from '@mui/icons-material/RemoveRoad';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+
 import { useFFAppState } from '../../app_state';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { roletoText } from '../../tessel/custom_functions';
 import { showSnackBar } from '../../tessel/dialogs';
 import { pushNamed } from '../../tessel/nav/nav';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
-import { cancelRequestRoute, drawerLogout, openDownline } from './home_drawer_actions';
 import avatarUrl from './avatar.svg';
+import { cancelRequestRoute, drawerLogout, openDownline } from './home_drawer_actions';
 
 type Icon = ComponentType<SvgIconProps> | IconDefinition;
 
@@ -60,18 +61,46 @@ const push = (name: string) => () => void pushNamed(name);
 /** The drawer's entries, in their order. */
 const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { id: 1, look: { title: 'Account', icon: faUserTie }, open: push('ChangePasswordPage') },
-  { id: 2, look: { title: 'Gen. Coordinator', subtitle: '(Downline)', icon: faUsers }, shownFor: (role) => role === '1', open: ({ redraw }) => openDownline(2, redraw) },
-  { id: 3, look: { title: 'Coordinator', subtitle: '(Downline)', icon: PersonalInjury }, shownFor: (role) => role === '5', open: ({ redraw }) => openDownline(3, redraw) },
-  { id: 4, look: { title: 'Teller', subtitle: '(Downline)', icon: PersonalInjury }, shownFor: (role) => role === '6', open: ({ redraw }) => openDownline(4, redraw) },
+  {
+    id: 2,
+    look: { title: 'Gen. Coordinator', subtitle: '(Downline)', icon: faUsers },
+    shownFor: (role) => role === '1',
+    open: ({ redraw }) => openDownline(2, redraw),
+  },
+  {
+    id: 3,
+    look: { title: 'Coordinator', subtitle: '(Downline)', icon: PersonalInjury },
+    shownFor: (role) => role === '5',
+    open: ({ redraw }) => openDownline(3, redraw),
+  },
+  {
+    id: 4,
+    look: { title: 'Teller', subtitle: '(Downline)', icon: PersonalInjury },
+    shownFor: (role) => role === '6',
+    open: ({ redraw }) => openDownline(4, redraw),
+  },
   { id: 5, look: { title: 'Sales Report', icon: GradingSharp, iconSize: 28 }, section: 'Reports', open: push('SalesReport') },
   { id: 6, look: { title: 'Add 3D Result', icon: AddBox }, shownFor: (role) => role === '1', open: push('ManualResult') },
   { id: 7, look: { title: 'Winnings', icon: faTrophy }, open: push('WinningTeller') },
   { id: 8, look: { title: 'Winning Tickets', icon: faBarcode, titleSize: 18 }, open: push('WinTicket') },
-  { id: 9, look: { title: 'Cancel Request', icon: FreeCancellation, titleSize: 18 }, open: ({ role }) => void pushNamed(cancelRequestRoute(role)) },
+  {
+    id: 9,
+    look: { title: 'Cancel Request', icon: FreeCancellation, titleSize: 18 },
+    open: ({ role }) => void pushNamed(cancelRequestRoute(role)),
+  },
   { id: 10, look: { title: 'Commission', icon: faPhp, iconSize: 28 }, shownFor: (role) => role !== '7', open: push('MyCommission') },
-  { id: 11, look: { title: 'In-app Printer', icon: faPrint, shadow: true }, section: 'Settings', open: push('InAppBluetoothPrinterSettings') },
+  {
+    id: 11,
+    look: { title: 'In-app Printer', icon: faPrint, shadow: true },
+    section: 'Settings',
+    open: push('InAppBluetoothPrinterSettings'),
+  },
   { id: 12, look: { title: 'Check Update', icon: BrowserUpdatedSharp, shadow: true }, open: push('UpdatePage') },
-  { id: 13, look: { title: 'Logout', icon: Logout, iconSize: 27, iconColor: theme.error, shadow: true }, open: ({ isMounted }) => void drawerLogout(true, isMounted) },
+  {
+    id: 13,
+    look: { title: 'Logout', icon: Logout, iconSize: 27, iconColor: theme.error, shadow: true },
+    open: ({ isMounted }) => void drawerLogout(true, isMounted),
+  },
   { id: 14, open: ({ isMounted }) => void drawerLogout(false, isMounted) },
 ];
 
@@ -110,7 +139,10 @@ export function HomeDrawer({ onClose, redraw, isMounted }: HomeDrawerProps) {
     const { id, section, look: e } = entry;
     if (section) {
       rows.push(
-        <div key={`s${id}`} style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', ...css(theme.bodyMedium, { fontSize: 20 }) }}>
+        <div
+          key={`s${id}`}
+          style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', ...css(theme.bodyMedium, { fontSize: 20 }) }}
+        >
           {section}
         </div>,
       );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 
@@ -60,7 +61,10 @@ describe('results step', () => {
     app.straightMaxBet = 350;
     app.rumbleMaxBet = 550;
     await resultsStep(
-      response(200, { todayResult: { TwoPM: '1-2-3', FivePM: '4-5-6' }, yesterdayResult: { TwoPM: '7-0-3', FivePM: '111', NinePM: '222' } }),
+      response(200, {
+        todayResult: { TwoPM: '1-2-3', FivePM: '4-5-6' },
+        yesterdayResult: { TwoPM: '7-0-3', FivePM: '111', NinePM: '222' },
+      }),
       view,
       'opening',
     );

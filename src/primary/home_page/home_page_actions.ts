@@ -2,16 +2,15 @@
 // logout and the update offer.
 import { FFAppState } from '../../app_state';
 import { currentAuthenticationToken } from '../../auth/custom_auth/auth_util';
-import { AuthentecationGroup, DoruradaAPIGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { type ApiCallResponse, AuthentecationGroup, DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { lottoScraperAction } from '../../custom_code/actions/lotto_scraper_action';
 import { showUpdateDialog, updateOnOffer } from '../../custom_code/actions/update_prompt';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showAlertDialog, showSnackBar } from '../../tessel/dialogs';
 import { goNamed, pushNamed } from '../../tessel/nav/nav';
-import { castToType, getJsonField } from '../../tessel/tessel_util';
 import { signedInUserId } from '../../tessel/signed_in';
-
+import { castToType, getJsonField } from '../../tessel/tessel_util';
 
 export const FORCED_LOGOUT_TEXT = 'User has been forcibly logged out.';
 export const SESSION_EXPIRED_TITLE = 'Session Expired';
@@ -57,8 +56,7 @@ export function fillResult(record: ResultRecord, value: unknown): void {
 function read<K extends 'int' | 'string' | 'bool'>(body: unknown, path: string, kind: K) {
   try {
     return castToType(getJsonField(body, path), kind as never) as
-      | (K extends 'int' ? number : K extends 'string' ? string : boolean)
-      | undefined;
+      (K extends 'int' ? number : K extends 'string' ? string : boolean) | undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
@@ -13,7 +14,18 @@ const h = vi.hoisted(() => ({
 }));
 
 vi.mock('../../backend/api_requests/api_calls', () => ({
-  DoruradaAPIGroup: { getResultsCall: { call: vi.fn(async () => new (class { succeeded = false; jsonBody = undefined; statusCode = -1 })()) } },
+  DoruradaAPIGroup: {
+    getResultsCall: {
+      call: vi.fn(
+        async () =>
+          new (class {
+            succeeded = false;
+            jsonBody = undefined;
+            statusCode = -1;
+          })(),
+      ),
+    },
+  },
   AuthentecationGroup: { logoutCall: { call: h.logout } },
 }));
 vi.mock('../../custom_code/actions/check_update_available', () => ({ checkUpdateAvailable: vi.fn(async () => {}) }));
@@ -90,7 +102,15 @@ describe('drawer', () => {
 
   it('builds the downline records from the signed-in user', () => {
     const user = new UserStruct({ id: 12, name: 'Ana', share: 40, role: '5' });
-    expect(genCoorParam(user).toMap()).toEqual({ id: 12, name: 'Ana', shared: 40, downline: 0, status: 'Active', genCoorShare: 40, statusint: 1 });
+    expect(genCoorParam(user).toMap()).toEqual({
+      id: 12,
+      name: 'Ana',
+      shared: 40,
+      downline: 0,
+      status: 'Active',
+      genCoorShare: 40,
+      statusint: 1,
+    });
     expect(coorParam(new UserStruct({ id: 3, share: 25 })).toMap()).toEqual({
       id: 3,
       name: '',
@@ -169,7 +189,11 @@ describe('home page', () => {
     });
     render(<HomePageWidget />);
     const card = screen.getByTestId('today-2PM');
-    expect(within(card).getAllByTestId('ball').map((b) => b.textContent)).toEqual(['7', '0', '3']);
+    expect(
+      within(card)
+        .getAllByTestId('ball')
+        .map((b) => b.textContent),
+    ).toEqual(['7', '0', '3']);
     act(() =>
       app.update((s) =>
         s.updateTodayResultDataStruct((r) => {
@@ -177,6 +201,10 @@ describe('home page', () => {
         }),
       ),
     );
-    expect(within(screen.getByTestId('today-2PM')).getAllByTestId('ball').map((b) => b.textContent)).toEqual(['9', '9', '1']);
+    expect(
+      within(screen.getByTestId('today-2PM'))
+        .getAllByTestId('ball')
+        .map((b) => b.textContent),
+    ).toEqual(['9', '9', '1']);
   });
 });

@@ -1,12 +1,13 @@
 // Route "HomePage": the dashboard with today's and yesterday's results, the video and the drawer.
-import { useCallback, useMemo, useState } from 'react';
 import { faArrowsRotate } from '@fortawesome/free-solid-svg-icons';
 import MenuSharp from '@mui/icons-material/MenuSharp';
 import Drawer from '@mui/material/Drawer';
+import { useCallback, useMemo, useState } from 'react';
+
 import { useFFAppState } from '../../app_state';
 import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
-import { usePageRoute } from '../../tessel/nav/page_route';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { usePageRoute } from '../../tessel/nav/page_route';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
@@ -39,8 +40,23 @@ export function HomePageWidget() {
 
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: theme.primaryBackground, padding: '0 20px 0 16px', gap: 24 }}>
-        <span role="button" aria-label="Open menu" onClick={() => setDrawerOpen(true)} style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', display: 'flex' }}>
+      <header
+        style={{
+          height: 56,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          background: theme.primaryBackground,
+          padding: '0 20px 0 16px',
+          gap: 24,
+        }}
+      >
+        <span
+          role="button"
+          aria-label="Open menu"
+          onClick={() => setDrawerOpen(true)}
+          style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', display: 'flex' }}
+        >
           <TesselIcon icon={MenuSharp} size={24} color={theme.primaryText} />
         </span>
         <span style={{ ...css(theme.headlineMedium, { fontSize: 22, color: '#FFFFFF' }), flex: 1 }}>Dashboard</span>
@@ -55,8 +71,29 @@ export function HomePageWidget() {
         />
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0, bottom: 100, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ width: 325, height: 76, flex: 'none', background: 'rgba(7, 10, 34, 0.231)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            bottom: 100,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: 325,
+              height: 76,
+              flex: 'none',
+              background: 'rgba(7, 10, 34, 0.231)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+            }}
+          >
             <img src="assets/images/PSCO_3D.png" alt="" width={106} height={57} style={{ objectFit: 'contain', borderRadius: 8 }} />
             <span style={css(theme.bodyMedium, { fontWeight: 900, fontSize: 20, color: theme.warning })}>PCSO 3D Game</span>
           </div>
@@ -70,7 +107,9 @@ export function HomePageWidget() {
             </div>
           </div>
           <ResultRow day="today" results={{ twoPM: today.twoPM, fivePM: today.fivePM, ninePM: today.ninePM }} />
-          <div style={{ alignSelf: 'stretch', padding: '10px 10px 0', ...css(theme.bodyMedium, { fontWeight: 700 }) }}>RESULT YESTERDAY</div>
+          <div style={{ alignSelf: 'stretch', padding: '10px 10px 0', ...css(theme.bodyMedium, { fontWeight: 700 }) }}>
+            RESULT YESTERDAY
+          </div>
           <ResultRow day="yesterday" results={{ twoPM: yesterday.twoPM, fivePM: yesterday.fivePM, ninePM: yesterday.ninePM }} />
         </div>
         <BottomBarOverlay model={model.navBar1Model} redraw={() => safeSetState()} />

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { ApiCallResponse } from '../../ff_commons/api_requests/api_manager';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
@@ -54,7 +55,12 @@ const { LoginController } = await import('./login_controller');
 const { LoginModel, ensureFields } = await import('./login_model');
 
 const answer = (status: number, body: unknown) => new ApiCallResponse(body, {}, status);
-const OK_BODY = { access_token: 'acc', refresh_token: 'ref', expires_at: 1900000000, user: { id: 15, name: 'Tess', email: 't@x', share: 35, referred_by: 4, role: '7' } };
+const OK_BODY = {
+  access_token: 'acc',
+  refresh_token: 'ref',
+  expires_at: 1900000000,
+  user: { id: 15, name: 'Tess', email: 't@x', share: 35, referred_by: 4, role: '7' },
+};
 
 let app: FFAppState;
 let mounted: boolean;
@@ -111,7 +117,11 @@ describe('opening', () => {
     app.CurrentUser = new UserStruct({ id: 15 });
     h.location = new LatLng(14.6, 121.1);
     await make().open();
-    expect(h.sendLocation.mock.calls[0][0]).toMatchObject({ user: '15', location: 'LatLng(lat: 14.6, lng: 121.1)', location2: 'LatLng(lat: 14.5, lng: 121.0)' });
+    expect(h.sendLocation.mock.calls[0][0]).toMatchObject({
+      user: '15',
+      location: 'LatLng(lat: 14.6, lng: 121.1)',
+      location2: 'LatLng(lat: 14.5, lng: 121.0)',
+    });
   });
 
   it.each([
@@ -210,7 +220,9 @@ describe('sign-in', () => {
     await (path === 'full' ? c.signIn() : c.submit());
     expect(h.signIn).not.toHaveBeenCalled();
     expect(app.CurrentUser).toBe(before);
-    expect(h.log.filter((l) => l.startsWith('snack') || l.startsWith('go'))).toEqual([`snack:Invalid:${path === 'full' ? '#EDEDED' : '#ACAFC1'}:#FF5963`]);
+    expect(h.log.filter((l) => l.startsWith('snack') || l.startsWith('go'))).toEqual([
+      `snack:Invalid:${path === 'full' ? '#EDEDED' : '#ACAFC1'}:#FF5963`,
+    ]);
   });
 
   it('a refused sign-in whose error is not a text shows "Invalid"', async () => {

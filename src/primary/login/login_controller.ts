@@ -1,7 +1,7 @@
 // The sign-in page's opening and its two sign-in paths.
 import { FFAppState } from '../../app_state';
 import { authManager } from '../../auth/custom_auth/auth_util';
-import { AuthentecationGroup, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { type ApiCallResponse, AuthentecationGroup } from '../../backend/api_requests/api_calls';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { fetchAppSettings } from '../../custom_code/actions/fetch_app_settings';
@@ -11,9 +11,9 @@ import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { showSnackBar } from '../../tessel/dialogs';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamedAuth } from '../../tessel/nav/nav';
+import { signedInUserId } from '../../tessel/signed_in';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import type { LoginModel } from './login_model';
-import { signedInUserId } from '../../tessel/signed_in';
 
 /** Expiry stored when the answer has none (full path). */
 export const DEFAULT_EXPIRY_SECONDS = 2737069199;

@@ -1,7 +1,7 @@
-import { TextController } from '../../tessel/text_controller';
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
+import { TextController } from '../../tessel/text_controller';
 
 export class LoginModel extends TesselModel {
   /** The device description read by the opening. */

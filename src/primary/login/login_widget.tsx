@@ -1,11 +1,12 @@
 // Route "Login": the sign-in form. Opening it ends any session stored on the phone.
-import { useEffect, useMemo, useReducer, useRef } from 'react';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { OutlinedTextField } from '../../tessel/outlined_text_field';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+
 import { useFFAppState } from '../../app_state';
 import { getDeviceData } from '../../custom_code/actions/get_device_data';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { OutlinedTextField } from '../../tessel/outlined_text_field';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
@@ -51,7 +52,10 @@ export function LoginWidget() {
   const footer = useMemo(() => `V !${app.appVersion}`, [app.appVersion]);
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <div
         style={{
           width: '100%',

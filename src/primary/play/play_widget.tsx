@@ -1,6 +1,6 @@
 // Route "Play": the bet-entry page with the title bar.
 import { usePageModel } from '../../tessel/tessel_model';
-import { BetEntryPage, type BetEntryConfig } from '../bet_entry/bet_entry_page';
+import { type BetEntryConfig, BetEntryPage } from '../bet_entry/bet_entry_page';
 import { PlayModel } from './play_model';
 
 const PLAY: BetEntryConfig = { variant: 'play' };

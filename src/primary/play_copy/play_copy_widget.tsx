@@ -1,6 +1,6 @@
 // Route "PlayCopy": the bet-entry page with the "Play 3D Game" strip and no title bar.
 import { usePageModel } from '../../tessel/tessel_model';
-import { BetEntryPage, type BetEntryConfig } from '../bet_entry/bet_entry_page';
+import { type BetEntryConfig, BetEntryPage } from '../bet_entry/bet_entry_page';
 import { PlayCopyModel } from './play_copy_model';
 
 const PLAY_COPY: BetEntryConfig = { variant: 'copy' };

@@ -1,6 +1,8 @@
 // Route "PlayGradiant": a static design panel of a bet screen, without data or controls.
 import '@fontsource/open-sans/800.css';
+
 import { useEffect, useState } from 'react';
+
 import { TextStyleHelper, theme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
@@ -31,7 +33,10 @@ export function PlayGradiantWidget() {
   const [width, height] = useScreenSize();
   return (
     <div onClick={unfocusOnTap} style={{ height: '100vh', background: theme.primaryBackground }}>
-      <div data-testid="gradient-backdrop" style={{ width: '100%', height: '100%', background: panelGradient(width, height), padding: 5, boxSizing: 'border-box' }}>
+      <div
+        data-testid="gradient-backdrop"
+        style={{ width: '100%', height: '100%', background: panelGradient(width, height), padding: 5, boxSizing: 'border-box' }}
+      >
         <div
           style={{
             width: '100%',

@@ -1,11 +1,12 @@
 // The print preview's print handler and its texts.
 import CircularProgress from '@mui/material/CircularProgress';
+
 import { FFAppState } from '../../app_state';
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { bluetoothPrinterReadyMessage } from '../../custom_code/actions/bluetooth_printer_ready_message';
 import { printESCPOS, receiptAddress } from '../../custom_code/actions/print_escpos';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { showDialog, showSnackBar, type DialogClose } from '../../tessel/dialogs';
+import { type DialogClose, showDialog, showSnackBar } from '../../tessel/dialogs';
 import type { PrintPreview03Model } from './print_preview03_model';
 
 export const RED_500 = '#F44336';

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
-import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { settings } from '../../settings';
+import { DialogHost, resetDialogsForTests } from '../../tessel/dialogs';
 
 const h = vi.hoisted(() => ({
   ready: vi.fn(async (): Promise<string | null> => null),

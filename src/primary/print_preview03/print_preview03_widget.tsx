@@ -1,9 +1,11 @@
 // Route "PrintPreview03": the server's receipt of one ticket, reprint and the cancel request.
-import { useMemo } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CancelScheduleSend from '@mui/icons-material/CancelScheduleSend';
 import Print from '@mui/icons-material/Print';
+import { useMemo } from 'react';
+
 import { useFFAppState } from '../../app_state';
+import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { pushNamed, withoutNulls } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
@@ -15,7 +17,6 @@ import { TesselWebView } from '../../tessel/tessel_web_view';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { previewAddress, printTicket, printTypeLine } from './print_preview03_actions';
 import { PrintPreview03Model } from './print_preview03_model';
-import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 
 export function openCancelRequest(ticketNumber: number | undefined): void {
   void pushNamed('CancelRequest', {
@@ -53,7 +54,9 @@ export function PrintPreview03Widget({ ticketNumber }: { ticketNumber?: number }
         <div style={{ height: '85vh', background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {/* The receipt view gives up what the print line and the button need, so the button shows whole. */}
           <div style={{ width: '100%', boxSizing: 'border-box', padding: '10px 40px 0', flex: '0 1 calc(75vh + 10px)', minHeight: 0 }}>
-            {hasTicket && <TesselWebView content={previewAddress(ticketNumber)} width="100%" height="100%" verticalScroll horizontalScroll={false} />}
+            {hasTicket && (
+              <TesselWebView content={previewAddress(ticketNumber)} width="100%" height="100%" verticalScroll horizontalScroll={false} />
+            )}
           </div>
           <div style={{ marginTop: 20, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {app.showEscposPrintSettings && (

@@ -1,6 +1,13 @@
 // Route "SalesReportPage": a static sales report with sample figures.
-import { CardView, chipStyle, DateCardView, DrawChipsView, HeadingView, PlaceholderButtonView } from '../../components/report_mockup/report_mockup';
 import { MockupPage } from '../../components/report_mockup/mockup_page';
+import {
+  CardView,
+  chipStyle,
+  DateCardView,
+  DrawChipsView,
+  HeadingView,
+  PlaceholderButtonView,
+} from '../../components/report_mockup/report_mockup';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
@@ -36,7 +43,9 @@ export function SalesReportPageWidget() {
             <DateCardView label="Date From" text="Select Date" />
             <DateCardView label="Date To" text="Select Date" />
           </div>
-          <div style={{ background: theme.primaryBackground, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div
+            style={{ background: theme.primaryBackground, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}
+          >
             <span style={css(theme.bodyMedium, { color: theme.secondaryText })}>Draw Time</span>
             <DrawChipsView
               controller={model.choiceChipsValueController}
@@ -52,7 +61,15 @@ export function SalesReportPageWidget() {
             {SALES_ROWS.map((row, r) => {
               const bold = r === 0 || r === SALES_ROWS.length - 1;
               return (
-                <div key={r} data-testid="sales-row" style={{ display: 'flex', padding: '6px 0', borderBottom: r < SALES_ROWS.length - 1 ? `1px solid ${theme.alternate}` : undefined }}>
+                <div
+                  key={r}
+                  data-testid="sales-row"
+                  style={{
+                    display: 'flex',
+                    padding: '6px 0',
+                    borderBottom: r < SALES_ROWS.length - 1 ? `1px solid ${theme.alternate}` : undefined,
+                  }}
+                >
                   {row.map((c, i) => (
                     <span key={i} style={{ ...cellStyle(bold), flex: 1, minWidth: 0, textAlign: 'center' }}>
                       {c}

@@ -1,7 +1,8 @@
 import { IMask } from 'react-imask';
-import { TextController } from '../../tessel/text_controller';
-import { TesselModel } from '../../tessel/tessel_model';
+
 import type { FocusNode } from '../../tessel/focus_node';
+import { TesselModel } from '../../tessel/tessel_model';
+import type { TextController } from '../../tessel/text_controller';
 
 /** "#-#-#": three digits, the dashes put in as they follow. */
 export const SEARCH_MASK = '0-0-0';

@@ -1,16 +1,17 @@
 // Route "SearchBetBets": a static design of the search for the bets on one combination.
-import { useRef, type CSSProperties } from 'react';
-import { IMaskInput } from 'react-imask';
 import Clear from '@mui/icons-material/Clear';
-import { TextController } from '../../tessel/text_controller';
+import { type CSSProperties, useRef } from 'react';
+import { IMaskInput } from 'react-imask';
+
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
 import { buttonPressedPlaceholder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { useSafeSetState } from '../../tessel/page_hooks';
 import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { debounceNamed, TEXT_CONTROLLER_DEBOUNCE } from '../../tessel/named_debounce';
+import { TextController } from '../../tessel/text_controller';
 import { SEARCH_MASK, SearchBetBetsModel } from './search_bet_bets_model';
 
 export const DEBOUNCE_MS = 2000;
@@ -55,14 +56,36 @@ function Row({ combination, amounts, framed }: { combination: string; amounts: s
   return (
     <div
       data-testid="sample-row"
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', border: framed ? `1px solid ${theme.secondary}` : undefined, borderRadius: 8, padding: framed ? 4 : 0 }}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        border: framed ? `1px solid ${theme.secondary}` : undefined,
+        borderRadius: 8,
+        padding: framed ? 4 : 0,
+      }}
     >
-      <span style={{ ...css(theme.bodyLarge, { fontWeight: 600 }), background: framed ? theme.secondaryBackground : undefined, borderRadius: 8, padding: '2px 6px' }}>
+      <span
+        style={{
+          ...css(theme.bodyLarge, { fontWeight: 600 }),
+          background: framed ? theme.secondaryBackground : undefined,
+          borderRadius: 8,
+          padding: '2px 6px',
+        }}
+      >
         {combination}
       </span>
       <span style={{ display: 'flex', gap: 6 }}>
         {amounts.map((a) => (
-          <span key={a} style={{ ...css(theme.bodyMedium, { color: '#FFFFFF', fontWeight: 600 }), background: theme.primary, borderRadius: 8, padding: '2px 8px' }}>
+          <span
+            key={a}
+            style={{
+              ...css(theme.bodyMedium, { color: '#FFFFFF', fontWeight: 600 }),
+              background: theme.primary,
+              borderRadius: 8,
+              padding: '2px 8px',
+            }}
+          >
             {a}
           </span>
         ))}
@@ -85,8 +108,18 @@ export function SearchBetBetsWidget() {
   const hasText = controller.text !== '';
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Number Search" background={theme.secondaryBackground} ink={null} titleBase={theme.headlineLarge} titleSize={null} shadow={null} />
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      <PageAppBar
+        title="Number Search"
+        background={theme.secondaryBackground}
+        ink={null}
+        titleBase={theme.headlineLarge}
+        titleSize={null}
+        shadow={null}
+      />
       <div style={{ flex: 1, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={card}>
           <span style={css(theme.titleMedium)}>Enter a 3-digit number</span>

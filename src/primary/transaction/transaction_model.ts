@@ -1,4 +1,4 @@
-import { NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
+import { type NavBar1Model, navBar1ModelFactory } from '../../components/nav_bar1/nav_bar1_model';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export class TransactionModel extends TesselModel {

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
-import { freshLocalStore } from '../../test_kit/local_store';
 import { setDeviceClock } from '../../tessel/business_time';
+import { freshLocalStore } from '../../test_kit/local_store';
 
 const { navRecorder, navRecorderMock } = await vi.hoisted(() => import('../../test_kit/nav_recorder'));
 vi.mock('../../tessel/nav/nav', navRecorderMock('pushNamed'));
@@ -20,7 +21,10 @@ async function issue(userId: number, ticket: number, bets: [string, number, numb
   await store().moveBetsToHistory(userId, ticket, rows);
 }
 
-const cells = (line: HTMLElement) => within(line).getAllByText(/.*/, { selector: 'span' }).map((s) => s.textContent);
+const cells = (line: HTMLElement) =>
+  within(line)
+    .getAllByText(/.*/, { selector: 'span' })
+    .map((s) => s.textContent);
 
 const sqlite = freshLocalStore();
 beforeEach(() => {
@@ -41,7 +45,7 @@ describe('device transactions', () => {
     expect(await screen.findByTestId('empty-table')).toBeInTheDocument();
   });
 
-  it('lists one ticket with ditto marks and the total row, and never another user\'s lines', async () => {
+  it("lists one ticket with ditto marks and the total row, and never another user's lines", async () => {
     await issue(15, 1234, [
       ['123', 1000, 500, 2],
       ['12', 10, 0, 3],

@@ -1,22 +1,23 @@
 // Route "Transaction": the lines of the tickets this phone issued today, with their total.
+import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties, ReactNode } from 'react';
 import { useCallback } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+
 import { FFAppState, useFFAppState } from '../../app_state';
 import { SQLiteManager } from '../../backend/sqlite/sqlite_manager';
 import { EmptyTableV2Widget } from '../../components/empty_table_v2/empty_table_v2_widget';
 import { BottomBarOverlay } from '../../components/nav_bar1/bottom_bar_overlay';
 import { PageAppBar } from '../../components/page_app_bar/page_app_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
+import { useBuildReadOutcome, usePageBuilds } from '../../tessel/build_read';
 import { pushNamed } from '../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback } from '../../tessel/page_hooks';
-import { usePageModel } from '../../tessel/tessel_model';
-import { useBuildReadOutcome, usePageBuilds } from '../../tessel/build_read';
-import { historyLine, type HistoryLine } from './transaction_lines';
-import { TransactionModel } from './transaction_model';
 import { signedInUserId } from '../../tessel/signed_in';
+import { usePageModel } from '../../tessel/tessel_model';
+import { type HistoryLine, historyLine } from './transaction_lines';
+import { TransactionModel } from './transaction_model';
 
 const FLEX = [3, 2, 2, 2, 2, 2];
 export const READ_FAILED_TEXT = "Today's ticket lines could not be read from this phone";
@@ -26,7 +27,21 @@ export function openPreview(ticketNumber: number): void {
   void pushNamed('PrintPreview03', { queryParameters: { ticketNumber: serializeParam(ticketNumber, ParamType.int) } });
 }
 
-function Cell({ i, height, children, shadow, onTap, lines }: { i: number; height: number; children: ReactNode; shadow?: boolean; onTap?: () => void; lines?: number }) {
+function Cell({
+  i,
+  height,
+  children,
+  shadow,
+  onTap,
+  lines,
+}: {
+  i: number;
+  height: number;
+  children: ReactNode;
+  shadow?: boolean;
+  onTap?: () => void;
+  lines?: number;
+}) {
   const style: CSSProperties = {
     flex: FLEX[i],
     height,

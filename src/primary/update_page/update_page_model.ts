@@ -1,5 +1,5 @@
-import { TesselModel } from '../../tessel/tessel_model';
 import { realText } from '../../ff_commons/tessel/number_text';
+import { TesselModel } from '../../tessel/tessel_model';
 import { maybeHandleOverflow } from '../../tessel/tessel_util';
 
 export class UpdatePageModel extends TesselModel {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
 import { setPackageInfoSource } from '../../platform/package_info';
 import { FakePackageInfoSource } from '../../platform/package_info/fake';
 import { progressRingText } from './update_page_model';
@@ -59,7 +60,9 @@ describe('UpdatePageWidget', () => {
   it('without an update shows "You\'re All Set!" and "Scan for Updates", which runs the check', async () => {
     await open();
     expect(screen.getByText("You're All Set!")).toBeInTheDocument();
-    expect(screen.getByText('Your app is up-to-date with the latest version 1.2.9 Enjoy the new features and improvements!')).toBeInTheDocument();
+    expect(
+      screen.getByText('Your app is up-to-date with the latest version 1.2.9 Enjoy the new features and improvements!'),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Download Update')).toBeNull();
     expect(screen.getByTestId('update-features')).toBeEmptyDOMElement();
 

@@ -1,7 +1,8 @@
 // Route "UpdatePage": whether a newer version is offered, its feature lines, and the package download.
-import type { ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+
 import { FFAppState, useFFAppState } from '../../app_state';
 import { checkUpdateAvailable } from '../../custom_code/actions/check_update_available';
 import { downloadInstallAPK } from '../../custom_code/actions/download_install_apk';
@@ -12,9 +13,9 @@ import { safePop } from '../../tessel/nav/nav';
 import { listSeparatorBuilder, unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePostFrameCallback, useSafeSetState } from '../../tessel/page_hooks';
 import { usePageModel } from '../../tessel/tessel_model';
-import { FFButtonWidget, type FFButtonOptions } from '../../tessel/tessel_widgets';
-import { progressRingText, UpdatePageModel } from './update_page_model';
+import { type FFButtonOptions, FFButtonWidget } from '../../tessel/tessel_widgets';
 import { useScreenWidth } from '../../tessel/use_screen_width';
+import { progressRingText, UpdatePageModel } from './update_page_model';
 
 const RING_RADIUS = 60;
 const RING_LINE = 12;
@@ -26,7 +27,14 @@ export function ProgressRing({ progress, track, color, label }: { progress: numb
   const circumference = 2 * Math.PI * r;
   const shown = Math.min(1, Math.max(0, progress));
   return (
-    <div role="progressbar" data-testid="download-ring" aria-valuenow={Math.round(shown * 100)} aria-valuemin={0} aria-valuemax={100} style={{ position: 'relative', width: size, height: size, alignSelf: 'center' }}>
+    <div
+      role="progressbar"
+      data-testid="download-ring"
+      aria-valuenow={Math.round(shown * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={{ position: 'relative', width: size, height: size, alignSelf: 'center' }}
+    >
       <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
         <circle cx={RING_RADIUS} cy={RING_RADIUS} r={r} fill="none" stroke={track} strokeWidth={RING_LINE} />
         <circle
@@ -74,26 +82,55 @@ export function UpdatePageWidget() {
   const centred = { textAlign: 'center' as const, margin: 0 };
 
   return (
-    <div onClick={unfocusOnTap} style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, background: theme.primaryBackground, boxShadow: '0 2px 4px rgba(0,0,0,0.3)', padding: '0 4px' }}>
+    <div
+      onClick={unfocusOnTap}
+      style={{ minHeight: '100vh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 56,
+          background: theme.primaryBackground,
+          boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+          padding: '0 4px',
+        }}
+      >
         <IconButton aria-label="Back" onClick={() => safePop()} sx={{ color: theme.secondaryText }}>
           <ArrowBack style={{ fontSize: 24 }} />
         </IconButton>
-        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: '0 0 0 16px' }}>App Update</h1>
+        <h1 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 }), margin: '0 0 0 16px' }}>
+          App Update
+        </h1>
       </header>
-      <main style={{ flex: 1, overflowY: 'auto', padding: 24, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 32 }}>
+      <main
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 32,
+        }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
           {app.APKisAvailable ? (
             <>
               <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: theme.primaryText }), ...centred }}>Update APP</h2>
-              <p style={{ ...TextStyleHelper.override(theme.titleLarge, { color: theme.primary }), ...centred }}>{`Version ${app.APKnewVersion}`}</p>
+              <p
+                style={{ ...TextStyleHelper.override(theme.titleLarge, { color: theme.primary }), ...centred }}
+              >{`Version ${app.APKnewVersion}`}</p>
               <p style={{ ...TextStyleHelper.override(theme.bodyMedium, { color: theme.secondaryText }), ...centred }}>
                 A new version of the app is available with improved features and bug fixes.
               </p>
             </>
           ) : (
             <>
-              <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: theme.success }), ...centred }}>{"You're All Set!"}</h2>
+              <h2 style={{ ...TextStyleHelper.override(theme.headlineMedium, { color: theme.success }), ...centred }}>
+                {"You're All Set!"}
+              </h2>
               <p style={{ ...TextStyleHelper.override(theme.bodyMedium, { color: theme.secondaryText }), ...centred }}>
                 {`Your app is up-to-date with the latest version ${app.appVersion} Enjoy the new features and improvements!`}
               </p>
@@ -102,7 +139,13 @@ export function UpdatePageWidget() {
         </div>
         <section
           data-testid="update-features"
-          style={{ width: screenWidth * 0.9, maxWidth: '100%', background: theme.secondaryBackground, borderRadius: 16, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}
+          style={{
+            width: screenWidth * 0.9,
+            maxWidth: '100%',
+            background: theme.secondaryBackground,
+            borderRadius: 16,
+            boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+          }}
         >
           {app.APKnewUpdateFeature.length > 0 && (
             <div style={{ padding: '20px 20px 30px 20px' }}>

@@ -2,11 +2,11 @@
 import { currentAuthRefreshToken } from '../../auth/custom_auth/auth_util';
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import type { CoorStruct } from '../../backend/schema/structs/coor_struct';
-import { DownlineListPage, type DownlineListConfig } from '../../components/downline/downline_list_page';
+import { type DownlineListConfig, DownlineListPage } from '../../components/downline/downline_list_page';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
+import { signedInUserIdAsStored } from '../../tessel/signed_in';
 import { usePageModel } from '../../tessel/tessel_model';
 import { DownlinePage3TellerModel } from './downline_page3_teller_model';
-import { signedInUserIdAsStored } from '../../tessel/signed_in';
 
 export const TELLER_LIST: DownlineListConfig<'teller'> = {
   level: 'teller',
@@ -22,7 +22,12 @@ export const TELLER_LIST: DownlineListConfig<'teller'> = {
   headerColor: theme.tertiary,
   liveSearch: true,
   request: ({ upline, term }) =>
-    DoruradaAPIGroup.getDownlineTellerCall.call({ token: currentAuthRefreshToken(), id: signedInUserIdAsStored(), tellerId: upline?.id, searchTerm: term }),
+    DoruradaAPIGroup.getDownlineTellerCall.call({
+      token: currentAuthRefreshToken(),
+      id: signedInUserIdAsStored(),
+      tellerId: upline?.id,
+      searchTerm: term,
+    }),
   addLabel: 'Add Account',
   addParams: (upline) => ({ refferedBy: upline?.id, role: '7', name: upline?.name }),
 };

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { mayCreateAccount, recordListedDownline, resetAccountChainForTests } from './account_chain';
 
 const financer = { id: 1, role: '1' };
@@ -9,8 +10,14 @@ const teller = { id: 7, role: '7' };
 describe('who may create which account under whom', () => {
   // What the lists answered each user: accounts by role.
   const LISTED: Record<number, [string, number[]][]> = {
-    1: [['5', [5]], ['6', [6]]],
-    5: [['6', [6, 0]], ['5', [9]]],
+    1: [
+      ['5', [5]],
+      ['6', [6]],
+    ],
+    5: [
+      ['6', [6, 0]],
+      ['5', [9]],
+    ],
   };
   beforeEach(() => resetAccountChainForTests());
 

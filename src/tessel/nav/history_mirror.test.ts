@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { type HistoryPort, mirrorWindowHistory } from './history_mirror';
 import { canPop, goNamed, navStack, pop, pushNamed, resetNavigatorForTests } from './nav';
-import { mirrorWindowHistory, type HistoryPort } from './history_mirror';
 
 /**
  * A browser's session history as the mirror meets it: adding and replacing take
@@ -85,7 +86,10 @@ const tap = (name: string) => {
 };
 
 type Step = (b: FakeBrowser) => void;
-const push = (name: string): Step => () => void pushNamed(name);
+const push =
+  (name: string): Step =>
+  () =>
+    void pushNamed(name);
 const popStep: Step = () => pop();
 const back: Step = (b) => b.traverse(-1);
 const forward: Step = (b) => b.traverse(1);
@@ -93,9 +97,17 @@ const forward: Step = (b) => b.traverse(1);
 describe('the browser history mirrors the page stack', () => {
   it.each<[string, Step[], string[]]>([
     ['a push adds an entry', [push('Play')], ['#/homePage', '#/play']],
-    ['a pop with a push in one go replaces the top entry', [push('Play'), () => tap('Reports'), () => tap('Play')], ['#/homePage', '#/play']],
+    [
+      'a pop with a push in one go replaces the top entry',
+      [push('Play'), () => tap('Reports'), () => tap('Play')],
+      ['#/homePage', '#/play'],
+    ],
     ['a pop steps back', [push('Play'), push('Reports'), popStep], ['#/homePage', '#/play']],
-    ['two pops and a push at once', [push('Play'), push('Reports'), push('Transaction'), () => (pop(), pop(), void pushNamed('SalesReport'))], ['#/homePage', '#/play', '#/salesReport']],
+    [
+      'two pops and a push at once',
+      [push('Play'), push('Reports'), push('Transaction'), () => (pop(), pop(), void pushNamed('SalesReport'))],
+      ['#/homePage', '#/play', '#/salesReport'],
+    ],
     [
       'a push while the browser is still stepping back',
       [push('Play'), push('Reports'), () => (pop(), void Promise.resolve().then(() => pushNamed('Transaction')))],
@@ -130,7 +142,7 @@ describe('the browser history mirrors the page stack', () => {
 });
 
 describe('after a reload', () => {
-  it('the back action opens the earlier load\'s pages one by one, then leaves', async () => {
+  it("the back action opens the earlier load's pages one by one, then leaves", async () => {
     const browser = new FakeBrowser();
     goNamed('HomePage');
     undo = mirrorWindowHistory(browser);

@@ -6,7 +6,7 @@
 // browser moves back later while it adds and replaces at once.
 
 import { closeTopDialog, isDialogOpen } from '../dialogs';
-import { go, navStack, popToDepth, setHistoryMirror, type NavEntry } from './nav';
+import { go, type NavEntry, navStack, popToDepth, setHistoryMirror } from './nav';
 
 /** The part of the browser's history the mirror uses. */
 export interface HistoryPort {
@@ -23,11 +23,7 @@ interface MirrorState {
 }
 
 /** How the browser moved, as read from the entry it now shows. */
-export type HistoryMove =
-  | { kind: 'own' }
-  | { kind: 'back'; depth: number }
-  | { kind: 'forward' }
-  | { kind: 'unknown' };
+export type HistoryMove = { kind: 'own' } | { kind: 'back'; depth: number } | { kind: 'forward' } | { kind: 'unknown' };
 
 function hashOf(entry: Pick<NavEntry, 'location'>): string {
   return '#' + entry.location;

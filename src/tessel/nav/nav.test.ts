@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import * as structs from '../../backend/schema/structs';
 import {
@@ -7,6 +8,7 @@ import {
   go,
   goNamed,
   goNamedAuth,
+  LIBRARY_TRANSITION_INFO_KEY,
   matchLocation,
   navStack,
   pop,
@@ -14,21 +16,20 @@ import {
   pushNamed,
   pushNamedAuth,
   resetNavigatorForTests,
+  routeObserver,
   safePop,
   setRefusalHandler,
   setRoleReader,
   setUserIdReader,
+  TRANSITION_INFO_KEY,
   TransitionInfo,
   transitionInfoOf,
   withoutNulls,
-  LIBRARY_TRANSITION_INFO_KEY,
-  TRANSITION_INFO_KEY,
-  routeObserver,
 } from './nav';
 import * as ROUTE from './route_names';
-import { clearRouteTableForTests, registerRouteTable, routeTable } from './route_registry';
 import { preloadRoutePage, readRouteParams } from './route_pages';
-import { serializeParam, ParamType } from './serialization_util';
+import { clearRouteTableForTests, registerRouteTable, routeTable } from './route_registry';
+import { ParamType, serializeParam } from './serialization_util';
 
 // The table start-up registers (test_setup does it for the tests).
 const FF_ROUTES = routeTable().routes;

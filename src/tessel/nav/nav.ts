@@ -50,8 +50,7 @@ export class AppStateNotifier extends Notifier {
   }
 
   update(newUser: KorvaniAuthUser): void {
-    const changed =
-      this.user == null || this.user.uid == null || newUser.uid == null || this.user.uid !== newUser.uid;
+    const changed = this.user == null || this.user.uid == null || newUser.uid == null || this.user.uid !== newUser.uid;
     this.initialUser ??= newUser;
     this.user = newUser;
     if (this.notifyOnAuthChange && changed) this.notifyListeners();
@@ -202,7 +201,12 @@ class NavStack extends Notifier {
   entries: readonly NavEntry[] = [];
   private nextKey = 1;
 
-  makeEntry(route: FFRoute | undefined, queryParameters: Record<string, string>, extraMap: Record<string, unknown>, location?: string): NavEntry {
+  makeEntry(
+    route: FFRoute | undefined,
+    queryParameters: Record<string, string>,
+    extraMap: Record<string, unknown>,
+    location?: string,
+  ): NavEntry {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     return {

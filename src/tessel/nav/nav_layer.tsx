@@ -1,10 +1,11 @@
 // One page of the stack: its layer with the entrance and exit animations, the page's route context and an
 // error boundary that keeps a failing page from taking the whole stack down.
 
-import { Component, memo, useMemo, useRef, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { Component, type CSSProperties, type ErrorInfo, memo, type ReactNode, useMemo, useRef } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { EXIT_DURATION_MS, transitionInfoOf, type AppStateNotifier, type NavEntry, type TransitionInfo } from './nav';
+import { type AppStateNotifier, EXIT_DURATION_MS, type NavEntry, type TransitionInfo, transitionInfoOf } from './nav';
 import { PageRouteContext } from './page_route';
 import { EntryPage } from './route_pages';
 
@@ -21,7 +22,16 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
     if (this.state.error === undefined) return this.props.children;
     const e = this.state.error;
     return (
-      <div role="alert" style={{ padding: 24, color: theme.secondaryText, background: theme.primaryBackground, minHeight: '100%', fontFamily: 'sans-serif' }}>
+      <div
+        role="alert"
+        style={{
+          padding: 24,
+          color: theme.secondaryText,
+          background: theme.primaryBackground,
+          minHeight: '100%',
+          fontFamily: 'sans-serif',
+        }}
+      >
         {e instanceof Error ? e.message : String(e)}
       </div>
     );

@@ -1,10 +1,21 @@
 // The navigator's hooks for browser tests, installed only under automation.
 
-import { canPop, goNamed, navStack, pop, prepareAuthEvent, pushNamed, safePop, TransitionInfo, TRANSITION_INFO_KEY, type AppStateNotifier } from './nav';
-import { routeTable } from './route_registry';
-import { givenRouteParams } from './route_pages';
-import { showConfirmDialog } from '../dialogs';
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
+import { showConfirmDialog } from '../dialogs';
+import {
+  type AppStateNotifier,
+  canPop,
+  goNamed,
+  navStack,
+  pop,
+  prepareAuthEvent,
+  pushNamed,
+  safePop,
+  TRANSITION_INFO_KEY,
+  TransitionInfo,
+} from './nav';
+import { givenRouteParams } from './route_pages';
+import { routeTable } from './route_registry';
 
 export function installTestHooks(notifier: AppStateNotifier): void {
   if (typeof navigator === 'undefined' || !navigator.webdriver) return;

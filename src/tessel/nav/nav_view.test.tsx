@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { KorvaniAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import { AppStateNotifier, goNamed, resetNavigatorForTests, type Router } from './nav';
-import { routeTable } from './route_registry';
 import { TesselRouterView } from './nav_view';
+import { routeTable } from './route_registry';
 
 afterEach(() => {
   cleanup();

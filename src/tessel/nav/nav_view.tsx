@@ -2,14 +2,16 @@
 // spinner stands in for route pages until start-up ends, and the browser history
 // mirrors the stack.
 
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import '../../ff_theme/tessel/fonts';
+
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import '../../ff_theme/tessel/fonts';
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+
 import { muiTheme, theme } from '../../ff_theme/tessel/tessel_theme';
-import { EXIT_DURATION_MS, navStack, setRefusalHandler, transitionInfoOf, type NavEntry, type Router } from './nav';
 import { DialogHost, showSnackBar, useDialogOpen } from '../dialogs';
 import { mirrorWindowHistory } from './history_mirror';
+import { EXIT_DURATION_MS, type NavEntry, navStack, type Router, setRefusalHandler, transitionInfoOf } from './nav';
 import { KEYFRAMES, NavLayer } from './nav_layer';
 import { installTestHooks } from './nav_test_hooks';
 
@@ -50,27 +52,27 @@ export function TesselRouterView({ router }: { router: Router }) {
   const layers = [...entries, ...exiting.filter((e) => !entries.includes(e))];
   return (
     <ThemeProvider theme={muiTheme}>
-    <CssBaseline />
-    <div style={rootStyle}>
-      <style>{KEYFRAMES}</style>
-      {layers.map((entry) => {
-        const isTop = entry === top;
-        const leaving = !entries.includes(entry);
-        return (
-          <NavLayer
-            key={entry.key}
-            entry={entry}
-            isTop={isTop}
-            leaving={leaving}
-            // Covered pages are hidden, and every page while a dialog covers it.
-            hidden={!isTop || dialogOpen}
-            notifier={notifier}
-            version={version}
-          />
-        );
-      })}
-      <DialogHost />
-    </div>
+      <CssBaseline />
+      <div style={rootStyle}>
+        <style>{KEYFRAMES}</style>
+        {layers.map((entry) => {
+          const isTop = entry === top;
+          const leaving = !entries.includes(entry);
+          return (
+            <NavLayer
+              key={entry.key}
+              entry={entry}
+              isTop={isTop}
+              leaving={leaving}
+              // Covered pages are hidden, and every page while a dialog covers it.
+              hidden={!isTop || dialogOpen}
+              notifier={notifier}
+              version={version}
+            />
+          );
+        })}
+        <DialogHost />
+      </div>
     </ThemeProvider>
   );
 }

@@ -1,6 +1,7 @@
 // Which stack entry a page belongs to, for the page's own code.
 
 import { createContext, useContext } from 'react';
+
 import type { NavEntry } from './nav';
 
 /** The entry a page belongs to, and whether it is the visible one. */

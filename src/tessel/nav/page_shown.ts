@@ -1,6 +1,7 @@
 // Whether a page is still the one the user sees, asked when a late answer arrives.
 
 import { useCallback } from 'react';
+
 import { useIsMounted } from '../page_hooks';
 import { navStack } from './nav';
 import { usePageRoute } from './page_route';

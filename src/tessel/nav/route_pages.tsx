@@ -1,16 +1,21 @@
 // Route pages: each route's page code loaded once, its typed parameters read from the entry, and the start-up
 // spinner standing in for route pages until start-up ends.
 
-import { Suspense, useEffect, useMemo, useReducer, useState, type JSX } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { type JSX, Suspense, useEffect, useMemo, useReducer, useState } from 'react';
+
 import { theme } from '../../ff_theme/tessel/tessel_theme';
-import { FFParameters } from './serialization_util';
 import type { AppStateNotifier, NavEntry } from './nav';
 import { routeTable } from './route_registry';
 import type { FFRoute, PageComponent, StructReaders } from './route_types';
+import { FFParameters } from './serialization_util';
 
 /** Route values for a page, read with the route's typed parameters. */
-export function readRouteParams(route: FFRoute, entry: Pick<NavEntry, 'queryParameters' | 'extraMap'>, structs?: StructReaders): Record<string, unknown> {
+export function readRouteParams(
+  route: FFRoute,
+  entry: Pick<NavEntry, 'queryParameters' | 'extraMap'>,
+  structs?: StructReaders,
+): Record<string, unknown> {
   const params = new FFParameters({ queryParameters: { ...entry.queryParameters }, extra: { ...entry.extraMap } });
   const props: Record<string, unknown> = {};
   for (const param of route.params) {
@@ -87,7 +92,10 @@ function useRoutePage(route: FFRoute): RoutePageComponent | undefined {
 
 export function NavSpinner() {
   return (
-    <div data-testid="nav-spinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%' }}>
+    <div
+      data-testid="nav-spinner"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%' }}
+    >
       <div data-testid="nav-spinner-box" style={{ width: 50, height: 50 }}>
         <CircularProgress size={50} sx={{ color: theme.primary }} />
       </div>

@@ -1,6 +1,7 @@
 // What a route of the table is, and what the navigator is handed at start-up.
 
 import type { ComponentType } from 'react';
+
 import type { ParamType, StructBuilder } from './serialization_util';
 
 export type StructName = 'GencoorStruct' | 'CoorStruct' | 'TellerStruct';

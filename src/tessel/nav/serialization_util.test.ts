@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { DrawTime } from '../../backend/schema/enums/enums';
 import { CoorStruct } from '../../backend/schema/structs/coor_struct';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
-import { DrawTime } from '../../backend/schema/enums/enums';
+import { GetDateNowRow, PendingTicketBetRow } from '../../backend/sqlite/queries/sqlite_row';
 import { DocumentReference } from '../../ff_commons/tessel/document_reference';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
 import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';
-import { GetDateNowRow, PendingTicketBetRow } from '../../backend/sqlite/queries/sqlite_row';
-import {
-  deserializeParam,
-  FFParameters,
-  ParamType,
-  paramTypeText,
-  serializeParam,
-} from './serialization_util';
+import { deserializeParam, FFParameters, ParamType, paramTypeText, serializeParam } from './serialization_util';
 
 const SER_LINE = /^Error serializing parameter: /;
 const DESER_LINE = /^Error deserializing parameter: /;

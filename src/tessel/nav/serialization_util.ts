@@ -1,12 +1,12 @@
 // Text forms of values passed between pages and kept in stored records.
 
-import { FFFirebaseStruct, type BaseStruct } from '../../ff_commons/tessel/base_struct';
+import { type BaseStruct, FFFirebaseStruct } from '../../ff_commons/tessel/base_struct';
 import { DocumentReference } from '../../ff_commons/tessel/document_reference';
 import { FFEnum } from '../../ff_commons/tessel/enums';
 import { LatLng } from '../../ff_commons/tessel/lat_lng';
+import { instantFromMillisText, parseReal, realText, tryParseInt } from '../../ff_commons/tessel/number_text';
 import { FFPlace } from '../../ff_commons/tessel/place';
 import { FFUploadedFile } from '../../ff_commons/tessel/uploaded_file';
-import { instantFromMillisText, parseReal, realText, tryParseInt } from '../../ff_commons/tessel/number_text';
 import { safeGet } from '../tessel_util';
 import { colorFromCss, colorToCss } from './color_text';
 

@@ -1,6 +1,7 @@
 // The template library's placeholder home page: an empty page.
 
 import { useEffect, useState } from 'react';
+
 import { TesselTheme } from '../../ff_theme/tessel/tessel_theme';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { createModel, TemplateHomePageModel } from './home_page_model';

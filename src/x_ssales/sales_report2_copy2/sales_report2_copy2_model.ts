@@ -1,6 +1,6 @@
 import { ChoiceChipsValueModel } from '../../components/report_mockup/choice_chips_value_model';
-import type { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
+import type { TextController } from '../../tessel/text_controller';
 
 export class SalesReport2Copy2Model extends ChoiceChipsValueModel {
   textFieldFocusNode: FocusNode | undefined;

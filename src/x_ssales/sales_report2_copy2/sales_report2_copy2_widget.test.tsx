@@ -1,9 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFFAppStateForTesting, type FFAppState } from '../../app_state';
-import { setHttpClient, type HttpRequest } from '../../platform/http';
-import { FakeHttpClient, type FakeAnswer } from '../../platform/http/fake';
+
+import { type FFAppState, resetFFAppStateForTesting } from '../../app_state';
+import { type HttpRequest, setHttpClient } from '../../platform/http';
+import { type FakeAnswer, FakeHttpClient } from '../../platform/http/fake';
 import { SalesReport2Copy2Widget } from './sales_report2_copy2_widget';
 
 const EMPTY_BODY = { startdate: '', enddate: '', draw: '', teller_id: null, token: '' };
@@ -46,7 +48,7 @@ afterEach(() => {
 });
 
 describe('the live summary list', () => {
-  it('opening sends two empty requests; the spinner stays until the list\'s answer; the second answer is shown', async () => {
+  it("opening sends two empty requests; the spinner stays until the list's answer; the second answer is shown", async () => {
     await open();
     expect(requests()).toHaveLength(2);
     for (const r of requests()) {
@@ -75,7 +77,11 @@ describe('the live summary list', () => {
     await http.answer(1, { body: { data: [1, 'x', { a: 1 }] } });
     expect(blocks()).toHaveLength(3);
     for (const b of blocks()) {
-      expect(within(b).getAllByText(/.+/).map((e) => e.textContent)).toEqual(['DATE', 'TIME', 'GROSS', 'SHARE', 'HIT', 'NET', '2023-06-15', '2PM', '₱5,230', '₱1,046', '₱500', '₱3,684']);
+      expect(
+        within(b)
+          .getAllByText(/.+/)
+          .map((e) => e.textContent),
+      ).toEqual(['DATE', 'TIME', 'GROSS', 'SHARE', 'HIT', 'NET', '2023-06-15', '2PM', '₱5,230', '₱1,046', '₱500', '₱3,684']);
     }
   });
 

@@ -1,15 +1,16 @@
 // Route "SalesReport2Copy2": the summary report whose table has one sample block per item of the
 // summary-report answer, asked for again at every build of the page.
-import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback } from 'react';
+
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
-import { TextController } from '../../tessel/text_controller';
 import { MockupFieldView, SummaryHeadingRowView, SummaryRowView } from '../../components/report_mockup/report_mockup';
 import { SummaryMockupPage } from '../../components/report_mockup/summary_mockup_page';
 import { theme } from '../../ff_theme/tessel/tessel_theme';
 import { useBuildRead, usePageBuilds } from '../../tessel/build_read';
 import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { usePageModel } from '../../tessel/tessel_model';
+import { TextController } from '../../tessel/text_controller';
 import { SalesReport2Copy2Model } from './sales_report2_copy2_model';
 
 export const BLOCK_ROW = ['2023-06-15', '2PM', '₱5,230', '₱1,046', '₱500', '₱3,684'];

@@ -1,6 +1,6 @@
-import type { TextController } from '../../tessel/text_controller';
 import type { FocusNode } from '../../tessel/focus_node';
 import { TesselModel } from '../../tessel/tessel_model';
+import type { TextController } from '../../tessel/text_controller';
 
 export class SalesReport4Model extends TesselModel {
   textFieldFocusNode: FocusNode | undefined;

@@ -1,8 +1,8 @@
 // Route "SummaryPage3": a static summary report with three sample rows and five totals.
-import { CardView, chipStyle, DateCardView, DrawChipsView, PlaceholderButtonView } from '../../components/report_mockup/report_mockup';
 import { MockupPage } from '../../components/report_mockup/mockup_page';
+import { CardView, chipStyle, DateCardView, DrawChipsView, PlaceholderButtonView } from '../../components/report_mockup/report_mockup';
 import { defaultReportTableStyle, ReportTable, type ReportTableStyle, type TableColumn } from '../../components/report_table/report_table';
-import { TotalsPanel, type TotalsLine, type TotalsPanelStyle } from '../../components/totals_panel/totals_panel';
+import { type TotalsLine, TotalsPanel, type TotalsPanelStyle } from '../../components/totals_panel/totals_panel';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { FormFieldController } from '../../tessel/form_field_controller';
 import { unfocusOnTap } from '../../tessel/page_callbacks';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { LatLng } from '../../../ff_commons/tessel/lat_lng';
-import { DrawTime, deserializeEnum } from '../enums/enums';
+import { deserializeEnum, DrawTime } from '../enums/enums';
 import { safeGet } from '../util/firestore_util';
 import {
   CoorStruct,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { RequestStruct } from '../structs/request_struct';
 import { answerRecords } from './lenient_read';
 
@@ -23,6 +24,9 @@ describe('answerRecords', () => {
 
   it('with skipNone leaves out the entries that are not objects', () => {
     const a = answer({ list: [null, { id: 3, teller_name: 'Ana' }, 'x', { id: 4 }] });
-    expect(ids(answerRecords(RequestStruct, a, list, { skipNone: true }))).toEqual([[3, 'Ana'], [4, '']]);
+    expect(ids(answerRecords(RequestStruct, a, list, { skipNone: true }))).toEqual([
+      [3, 'Ana'],
+      [4, ''],
+    ]);
   });
 });

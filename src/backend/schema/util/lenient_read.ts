@@ -3,7 +3,10 @@
 import type { FieldDef, StructClass } from './schema_util';
 
 /** The record of a JSON object, its unreadable fields left out; none for anything that is not an object. */
-export function readRecord<F extends readonly FieldDef[]>(type: StructClass<F>, value: unknown): ReturnType<StructClass<F>['fromMap']> | undefined {
+export function readRecord<F extends readonly FieldDef[]>(
+  type: StructClass<F>,
+  value: unknown,
+): ReturnType<StructClass<F>['fromMap']> | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const map = value as Record<string, unknown>;
   try {

@@ -1,11 +1,11 @@
 // Record base: records are generated from field descriptors (key, accessor, kind, fallback).
 
 import { BaseStruct, FFFirebaseStruct } from '../../../ff_commons/tessel/base_struct';
-import { LatLng, latLngEquals } from '../../../ff_commons/tessel/lat_lng';
 import { combineHashes, hashNumber, hashString } from '../../../ff_commons/tessel/hash';
+import { LatLng, latLngEquals } from '../../../ff_commons/tessel/lat_lng';
 import { realText } from '../../../ff_commons/tessel/number_text';
-import { castToType } from '../../../tessel/tessel_util';
 import { deserializeParam, ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
+import { castToType } from '../../../tessel/tessel_util';
 
 export type FieldKind = 'int' | 'double' | 'string' | 'bool' | 'datetime' | 'latlng';
 

@@ -6,10 +6,10 @@ import {
   GetAllHistoryTodayRow,
   GetAllTransactionRow,
   GetTransactionTotalRow,
-  PendingTicketBetRow,
-  TicketBatchBetRow,
   makeRow,
+  PendingTicketBetRow,
   type SqliteRow,
+  TicketBatchBetRow,
 } from './sqlite_row';
 
 export async function _readQuery<T extends SqliteRow>(
@@ -29,11 +29,7 @@ SELECT COUNT(*) AS rowCount,
 FROM "transaction"
 WHERE user_id = ?1 AND draw_date = ?2`;
 
-export function performGetTransactionTotal(
-  database: SqlDatabase,
-  userId: number,
-  businessDate: string,
-): Promise<GetTransactionTotalRow[]> {
+export function performGetTransactionTotal(database: SqlDatabase, userId: number, businessDate: string): Promise<GetTransactionTotalRow[]> {
   return _readQuery(database, transactionTotalSql, [userId, businessDate], GetTransactionTotalRow);
 }
 
@@ -43,11 +39,7 @@ FROM "transaction"
 WHERE user_id = ?1 AND draw_date = ?2
 ORDER BY id`;
 
-export function performGetAllTransaction(
-  database: SqlDatabase,
-  userId: number,
-  businessDate: string,
-): Promise<GetAllTransactionRow[]> {
+export function performGetAllTransaction(database: SqlDatabase, userId: number, businessDate: string): Promise<GetAllTransactionRow[]> {
   return _readQuery(database, allTransactionSql, [userId, businessDate], GetAllTransactionRow);
 }
 
@@ -98,11 +90,7 @@ FROM (
 )
 ORDER BY is_total, ticketnumber, id`;
 
-export function performGetAllHistoryToday(
-  database: SqlDatabase,
-  userId: number,
-  businessDate: string,
-): Promise<GetAllHistoryTodayRow[]> {
+export function performGetAllHistoryToday(database: SqlDatabase, userId: number, businessDate: string): Promise<GetAllHistoryTodayRow[]> {
   return _readQuery(database, allHistoryTodaySql, [userId, businessDate], GetAllHistoryTodayRow);
 }
 
@@ -113,11 +101,7 @@ WHERE user_id = ?1 AND draw_date = ?2
 ORDER BY id`;
 
 /** The teller's pending bets of the business date, as sent for a ticket. */
-export function performGetPendingTicketBets(
-  database: SqlDatabase,
-  userId: number,
-  businessDate: string,
-): Promise<PendingTicketBetRow[]> {
+export function performGetPendingTicketBets(database: SqlDatabase, userId: number, businessDate: string): Promise<PendingTicketBetRow[]> {
   return _readQuery(database, pendingTicketBetsSql, [userId, businessDate], PendingTicketBetRow);
 }
 

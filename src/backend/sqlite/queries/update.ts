@@ -13,7 +13,12 @@ export async function performInsertTransaction(
   businessDate: string,
 ): Promise<void> {
   // The row readers need whole numbers; refuse a bet they could not read back.
-  for (const [name, n] of [['draw', drawTime], ['rumble', rumble], ['straight', straight], ['user id', userId]] as const) {
+  for (const [name, n] of [
+    ['draw', drawTime],
+    ['rumble', rumble],
+    ['straight', straight],
+    ['user id', userId],
+  ] as const) {
     if (!Number.isSafeInteger(n)) throw new TypeError(`Bet not stored: ${name} is not a whole number (${n})`);
   }
   if (typeof entry !== 'string') throw new TypeError('Bet not stored: the combination is not a text');
@@ -43,7 +48,9 @@ export async function performRemoveByID(database: SqlDatabase, id: number): Prom
   ]);
 }
 
-const forgetOrphanBets: SqlStatement[] = [{ sql: 'DELETE FROM ticket_batch_bet WHERE batch_key NOT IN (SELECT batch_key FROM ticket_batch)' }];
+const forgetOrphanBets: SqlStatement[] = [
+  { sql: 'DELETE FROM ticket_batch_bet WHERE batch_key NOT IN (SELECT batch_key FROM ticket_batch)' },
+];
 
 /**
  * Keeps a batch before its request leaves: its key, the request body and its bets in their order. A teller

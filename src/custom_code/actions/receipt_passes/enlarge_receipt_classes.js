@@ -106,8 +106,13 @@
     hr.style.width = '100%';
     hr.style.margin = '8px 0';
     hr.style.background =
-      'repeating-linear-gradient(to right, #000 0px, #000 ' + dash.toFixed(2) + 'px, transparent ' +
-      dash.toFixed(2) + 'px, transparent ' + period.toFixed(2) + 'px)';
+      'repeating-linear-gradient(to right, #000 0px, #000 ' +
+      dash.toFixed(2) +
+      'px, transparent ' +
+      dash.toFixed(2) +
+      'px, transparent ' +
+      period.toFixed(2) +
+      'px)';
   }
 
   var tables = document.querySelectorAll('table');

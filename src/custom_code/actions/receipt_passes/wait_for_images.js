@@ -4,8 +4,20 @@ await Promise.all(
   images.map(function (img) {
     if (img.complete) return true;
     return new Promise(function (resolve) {
-      img.addEventListener('load', function () { resolve(true); }, { once: true });
-      img.addEventListener('error', function () { resolve(true); }, { once: true });
+      img.addEventListener(
+        'load',
+        function () {
+          resolve(true);
+        },
+        { once: true },
+      );
+      img.addEventListener(
+        'error',
+        function () {
+          resolve(true);
+        },
+        { once: true },
+      );
     });
   }),
 );

@@ -1,6 +1,5 @@
 // One downline list page (general coordinators, coordinators or tellers), driven by a per-level configuration.
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 import Search from '@mui/icons-material/Search';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, memo, type ReactNode, useMemo, useRef } from 'react';
@@ -20,9 +19,9 @@ import { AppStateNotifier, pushNamed, withoutNulls } from '../../tessel/nav/nav'
 import { usePageRoute } from '../../tessel/nav/page_route';
 import * as ROUTE from '../../tessel/nav/route_names';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { signedInUserIdAsStored } from '../../tessel/signed_in';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
+import { TesselIcon } from '../../tessel/tessel_icon_button';
 import { getJsonField } from '../../tessel/tessel_util';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { TextController } from '../../tessel/text_controller';
@@ -33,6 +32,7 @@ import { padId, statusColor, statusText } from './downline_cells';
 import { downlineChanges } from './downline_changes';
 import type { DownlineListModel } from './downline_list_model';
 import { buildPromptRecord, type DownlineLevel, type UplineOf } from './downline_records';
+import { DownlineTitleBar } from './downline_title_bar';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -263,29 +263,9 @@ export function DownlineListPage<L extends DownlineLevel>({ config, model }: Dow
       onClick={unfocusOnTap}
       style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          minHeight: 56,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 8px',
-          background: theme.primaryBackground,
-        }}
-      >
-        <TesselIconButton
-          size={48}
-          borderRadius={30}
-          ariaLabel="Back"
-          icon={<TesselIcon icon={ArrowBack} size={24} color={theme.primaryText} />}
-          onPressed={onBackSafePop}
-        />
+      <DownlineTitleBar arrowColor={theme.primaryText}>
         <h1 style={{ margin: 0, ...css(theme.headlineMedium), overflowWrap: 'anywhere' }}>{config.title}</h1>
-      </header>
+      </DownlineTitleBar>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
         {uplineName !== undefined && (
           <div data-testid="upline-name" style={{ ...css(theme.titleMedium, { color: theme.secondaryText }), overflowWrap: 'anywhere' }}>

@@ -1,15 +1,14 @@
 // Route "DownlineCreateAccount": a new account one level below the upline.
-import ArrowBack from '@mui/icons-material/ArrowBackRounded';
 
 import { DoruradaAPIGroup } from '../../backend/api_requests/api_calls';
 import { ControllerField, type FieldLook, FORM_FIELD_LOOK } from '../../components/downline/controller_field';
 import { failureText, showErrorSnack, showSuccessSnack } from '../../components/downline/downline_change';
 import { markDownlineChanged } from '../../components/downline/downline_changes';
+import { DownlineTitleBar } from '../../components/downline/downline_title_bar';
 import { css, theme } from '../../ff_theme/tessel/tessel_theme';
 import { safePop } from '../../tessel/nav/nav';
-import { onBackSafePop, unfocusOnTap } from '../../tessel/page_callbacks';
+import { unfocusOnTap } from '../../tessel/page_callbacks';
 import { useIsMounted, useSafeSetState } from '../../tessel/page_hooks';
-import { TesselIcon, TesselIconButton } from '../../tessel/tessel_icon_button';
 import { usePageModel } from '../../tessel/tessel_model';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { createAccountTexts, DownlineCreateAccountModel } from './downline_create_account_model';
@@ -59,31 +58,11 @@ export function DownlineCreateAccountWidget({ refferedBy, role, name }: Downline
       onClick={unfocusOnTap}
       style={{ minHeight: '100%', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          minHeight: 56,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 8px',
-          background: theme.primaryBackground,
-        }}
-      >
-        <TesselIconButton
-          size={48}
-          borderRadius={30}
-          ariaLabel="Back"
-          icon={<TesselIcon icon={ArrowBack} size={24} color="#FFFFFF" />}
-          onPressed={onBackSafePop}
-        />
+      <DownlineTitleBar arrowColor={'#FFFFFF'}>
         <h1 style={{ margin: 0, ...css(theme.titleLarge, { color: '#FFFFFF' }), whiteSpace: 'pre-wrap', padding: '8px 0' }}>
           {texts.title}
         </h1>
-      </header>
+      </DownlineTitleBar>
       <div style={{ padding: 16 }}>
         <form
           onSubmit={(e) => e.preventDefault()}

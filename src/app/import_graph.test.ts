@@ -37,9 +37,9 @@ function importGraph(files: readonly string[]): Map<string, Edge[]> {
   const graph = new Map<string, Edge[]>();
   for (const file of files) {
     const edges: Edge[] = [];
-    const add = (spec: ts.Expression | undefined, lazy: boolean) => {
-      if (!spec || !ts.isStringLiteralLike(spec)) return;
-      const to = resolve(file, spec.text, known);
+    const add = (specifier: ts.Expression | undefined, lazy: boolean) => {
+      if (!specifier || !ts.isStringLiteralLike(specifier)) return;
+      const to = resolve(file, specifier.text, known);
       if (to) edges.push({ to, lazy });
     };
     const visit = (node: ts.Node): void => {

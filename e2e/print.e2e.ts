@@ -488,3 +488,64 @@ test('the capture writes each computed style as one text: the same clone and the
     await page.close();
   }
 });
+
+test('the drawn copy of the page leaves out the frame script and a hidden head but its style sheets: the same pixels', async ({
+  browser,
+  request,
+}) => {
+  const { token, ticket } = await issueTicket(request);
+  const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
+  try {
+    await page.goto(`${api}/printtable/SL1%20Template/${ticket}?token=${encodeURIComponent(token)}`);
+    for (const pass of ['normalize_receipt_layout', 'enlarge_receipt_css', 'enlarge_receipt_classes', 'apply_content_scale']) {
+      await page.evaluate(readFileSync(`src/custom_code/actions/receipt_passes/${pass}.js`, 'utf8'));
+    }
+    // What the frame puts in the head and what a page may have there; a rule of a pseudo-element that the copy's
+    // inline styles do not carry, so that its style sheet must stay.
+    await page.evaluate(() => {
+      document.head.insertAdjacentHTML(
+        'afterbegin',
+        `<meta http-equiv="Content-Security-Policy" content="img-src data:"><base href="${location.href}">
+        <script id="frame-script">var frameScript = "${'x'.repeat(20000)}";</script><meta name="note" content="n">
+        <noscript><p>no</p></noscript><template><p>t</p></template>
+        <style>#receipt-title .title::first-letter { color: #000; font-size: 40px; }</style>`,
+      );
+    });
+    await page.addScriptTag({ content: readFileSync('node_modules/html-to-image/dist/html-to-image.js', 'utf8') });
+    await page.addScriptTag({ content: readFileSync('src/platform/offscreen_view/drawn_nodes.js', 'utf8') });
+    const take = (shown: boolean) =>
+      page.evaluate(async (headShown) => {
+        type Lib = { toSvg(n: Element, o: object): Promise<string>; toCanvas(n: Element, o: object): Promise<HTMLCanvasElement> };
+        const w = window as unknown as { htmlToImage: Lib; drawnNodes(own: Element | null): (n: Node) => boolean };
+        document.getElementById('shown-head')?.remove();
+        if (headShown) document.head.insertAdjacentHTML('beforeend', '<style id="shown-head">head, title { display: block }</style>');
+        const options = { width: 400, height: 900, canvasWidth: 400, canvasHeight: 900, pixelRatio: 1, backgroundColor: '#ffffff' };
+        const shot = async (filter?: (n: Node) => boolean) => {
+          const svg = decodeURIComponent(await w.htmlToImage.toSvg(document.documentElement, { ...options, filter }));
+          const px = (await w.htmlToImage.toCanvas(document.documentElement, { ...options, filter })).getContext('2d')!;
+          const data = px.getImageData(0, 0, 400, 900).data;
+          let sum = 0;
+          for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i]) | 0;
+          return { svg, sum, ink: data.filter((v, i) => i % 4 === 0 && v < 128).length };
+        };
+        return [await shot(), await shot(w.drawnNodes(document.getElementById('frame-script')))];
+      }, shown);
+
+    const [whole, drawn] = await take(false);
+    expect(whole.ink).toBeGreaterThan(1000);
+    expect(drawn.sum).toBe(whole.sum);
+    expect(whole.svg).toContain('frameScript');
+    for (const left of ['frameScript', '<meta', '<base', '<noscript', '<template', '<title']) expect(drawn.svg).not.toContain(left);
+    expect(drawn.svg).toContain('::first-letter');
+    expect(drawn.svg.length).toBeLessThan(whole.svg.length - 20_000);
+
+    // A head that is displayed is drawn whole, but for the frame's script.
+    const [wholeShown, drawnShown] = await take(true);
+    expect(wholeShown.sum).not.toBe(whole.sum);
+    expect(drawnShown.sum).toBe(wholeShown.sum);
+    expect(drawnShown.svg).toContain('<title');
+    expect(drawnShown.svg).not.toContain('frameScript');
+  } finally {
+    await page.close();
+  }
+});

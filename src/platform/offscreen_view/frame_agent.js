@@ -12,6 +12,9 @@
   var lib = window.htmlToImage;
   var withComputedStyleText = window.withComputedStyleText;
   var BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+  var drawnNodes = window.drawnNodes;
+  // This script, with the capture library: not the page's.
+  var ownScript = document.currentScript;
 
   function post(msg, transfer) {
     msg.nonce = NONCE;
@@ -40,6 +43,7 @@
         if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) missing++;
       }
       if (missing > 0) throw new Error(missing + " of the page's " + imgs.length + ' images did not load');
+      var filter = drawnNodes(ownScript);
       return withComputedStyleText(function () {
         return lib.toCanvas(document.documentElement, {
           width: width,
@@ -50,6 +54,7 @@
           skipAutoScale: true,
           backgroundColor: '#ffffff',
           imagePlaceholder: BLANK,
+          filter: filter,
           fetchRequestInit: { signal: AbortSignal.timeout(5000) },
         });
       });

@@ -5,6 +5,7 @@
 import htmlToImageSource from 'html-to-image/dist/html-to-image.js?raw';
 
 import { bytesToBase64 } from '../base64';
+import drawnNodesSource from './drawn_nodes.js?raw';
 import agentSource from './frame_agent.js?raw';
 import {
   decodeJsonText,
@@ -208,7 +209,7 @@ export async function buildFrameDocument(
     .replaceAll('__NONCE__', () => JSON.stringify(nonce))
     .replaceAll('__PARENT_ORIGIN__', () => JSON.stringify(parentOrigin));
   const script = doc.createElement('script');
-  script.textContent = `${htmlToImageSource}\n;${styleTextSource}\n;${agent}`.replace(/<\/script/gi, '<\\/script');
+  script.textContent = `${htmlToImageSource}\n;${styleTextSource}\n;${drawnNodesSource}\n;${agent}`.replace(/<\/script/gi, '<\\/script');
   doc.head.prepend(policy, baseEl, script);
   return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
 }

@@ -164,11 +164,11 @@ export async function _captureReceiptImage(
     const shotOptions = { format: 'png', quality: 100, afterScreenUpdates: true, pixelRatio: width / VIEW_WIDTH } as const;
     if (view.takeScreenshotPixels) {
       const pixels = await view.takeScreenshotPixels(shotOptions);
-      return pixels ? receiptPngOf(pixels, width) : null;
+      return pixels ? await receiptPngOf(pixels, width) : null;
     }
     const shot = await view.takeScreenshot(shotOptions);
     if (!shot || shot.length === 0) return null;
-    return receiptPngOf(decodePngRgba(shot), width);
+    return await receiptPngOf(decodePngRgba(shot), width);
   } finally {
     try {
       await view.dispose();

@@ -87,11 +87,11 @@ describe('_scaleImageToWidth', () => {
 });
 
 describe('receiptPngOf', () => {
-  it('gives the pixels of the crop then the scale, and keeps them for printing', () => {
+  it('gives the pixels of the crop then the scale, and keeps them for printing', async () => {
     const shot = white(400, 300);
     for (let x = 30; x < 370; x += 3) ink(shot, x, 40 + (x % 50), x % 200);
     const fromPng = decodePngRgba(_scaleImageToWidth(_cropWhitespaceOnly(png(shot))));
-    const out = receiptPngOf(shot);
+    const out = await receiptPngOf(shot);
     expect(decodePngRgba(out)).toEqual(fromPng);
     expect(receiptPixels(out)).toEqual(fromPng);
     expect(receiptPixels(png(shot))).toEqual(shot);

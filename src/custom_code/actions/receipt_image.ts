@@ -1,5 +1,5 @@
 // Whitespace crop and nearest-neighbour scaling of receipt images.
-import { decodePngRgba, encodePngRgba, type RgbaImage } from '../../platform/png_codec';
+import { decodePngRgba, encodePngRgba, encodePngRgbaAsync, type RgbaImage } from '../../platform/png_codec';
 
 export const INK_THRESHOLD = 250;
 export const CROP_MARGIN = 6;
@@ -118,9 +118,9 @@ const receiptPixelsOf = new WeakMap<Uint8Array, RgbaImage>();
  * The receipt PNG of a screenshot's pixels: the crop of `_cropWhitespaceOnly` and the scale of
  * `_scaleImageToWidth` (to `width`, 432 by default) on the pixels, encoded once.
  */
-export function receiptPngOf(shot: RgbaImage, width = TARGET_WIDTH): Uint8Array {
+export async function receiptPngOf(shot: RgbaImage, width = TARGET_WIDTH): Promise<Uint8Array> {
   const img = scaleToWidth(cropToInk(shot), width);
-  const png = encodePngRgba(img);
+  const png = await encodePngRgbaAsync(img);
   receiptPixelsOf.set(png, img);
   return png;
 }

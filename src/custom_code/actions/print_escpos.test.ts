@@ -18,6 +18,7 @@ let app: FFAppState;
 let intents: FakeIntentLauncher;
 let native: FakeNativePrintChannel;
 let views: ReturnType<typeof createFakeWebViewFactory>;
+const realSetTimeout = globalThis.setTimeout;
 let printer: SimulatedPrinterChannel;
 
 function shot(): Uint8Array {
@@ -55,7 +56,14 @@ async function print(template = 'SL1 Template', ticket = 5, token = 'tok'): Prom
     () => 'ok',
     (e: unknown) => e,
   );
+  let settled = false;
+  void p.finally(() => (settled = true));
   await vi.advanceTimersByTimeAsync(30_000);
+  // The receipt's PNG is deflated by a stream that no fake timer drives; what follows it runs on the timers again.
+  for (let i = 0; i < 200 && !settled; i++) {
+    await new Promise((resolve) => realSetTimeout(resolve, 1));
+    await vi.advanceTimersByTimeAsync(1_000);
+  }
   return p;
 }
 

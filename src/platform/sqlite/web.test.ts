@@ -172,7 +172,7 @@ describe('worker adapter', () => {
     }
     for (const { step, call } of calls) {
       if (step.fails) await expect(call).rejects.toThrow('disk I/O error');
-      else if (step.read) expect((await call).rows).toEqual([{ n: step.rows }]);
+      else if (step.read) expect(((await call) as { rows: unknown[] }).rows).toEqual([{ n: step.rows }]);
       else await call;
     }
   });

@@ -1,7 +1,7 @@
 // Browser adapter: the database lives in a module Worker (see worker.ts).
 
 import { DatabaseInUseError } from './errors';
-import type { OpenOptions, SqlBind, SqlDatabase, SqliteAdapter, SqlResult, SqlStatement } from './index';
+import type { OpenOptions, SqlBind, SqlDatabase, SqliteAdapter, SqlResult, SqlRow, SqlStatement } from './index';
 import { LastAnswers, readKey } from './last_answers';
 import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 
@@ -42,7 +42,7 @@ class WorkerConnection {
       else if ('sameRows' in msg) {
         const rows = p.readKey === undefined ? undefined : this.answered.get(p.readKey);
         if (rows === undefined) p.reject(new Error('The database worker referred to rows it never sent'));
-        else p.resolve({ id: msg.id, ok: true, result: { rows, changes: msg.changes } });
+        else p.resolve({ id: msg.id, ok: true, result: { rows: rows as SqlRow[], changes: msg.changes } });
       } else {
         if (p.readKey !== undefined && msg.result) {
           // Kept rows are handed to later readers too: none of them may change a row.

@@ -134,7 +134,7 @@ function startWriter(key: CryptoKey, gone: () => void): Writer | null {
     fail();
   };
   worker.onmessageerror = fail;
-  worker.postMessage({ kind: 'start', key } satisfies WriterRequest);
+  worker.postMessage({ kind: 'start', id: 0, key } satisfies WriterRequest);
   return {
     write: (name, value) =>
       new Promise((resolve, reject) => {

@@ -60,8 +60,8 @@ export async function sealAndPut(db: IDBDatabase, key: CryptoKey, name: string, 
   return transactionDone(tx);
 }
 
-/** From the page to the writer: its database and key once, then each write. */
-export type WriterRequest = { kind: 'start'; key: CryptoKey } | { kind: 'write'; id: number; name: string; value: string };
+/** From the page to the writer: its key once (id 0), then each write; every request gets one answer. */
+export type WriterRequest = { kind: 'start'; id: 0; key: CryptoKey } | { kind: 'write'; id: number; name: string; value: string };
 export type WriterAnswer = { id: number; ok: true; stored: boolean } | { id: number; ok: false; error: string };
 
 /**
@@ -75,7 +75,10 @@ export function serveWrites(openDb: () => Promise<IDBDatabase>, post: (answer: W
     if (req.kind === 'start') {
       key = req.key;
       db = openDb();
-      db.catch(() => undefined);
+      db.then(
+        () => post({ id: 0, ok: true, stored: false }),
+        (e: unknown) => post({ id: 0, ok: false, error: e instanceof Error ? e.message : String(e) }),
+      );
       return;
     }
     const { id, name, value } = req;

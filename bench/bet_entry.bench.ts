@@ -84,7 +84,8 @@ async function measure({ phone, page, cdp, openFloor }: Profile): Promise<void> 
   const tickName = 'bet entry: one tick with 200 pending bets, main-thread work';
   if (phone) phoneLine(tickName, ticking.task - baseline.task, phoneGoals.tickMs);
   else report(tickName, ticking.task - baseline.task, budgets.tickMs, goals.tickMs);
-  console.log(`  ${prefix}the same as main-thread CPU time: ${(ticking.cpu - baseline.cpu).toFixed(2)} ms`);
+  // The throttled processor is paused rather than slowed, which its thread's CPU time does not show.
+  if (!phone) console.log(`  the same as main-thread CPU time: ${(ticking.cpu - baseline.cpu).toFixed(2)} ms`);
   console.log(
     `  ${prefix}the tick's platform work alone on a bare page, over the same windows (a position request, five console lines,\n` +
       `  one sealed IndexedDB write, three worker round trips, one new text in a fixed box): ${ticking.floor.toFixed(2)} ms`,

@@ -125,14 +125,17 @@ describe('web secure store', () => {
     expect(await opened.read('ff_deviceID')).toBeUndefined();
   });
 
-  it('seals and puts its writes in the writer worker, in the form the store reads, and on this thread once that worker fails', async () => {
+  it('seals and puts its writes in the writer worker once it is ready, in the form the store reads, and on this thread before and after a failed one', async () => {
     vi.stubGlobal('Worker', InThreadWriter);
     const store = await openWebSecureStore();
+    // The first write starts the writer and is done here while it starts.
+    expect(await store.write('ff_timer', '4')).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
     expect(await store.write('ff_networkTime', '1766282400000')).toBe(true);
     expect(await store.write('ff_timer', '5')).toBe(true);
     const [writer] = InThreadWriter.made;
     expect(InThreadWriter.made).toHaveLength(1);
-    expect(writer.received.map((r) => r.kind)).toEqual(['start', 'write', 'write']);
+    expect(writer.received.map((r) => (r.kind === 'write' ? r.name : r.kind))).toEqual(['start', 'ff_networkTime', 'ff_timer']);
     expect(await store.read('ff_networkTime')).toBe('1766282400000');
     for (const { record } of await rawValues()) expect(new TextDecoder().decode(record.data)).not.toContain('1766282400000');
     expect(await (await openWebSecureStore()).read('ff_timer')).toBe('5');
@@ -140,9 +143,11 @@ describe('web secure store', () => {
     vi.stubGlobal('Worker', InThreadWriter);
     InThreadWriter.failing = true;
     const other = await openWebSecureStore();
-    expect(await other.write('ff_timer', '6')).toBe(false);
+    expect(await other.write('ff_timer', '6')).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
     expect(await other.write('ff_timer', '7')).toBe(true);
     expect(InThreadWriter.made).toHaveLength(2);
+    expect(InThreadWriter.made[1].received.map((r) => r.kind)).toEqual(['start']);
     expect(await other.read('ff_timer')).toBe('7');
   });
 });

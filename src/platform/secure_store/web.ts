@@ -81,12 +81,21 @@ class WebSecureStore implements SecureStore {
 
   // Started at the first write; none where the platform has no workers (or it failed to start).
   private writer: Writer | null | undefined;
+  // The writes done on this thread, each settled: the writer's first write waits for them.
+  private inThread: Promise<unknown> = Promise.resolve();
 
   async write(name: string, value: string): Promise<boolean> {
     this.opening = null;
     if (this.writer === undefined) this.writer = startWriter(this.key, () => (this.writer = null));
-    if (this.writer == null) return sealAndPut(this.db, this.key, name, value);
-    return this.writer.write(name, value);
+    const writer = this.writer;
+    if (writer?.ready) {
+      await this.inThread;
+      return writer.write(name, value);
+    }
+    // Until the writer is ready, as fast as before it: on this thread.
+    const done = sealAndPut(this.db, this.key, name, value);
+    this.inThread = Promise.all([this.inThread, done.catch(() => undefined)]);
+    return done;
   }
 
   async delete(name: string): Promise<boolean> {
@@ -98,6 +107,8 @@ class WebSecureStore implements SecureStore {
 }
 
 interface Writer {
+  /** Its database is open: writes go to it from now on. */
+  readonly ready: boolean;
   write(name: string, value: string): Promise<boolean>;
 }
 
@@ -121,8 +132,14 @@ function startWriter(key: CryptoKey, gone: () => void): Writer | null {
     for (const w of waiting.values()) w.resolve(false);
     waiting.clear();
   };
+  let ready = false;
   worker.onmessage = (e: MessageEvent<WriterAnswer>) => {
     const a = e.data;
+    if (a.id === 0) {
+      if (a.ok) ready = true;
+      else fail();
+      return;
+    }
     const w = waiting.get(a.id);
     if (w === undefined) return;
     waiting.delete(a.id);
@@ -136,6 +153,9 @@ function startWriter(key: CryptoKey, gone: () => void): Writer | null {
   worker.onmessageerror = fail;
   worker.postMessage({ kind: 'start', id: 0, key } satisfies WriterRequest);
   return {
+    get ready() {
+      return ready;
+    },
     write: (name, value) =>
       new Promise((resolve, reject) => {
         const id = nextId++;

@@ -3,10 +3,15 @@
 // bare page over the same windows (tick_floor.ts), OK to the new count shown, and
 // Confirm to the last byte at the simulated Bluetooth printer (disconnect delay excluded).
 // Each figure is the median of BENCH_RUNS runs (7 by default).
+// Then the three headline figures again in the phone profile (phone_profile.ts): a page of a
+// persistent profile of its own with the phone's screen, its processor throttled.
 // Run: npx tsx bench/bet_entry.bench.ts
+
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { countTicks, openHarness, reportLine, RUNS, showPendingTab, signInWithBets, startBetBench, ticksSoFar } from './bet_page';
 import { call, median } from './harness_bench_kit';
+import { PHONE_CPU_RATE, phoneLine, throttleToPhone } from './phone_profile';
 import { openTickFloor, type TickFloor } from './tick_floor';
 import { type Split, SPLIT_GROUPS, traceTicks } from './tick_split';
 
@@ -15,6 +20,8 @@ import { type Split, SPLIT_GROUPS, traceTicks } from './tick_split';
 // application adds to it, the tick less the floor over the same windows, has its own budget.
 const budgets = { tickMs: 10, ownTickMs: 5, okMs: 50, confirmMs: 2000 };
 const goals = { tickMs: 3, confirmMs: 1200 };
+// The phone profile's goals (no budgets: a missed goal does not fail the bench).
+const phoneGoals = { tickMs: 16, okMs: 100, confirmMs: 2500 };
 const MAC = '66:02:BD:00:00:58';
 
 const bench = await startBetBench();
@@ -23,9 +30,20 @@ const report = (label: string, value: number, budget: number, goal?: number) => 
   failed = !reportLine(label, value, 'ms', budget, goal) || failed;
 };
 
-try {
-  const page = await openHarness(bench, countTicks);
-  const cdp = await page.context().newCDPSession(page);
+interface Profile {
+  /** The phone profile: its figures print against the phone's goals. */
+  phone: boolean;
+  page: Page;
+  cdp: CDPSession;
+  /** The two bare pages of the floor, opened as the measured page was. */
+  openFloor(): Promise<TickFloor>;
+}
+
+/** The figures of one profile: the tick, its floor and split, OK to the count, Confirm to the printer. */
+async function measure({ phone, page, cdp, openFloor }: Profile): Promise<void> {
+  const prefix = phone ? `phone x${PHONE_CPU_RATE}: ` : '';
+  // A touch screen has no cursor: the phone's clicks are dispatched, with no pointer left over the page.
+  const tap = (target: Locator) => (phone ? target.dispatchEvent('click') : target.click());
   await cdp.send('Performance.enable');
   // Task time of the main thread, and its CPU time (which other processes on the machine do not inflate).
   const times = async () => {
@@ -56,38 +74,39 @@ try {
   // What the signed-in application costs without the bet-entry page.
   const baseline = await perSecond(RUNS);
   await showPendingTab(page, 200);
-  const floor = await openTickFloor(bench.persistentPage, new URL(bench.url).origin);
+  const floor = await openFloor();
   await page.waitForTimeout(2500);
   const ticking = await perSecond(RUNS, floor);
   await floor.close();
   console.log(
-    `(main-thread task time per second, median of ${RUNS}: ${ticking.task.toFixed(2)} ms with the page ticking, ${baseline.task.toFixed(2)} ms without it)`,
+    `${prefix}(main-thread task time per second, median of ${RUNS}: ${ticking.task.toFixed(2)} ms with the page ticking, ${baseline.task.toFixed(2)} ms without it)`,
   );
-  report('bet entry: one tick with 200 pending bets, main-thread work', ticking.task - baseline.task, budgets.tickMs, goals.tickMs);
-  console.log(`  the same as main-thread CPU time: ${(ticking.cpu - baseline.cpu).toFixed(2)} ms`);
+  const tickName = 'bet entry: one tick with 200 pending bets, main-thread work';
+  if (phone) phoneLine(tickName, ticking.task - baseline.task, phoneGoals.tickMs);
+  else report(tickName, ticking.task - baseline.task, budgets.tickMs, goals.tickMs);
+  // The throttled processor is paused rather than slowed, which its thread's CPU time does not show.
+  if (!phone) console.log(`  the same as main-thread CPU time: ${(ticking.cpu - baseline.cpu).toFixed(2)} ms`);
   console.log(
-    `  the tick's platform work alone on a bare page, over the same windows (a position request, five console lines,\n` +
+    `  ${prefix}the tick's platform work alone on a bare page, over the same windows (a position request, five console lines,\n` +
       `  one sealed IndexedDB write, three worker round trips, one new text in a fixed box): ${ticking.floor.toFixed(2)} ms`,
   );
-  report(
-    "bet entry: the application's own share of the tick (the tick less that floor)",
-    ticking.task - baseline.task - ticking.floor,
-    budgets.ownTickMs,
-  );
+  const ownName = "bet entry: the application's own share of the tick (the tick less that floor)";
+  if (phone) console.log(`  ${prefix}${ownName}: ${(ticking.task - baseline.task - ticking.floor).toFixed(2)} ms`);
+  else report(ownName, ticking.task - baseline.task - ticking.floor, budgets.ownTickMs);
 
   // The split, from a trace and a CPU profile of the ticking page (tracing slows the page a little).
   const splits: Split[] = [];
   for (let i = 0; i < RUNS; i++) splits.push(await traceTicks(page, cdp, bench.outDir, 2, () => ticksSoFar(page)));
   const med = (k: keyof Split) => median(splits.map((s) => s[k]));
-  console.log(`  split of one tick, traced with a CPU profile, median of ${RUNS} windows of 2 s:`);
+  console.log(`  ${prefix}split of one tick, traced with a CPU profile, median of ${RUNS} windows of 2 s:`);
   for (const g of SPLIT_GROUPS) console.log(`    ${g.padEnd(26)} ${med(g).toFixed(2).padStart(6)} ms`);
 
   // OK to the new count in the tab label.
-  await page.getByRole('tab', { name: 'Bet', exact: true }).click();
+  await tap(page.getByRole('tab', { name: 'Bet', exact: true }));
   const okTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await page.getByRole('button', { name: 'Combination', exact: true }).click();
-    for (const k of ['4', '5', '6', '1']) await page.getByRole('button', { name: k, exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Combination', exact: true }));
+    for (const k of ['4', '5', '6', '1']) await tap(page.getByRole('button', { name: k, exact: true }));
     okTimes.push(
       await page.evaluate(
         () =>
@@ -108,21 +127,22 @@ try {
       ),
     );
   }
-  report(`bet entry: OK to the new count shown, median of ${RUNS}`, median(okTimes), budgets.okMs);
+  if (phone) phoneLine('bet entry: OK to the new count shown', median(okTimes), phoneGoals.okMs);
+  else report(`bet entry: OK to the new count shown, median of ${RUNS}`, median(okTimes), budgets.okMs);
 
   // Confirm of a one-bet ticket to the last byte at the simulated printer.
-  await page.getByRole('tab', { name: /^Transactions/ }).click();
-  await page.getByRole('button', { name: 'RESET', exact: true }).click();
-  await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+  await tap(page.getByRole('tab', { name: /^Transactions/ }));
+  await tap(page.getByRole('button', { name: 'RESET', exact: true }));
+  await tap(page.getByRole('button', { name: 'Confirm', exact: true }).last());
   await page.getByText('-- No Data Yet --').waitFor();
   const confirmTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await page.getByRole('tab', { name: 'Bet', exact: true }).click();
-    await page.getByRole('button', { name: 'Combination', exact: true }).click();
-    for (const k of ['1', '2', '3', '5', 'OK']) await page.getByRole('button', { name: k, exact: true }).click();
+    await tap(page.getByRole('tab', { name: 'Bet', exact: true }));
+    await tap(page.getByRole('button', { name: 'Combination', exact: true }));
+    for (const k of ['1', '2', '3', '5', 'OK']) await tap(page.getByRole('button', { name: k, exact: true }));
     // The printer disconnects a second after each receipt; each run connects again.
     if (!(await call<boolean>(page, 'usePrinter', MAC))) throw new Error('the simulated printer did not connect');
-    await page.getByRole('tab', { name: /^Transactions \(/ }).click();
+    await tap(page.getByRole('tab', { name: /^Transactions \(/ }));
     await page.getByRole('button', { name: 'Confirm', exact: true }).waitFor();
     confirmTimes.push(
       await page.evaluate(async () => {
@@ -145,12 +165,34 @@ try {
     await page.getByText('-- No Data Yet --').waitFor();
     await page.waitForTimeout(1500);
   }
-  report(
-    `bet entry: Confirm to the last byte at the simulated printer, median of ${RUNS}`,
-    median(confirmTimes),
-    budgets.confirmMs,
-    goals.confirmMs,
-  );
+  if (phone) phoneLine('bet entry: Confirm to the last byte at the simulated printer', median(confirmTimes), phoneGoals.confirmMs);
+  else
+    report(
+      `bet entry: Confirm to the last byte at the simulated printer, median of ${RUNS}`,
+      median(confirmTimes),
+      budgets.confirmMs,
+      goals.confirmMs,
+    );
+}
+
+try {
+  const origin = new URL(bench.url).origin;
+  const page = await openHarness(bench, countTicks);
+  await measure({
+    phone: false,
+    page,
+    cdp: await page.context().newCDPSession(page),
+    openFloor: () => openTickFloor(bench.persistentPage, origin),
+  });
+  // The desktop page stops ticking before the phone's figures.
+  await page.close();
+  const phonePage = await openHarness(bench, countTicks, bench.phonePage);
+  await measure({
+    phone: true,
+    page: phonePage,
+    cdp: await throttleToPhone(phonePage),
+    openFloor: () => openTickFloor(() => bench.phonePage(), origin, throttleToPhone),
+  });
 } catch (e) {
   failed = true;
   console.error('bet entry bench failed:', e instanceof Error ? e.message : e);

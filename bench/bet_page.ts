@@ -23,10 +23,14 @@ export async function startBetBench(): Promise<HarnessBench> {
 
 /**
  * A new page on the harness in a persistent profile, ready to sign in; `beforeLoad` runs
- * before the page loads.
+ * before the page loads. `open` gives the page (by default one of the bench's profile at 412x915).
  */
-export async function openHarness(bench: HarnessBench, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await bench.persistentPage({ width: 412, height: 915 });
+export async function openHarness(
+  bench: HarnessBench,
+  beforeLoad?: (page: Page) => Promise<void>,
+  open: () => Promise<Page> = () => bench.persistentPage({ width: 412, height: 915 }),
+): Promise<Page> {
+  const page = await open();
   await beforeLoad?.(page);
   await page.goto(bench.url);
   await page.waitForSelector('body[data-harness="ready"]', { state: 'attached', timeout: 60_000 });

@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { startFixtureServer } from '../fixture-server/server';
 import { readSettings } from '../fixture-server/settings';
 import { chromiumPath } from '../scripts/chromium_path';
+import { PHONE_DEVICE } from './phone_profile';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -40,6 +41,8 @@ export interface HarnessBench {
    * which every write of the local store would then wait on.
    */
   persistentPage(viewport: { width: number; height: number }): Promise<Page>;
+  /** A new page in a second persistent profile of its own, with the phone's screen and touch (not yet throttled). */
+  phonePage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -65,7 +68,9 @@ export async function startHarnessBench(tmpPrefix: string, portOffset = 0, optio
   const vite = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
   const args = ['--disable-gpu', '--no-first-run'];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
-  let persistent: { dir: string; context: Promise<BrowserContext> } | undefined;
+  type Profile = { dir: string; context: Promise<BrowserContext> };
+  let persistent: Profile | undefined;
+  let phone: Profile | undefined;
   return {
     fixtureUrl: fixture.url,
     url: `http://127.0.0.1:${port}/e2e/bet_harness.html`,
@@ -82,10 +87,20 @@ export async function startHarnessBench(tmpPrefix: string, portOffset = 0, optio
       await page.setViewportSize(viewport);
       return page;
     },
+    phonePage: async () => {
+      if (phone === undefined) {
+        const dir = mkdtempSync(join(tmpdir(), `${tmpPrefix}phone-profile-`));
+        phone = { dir, context: chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args, ...PHONE_DEVICE }) };
+        const context = await phone.context;
+        return context.pages()[0] ?? context.newPage();
+      }
+      return (await phone.context).newPage();
+    },
     close: async () => {
-      if (persistent !== undefined) {
-        await (await persistent.context).close();
-        rmSync(persistent.dir, { recursive: true, force: true });
+      for (const profile of [persistent, phone]) {
+        if (profile === undefined) continue;
+        await (await profile.context).close();
+        rmSync(profile.dir, { recursive: true, force: true });
       }
       await browser.close();
       await vite.close();

@@ -58,8 +58,9 @@ document.body.dataset.ready = 'yes';`;
 }
 
 /** A bare page doing `work` every second, opened by `open`; `taskMs` reads its main thread's task time so far. */
-async function openFloorPage(open: OpenPage, origin: string, work: readonly string[]) {
+async function openFloorPage(open: OpenPage, origin: string, work: readonly string[], prepare?: (page: Page) => Promise<unknown>) {
   const page = await open({ width: 412, height: 915 });
+  await prepare?.(page);
   // A page of the bench's own origin (a secure context, so WebCrypto is there), never fetched.
   await page.route(`${origin}/tick-floor.html`, (r) => r.fulfill({ contentType: 'text/html', body: floorPage(work) }));
   await page.goto(`${origin}/tick-floor.html`);
@@ -80,11 +81,12 @@ export interface TickFloor {
 
 /**
  * The two bare pages, ticking beside the measured page so that both are read over the same
- * windows; `open` gives each a page of its own, as the measured page has.
+ * windows; `open` gives each a page of its own, as the measured page has, and `prepare` (when given)
+ * readies it as the measured page was (e.g. its processor throttled).
  */
-export async function openTickFloor(open: OpenPage, origin: string): Promise<TickFloor> {
-  const all = await openFloorPage(open, origin, WORK);
-  const timer = await openFloorPage(open, origin, []);
+export async function openTickFloor(open: OpenPage, origin: string, prepare?: (page: Page) => Promise<unknown>): Promise<TickFloor> {
+  const all = await openFloorPage(open, origin, WORK, prepare);
+  const timer = await openFloorPage(open, origin, [], prepare);
   return {
     taskMs: async () => {
       const [a, t] = await Promise.all([all.taskMs(), timer.taskMs()]);

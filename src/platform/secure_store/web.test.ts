@@ -1,9 +1,38 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { openWebSecureStore } from './web';
+import { openDatabase, serveWrites, type WriterAnswer, type WriterRequest } from './writer';
+
+// The writer worker, run in this thread: each message arrives in a later task, as across a worker.
+class InThreadWriter {
+  static made: InThreadWriter[] = [];
+  static failing = false;
+  received: WriterRequest[] = [];
+  onmessage: ((e: MessageEvent<WriterAnswer>) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  private readonly handle = serveWrites(openDatabase, (a) => setTimeout(() => this.onmessage?.({ data: a } as MessageEvent<WriterAnswer>)));
+  constructor() {
+    InThreadWriter.made.push(this);
+  }
+  postMessage(req: WriterRequest): void {
+    this.received.push(req);
+    setTimeout(() => {
+      if (InThreadWriter.failing) this.onerror?.({ message: 'could not start', preventDefault: () => {} } as ErrorEvent);
+      else this.handle(req);
+    });
+  }
+  terminate(): void {}
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  InThreadWriter.made = [];
+  InThreadWriter.failing = false;
+});
 
 function rawValues(): Promise<{ key: string; record: { iv: Uint8Array; data: ArrayBuffer } }[]> {
   return new Promise((resolve, reject) => {
@@ -94,5 +123,31 @@ describe('web secure store', () => {
     expect(await opened.read('ff_timer')).toBe('7');
     expect(await opened.delete('ff_deviceID')).toBe(true);
     expect(await opened.read('ff_deviceID')).toBeUndefined();
+  });
+
+  it('seals and puts its writes in the writer worker once it is ready, in the form the store reads, and on this thread before and after a failed one', async () => {
+    vi.stubGlobal('Worker', InThreadWriter);
+    const store = await openWebSecureStore();
+    // The first write starts the writer and is done here while it starts.
+    expect(await store.write('ff_timer', '4')).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await store.write('ff_networkTime', '1766282400000')).toBe(true);
+    expect(await store.write('ff_timer', '5')).toBe(true);
+    const [writer] = InThreadWriter.made;
+    expect(InThreadWriter.made).toHaveLength(1);
+    expect(writer.received.map((r) => (r.kind === 'write' ? r.name : r.kind))).toEqual(['start', 'ff_networkTime', 'ff_timer']);
+    expect(await store.read('ff_networkTime')).toBe('1766282400000');
+    for (const { record } of await rawValues()) expect(new TextDecoder().decode(record.data)).not.toContain('1766282400000');
+    expect(await (await openWebSecureStore()).read('ff_timer')).toBe('5');
+
+    vi.stubGlobal('Worker', InThreadWriter);
+    InThreadWriter.failing = true;
+    const other = await openWebSecureStore();
+    expect(await other.write('ff_timer', '6')).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await other.write('ff_timer', '7')).toBe(true);
+    expect(InThreadWriter.made).toHaveLength(2);
+    expect(InThreadWriter.made[1].received.map((r) => r.kind)).toEqual(['start']);
+    expect(await other.read('ff_timer')).toBe('7');
   });
 });

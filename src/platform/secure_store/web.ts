@@ -3,44 +3,14 @@
 // this origin but never read out, and no value is kept in the clear.
 
 import type { SecureStore } from './index';
+import { KEYS, openDatabase, sealAndPut, type SealedValue, transactionDone, VALUES, type WriterAnswer, type WriterRequest } from './writer';
 
-const DB_NAME = 'korvani-secure-store';
-const DB_VERSION = 1;
-const VALUES = 'values';
-const KEYS = 'keys';
 const MASTER_KEY_ID = 'master';
-
-interface SealedValue {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined' || indexedDB == null) {
-    return Promise.reject(new Error('Secure storage is unavailable: IndexedDB is not supported.'));
-  }
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, DB_VERSION);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
-      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-    };
-    req.onsuccess = () => {
-      const db = req.result;
-      // Let another tab upgrade or delete the database instead of blocking it.
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
-    req.onerror = () => reject(req.error ?? new Error('Secure storage could not be opened.'));
-    req.onblocked = () => reject(new Error('Secure storage is blocked by another tab.'));
   });
 }
 
@@ -109,17 +79,23 @@ class WebSecureStore implements SecureStore {
 
   private readonly firstReads = new Set<string>();
 
+  // Started at the first write; none where the platform has no workers (or it failed to start).
+  private writer: Writer | null | undefined;
+  // The writes done on this thread, each settled: the writer's first write waits for them.
+  private inThread: Promise<unknown> = Promise.resolve();
+
   async write(name: string, value: string): Promise<boolean> {
     this.opening = null;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-      this.key,
-      encoder.encode(value),
-    );
-    const tx = this.db.transaction(VALUES, 'readwrite');
-    tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
-    return transactionDone(tx);
+    if (this.writer === undefined) this.writer = startWriter(this.key, () => (this.writer = null));
+    const writer = this.writer;
+    if (writer?.ready) {
+      await this.inThread;
+      return writer.write(name, value);
+    }
+    // Until the writer is ready, as fast as before it: on this thread.
+    const done = sealAndPut(this.db, this.key, name, value);
+    this.inThread = Promise.all([this.inThread, done.catch(() => undefined)]);
+    return done;
   }
 
   async delete(name: string): Promise<boolean> {
@@ -130,12 +106,63 @@ class WebSecureStore implements SecureStore {
   }
 }
 
-function transactionDone(tx: IDBTransaction): Promise<boolean> {
-  return new Promise((resolve) => {
-    tx.oncomplete = () => resolve(true);
-    tx.onerror = () => resolve(false);
-    tx.onabort = () => resolve(false);
-  });
+interface Writer {
+  /** Its database is open: writes go to it from now on. */
+  readonly ready: boolean;
+  write(name: string, value: string): Promise<boolean>;
+}
+
+/**
+ * The writer worker, given the key (which stays non-extractable there); `gone` is told when the
+ * worker fails, whose waiting writes then answer false and later ones are done on this thread.
+ */
+function startWriter(key: CryptoKey, gone: () => void): Writer | null {
+  if (typeof Worker === 'undefined') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./writer_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  const waiting = new Map<number, { resolve: (stored: boolean) => void; reject: (e: Error) => void }>();
+  let nextId = 1;
+  const fail = () => {
+    worker.terminate();
+    gone();
+    for (const w of waiting.values()) w.resolve(false);
+    waiting.clear();
+  };
+  let ready = false;
+  worker.onmessage = (e: MessageEvent<WriterAnswer>) => {
+    const a = e.data;
+    if (a.id === 0) {
+      if (a.ok) ready = true;
+      else fail();
+      return;
+    }
+    const w = waiting.get(a.id);
+    if (w === undefined) return;
+    waiting.delete(a.id);
+    if (a.ok) w.resolve(a.stored);
+    else w.reject(new Error(a.error));
+  };
+  worker.onerror = (e: ErrorEvent) => {
+    e.preventDefault();
+    fail();
+  };
+  worker.onmessageerror = fail;
+  worker.postMessage({ kind: 'start', id: 0, key } satisfies WriterRequest);
+  return {
+    get ready() {
+      return ready;
+    },
+    write: (name, value) =>
+      new Promise((resolve, reject) => {
+        const id = nextId++;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ kind: 'write', id, name, value } satisfies WriterRequest);
+      }),
+  };
 }
 
 export async function openWebSecureStore(): Promise<SecureStore> {

@@ -10,6 +10,8 @@ import { openDatabase, serveWrites, type WriterAnswer, type WriterRequest } from
 class InThreadWriter {
   static made: InThreadWriter[] = [];
   static failing = false;
+  // Fails at the first write, once started.
+  static failingAtWrite = false;
   received: WriterRequest[] = [];
   onmessage: ((e: MessageEvent<WriterAnswer>) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
@@ -21,7 +23,8 @@ class InThreadWriter {
   postMessage(req: WriterRequest): void {
     this.received.push(req);
     setTimeout(() => {
-      if (InThreadWriter.failing) this.onerror?.({ message: 'could not start', preventDefault: () => {} } as ErrorEvent);
+      if (InThreadWriter.failing || (InThreadWriter.failingAtWrite && req.kind === 'write'))
+        this.onerror?.({ message: 'could not start', preventDefault: () => {} } as ErrorEvent);
       else this.handle(req);
     });
   }
@@ -32,6 +35,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   InThreadWriter.made = [];
   InThreadWriter.failing = false;
+  InThreadWriter.failingAtWrite = false;
 });
 
 function rawValues(): Promise<{ key: string; record: { iv: Uint8Array; data: ArrayBuffer } }[]> {
@@ -149,5 +153,39 @@ describe('web secure store', () => {
     expect(InThreadWriter.made).toHaveLength(2);
     expect(InThreadWriter.made[1].received.map((r) => r.kind)).toEqual(['start']);
     expect(await other.read('ff_timer')).toBe('7');
+  });
+
+  it.each([
+    ['a write, then a delete', [['write', '1'], ['delete']], undefined],
+    ['a delete, then a write', [['delete'], ['write', '2']], '2'],
+    [
+      'two writes',
+      [
+        ['write', '1'],
+        ['write', '2'],
+      ],
+      '2',
+    ],
+    ['a write, a delete, a write', [['write', '1'], ['delete'], ['write', '3']], '3'],
+  ] as const)('keeps what was asked last of one name, the writer worker doing the writes: %s', async (_, ops, kept) => {
+    vi.stubGlobal('Worker', InThreadWriter);
+    const store = await openWebSecureStore();
+    await store.write('ff_timer', '0');
+    await new Promise((r) => setTimeout(r, 20));
+    // Not awaited one by one, as the application state's background writes.
+    await Promise.all(ops.map((op) => (op[0] === 'write' ? store.write('ff_timer', op[1]) : store.delete('ff_timer'))));
+    expect(InThreadWriter.made[0].received.some((r) => r.kind === 'write')).toBe(ops.some((op) => op[0] === 'write'));
+    expect(await (await openWebSecureStore()).read('ff_timer')).toBe(kept);
+  });
+
+  it('does again on this thread the writes a failing writer worker was given', async () => {
+    vi.stubGlobal('Worker', InThreadWriter);
+    InThreadWriter.failingAtWrite = true;
+    const store = await openWebSecureStore();
+    await store.write('ff_timer', '0');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await store.write('ff_timer', '8')).toBe(true);
+    expect(InThreadWriter.made[0].received.map((r) => r.kind)).toEqual(['start', 'write']);
+    expect(await (await openWebSecureStore()).read('ff_timer')).toBe('8');
   });
 });

@@ -84,25 +84,49 @@ class WebSecureStore implements SecureStore {
   // The writes done on this thread, each settled: the writer's first write waits for them.
   private inThread: Promise<unknown> = Promise.resolve();
 
-  async write(name: string, value: string): Promise<boolean> {
-    this.opening = null;
-    if (this.writer === undefined) this.writer = startWriter(this.key, () => (this.writer = null));
-    const writer = this.writer;
-    if (writer?.ready) {
-      await this.inThread;
-      return writer.write(name, value);
-    }
-    // Until the writer is ready, as fast as before it: on this thread.
-    const done = sealAndPut(this.db, this.key, name, value);
-    this.inThread = Promise.all([this.inThread, done.catch(() => undefined)]);
+  // Each name's writes and deletes, one after another in the order asked: the last one asked is the one kept,
+  // wherever each is done.
+  private readonly lastOfName = new Map<string, Promise<unknown>>();
+
+  private inOrder(name: string, op: () => Promise<boolean>): Promise<boolean> {
+    const before = this.lastOfName.get(name);
+    const done = before === undefined ? op() : before.then(op);
+    const settled = done.catch(() => undefined);
+    this.lastOfName.set(name, settled);
+    void settled.then(() => {
+      if (this.lastOfName.get(name) === settled) this.lastOfName.delete(name);
+    });
     return done;
   }
 
-  async delete(name: string): Promise<boolean> {
+  write(name: string, value: string): Promise<boolean> {
     this.opening = null;
-    const tx = this.db.transaction(VALUES, 'readwrite');
-    tx.objectStore(VALUES).delete(name);
-    return transactionDone(tx);
+    if (this.writer === undefined)
+      this.writer = startWriter(
+        this.key,
+        (n, v) => sealAndPut(this.db, this.key, n, v),
+        () => (this.writer = null),
+      );
+    return this.inOrder(name, async () => {
+      const writer = this.writer;
+      if (writer?.ready) {
+        await this.inThread;
+        return writer.write(name, value);
+      }
+      // Until the writer is ready, as fast as before it: on this thread.
+      const done = sealAndPut(this.db, this.key, name, value);
+      this.inThread = Promise.all([this.inThread, done.catch(() => undefined)]);
+      return done;
+    });
+  }
+
+  delete(name: string): Promise<boolean> {
+    this.opening = null;
+    return this.inOrder(name, () => {
+      const tx = this.db.transaction(VALUES, 'readwrite');
+      tx.objectStore(VALUES).delete(name);
+      return transactionDone(tx);
+    });
   }
 }
 
@@ -114,9 +138,9 @@ interface Writer {
 
 /**
  * The writer worker, given the key (which stays non-extractable there); `gone` is told when the
- * worker fails, whose waiting writes then answer false and later ones are done on this thread.
+ * worker fails, whose waiting writes are then done again by `redo`, as later ones are, on this thread.
  */
-function startWriter(key: CryptoKey, gone: () => void): Writer | null {
+function startWriter(key: CryptoKey, redo: (name: string, value: string) => Promise<boolean>, gone: () => void): Writer | null {
   if (typeof Worker === 'undefined') return null;
   let worker: Worker;
   try {
@@ -124,12 +148,15 @@ function startWriter(key: CryptoKey, gone: () => void): Writer | null {
   } catch {
     return null;
   }
-  const waiting = new Map<number, { resolve: (stored: boolean) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<
+    number,
+    { name: string; value: string; resolve: (stored: boolean | Promise<boolean>) => void; reject: (e: Error) => void }
+  >();
   let nextId = 1;
   const fail = () => {
     worker.terminate();
     gone();
-    for (const w of waiting.values()) w.resolve(false);
+    for (const w of waiting.values()) w.resolve(redo(w.name, w.value));
     waiting.clear();
   };
   let ready = false;
@@ -159,7 +186,7 @@ function startWriter(key: CryptoKey, gone: () => void): Writer | null {
     write: (name, value) =>
       new Promise((resolve, reject) => {
         const id = nextId++;
-        waiting.set(id, { resolve, reject });
+        waiting.set(id, { name, value, resolve, reject });
         worker.postMessage({ kind: 'write', id, name, value } satisfies WriterRequest);
       }),
   };

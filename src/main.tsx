@@ -107,7 +107,7 @@ export function MyApp() {
   }, [notifier, splash]);
 
   return (
-    <ThemeProvider theme={muiTheme}>
+    <ThemeProvider theme={muiTheme()}>
       <TesselRouterView router={router} />
       <DialogHost />
     </ThemeProvider>

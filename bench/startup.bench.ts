@@ -2,7 +2,8 @@
 // page shows (gzip), navigation start to the spinner, and to the sign-in page.
 // Builds the app, serves it with `vite preview` and loads it in fresh contexts
 // (a first start: no database, nothing cached) and in a persistent profile that
-// is closed and opened again between loads (a returning start).
+// is closed and opened again between loads (a returning start). Then the same two
+// starts in the phone profile (its screen, its processor four times slower).
 
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';

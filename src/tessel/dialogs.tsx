@@ -41,16 +41,24 @@ let nextId = 1;
 type Frames = typeof import('./dialog_frames');
 const frames = new Store<Frames | undefined>(undefined);
 let framesLoad: Promise<Frames> | undefined;
+// Dialogs asked for before the drawing arrived, in their order: each opens once it can be drawn.
+let waiting: { open: () => void; fail: () => void }[] = [];
 
 /** Loads the dialogs' drawing once; a failed load is tried again by the next dialog. */
 function loadFrames(): Promise<Frames> {
   framesLoad ??= import('./dialog_frames').then(
     (m) => {
       frames.set(m);
+      const ready = waiting;
+      waiting = [];
+      for (const w of ready) w.open();
       return m;
     },
     (err: unknown) => {
       framesLoad = undefined;
+      const failed = waiting;
+      waiting = [];
+      for (const w of failed) w.fail();
       throw err;
     },
   );
@@ -76,7 +84,6 @@ export interface ShowDialogOptions<T> {
 /** Shows a dialog; resolves with the value it is closed with (none for a tap outside). */
 export function showDialog<T = unknown>(options: ShowDialogOptions<T>): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    loadFrames().catch((err: unknown) => console.error(err instanceof Error ? err.message : String(err)));
     const id = nextId++;
     let done = false;
     const close: DialogClose<unknown> = (value) => {
@@ -85,18 +92,30 @@ export function showDialog<T = unknown>(options: ShowDialogOptions<T>): Promise<
       dialogs.set(dialogs.value.filter((d) => d.id !== id));
       resolve(value as T | undefined);
     };
-    dialogs.set([
-      ...dialogs.value,
-      {
-        id,
-        render: options.builder as (close: DialogClose<unknown>) => ReactNode,
-        barrierDismissible: options.barrierDismissible ?? true,
-        fullScreen: options.fullScreen ?? false,
-        barrierColor: options.barrierColor,
-        transparent: options.transparent ?? false,
-        close,
-      },
-    ]);
+    const open = () => {
+      if (done) return;
+      dialogs.set([
+        ...dialogs.value,
+        {
+          id,
+          render: options.builder as (close: DialogClose<unknown>) => ReactNode,
+          barrierDismissible: options.barrierDismissible ?? true,
+          fullScreen: options.fullScreen ?? false,
+          barrierColor: options.barrierColor,
+          transparent: options.transparent ?? false,
+          close,
+        },
+      ]);
+    };
+    if (frames.value) {
+      open();
+      return;
+    }
+    // The first dialog opens when its drawing has arrived; one that cannot be drawn answers none.
+    waiting.push({ open, fail: () => close(undefined) });
+    loadFrames().catch((err: unknown) =>
+      console.error(`The dialog could not be shown: ${err instanceof Error ? err.message : String(err)}`),
+    );
   });
 }
 
@@ -259,6 +278,8 @@ export function resetDialogsForTests(): void {
   timedSnack = undefined;
   for (const s of snacks.value) s.resolve();
   snacks.set([]);
+  for (const w of waiting) w.fail();
+  waiting = [];
   for (const d of dialogs.value) d.close(undefined);
   dialogs.set([]);
 }

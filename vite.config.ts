@@ -7,6 +7,9 @@ const PRINTED_RECEIPTS_PAGE = 'src/platform/printer_channel/printed_receipts.htm
 
 // index.html's small entry starts the database worker and then imports the
 // application; preloading the application's chunk lets both downloads run at once.
+// The cloud back end's chunk, which the start-up steps load next, comes with it.
+const PRELOADED = ['/src/main.tsx', '/src/platform/cloud_backend/web.ts'];
+
 function preloadApplicationChunk(): Plugin {
   return {
     name: 'preload-application-chunk',
@@ -16,9 +19,8 @@ function preloadApplicationChunk(): Plugin {
       handler(_html, ctx) {
         const entry = ctx.chunk;
         if (!entry || !ctx.bundle) return;
-        return entry.dynamicImports.flatMap((name) => {
-          const chunk = ctx.bundle?.[name];
-          if (chunk?.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/main.tsx')) return [];
+        return Object.values(ctx.bundle).flatMap((chunk) => {
+          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !PRELOADED.some((m) => chunk.facadeModuleId?.endsWith(m))) return [];
           return [
             { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const },
           ];

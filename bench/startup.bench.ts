@@ -2,7 +2,8 @@
 // page shows (gzip), navigation start to the spinner, and to the sign-in page.
 // Builds the app, serves it with `vite preview` and loads it in fresh contexts
 // (a first start: no database, nothing cached) and in a persistent profile that
-// is closed and opened again between loads (a returning start).
+// is closed and opened again between loads (a returning start). Then the same two
+// starts in the phone profile (its screen, its processor four times slower).
 
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium_path';
 import { median } from './harness_bench_kit';
+import { PHONE_DEVICE, phoneLine, throttleToPhone } from './phone_profile';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distDir = process.env.BENCH_DIST_DIR ?? '/tmp/bench-startup-dist';
@@ -24,6 +26,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 // speed drifts, and the specified second follows them.
 const BUDGETS = { firstKb: 250, spinnerMs: 300, firstSignInMs: 1450, returningSignInMs: 1300 };
 const GOALS = { firstSignInMs: 1300, returningSignInMs: 1250 };
+const PHONE_GOALS = { firstKb: 180, firstSignInMs: 2000, returningSignInMs: 1700 };
 
 interface Marks {
   spinner?: number;
@@ -67,10 +70,11 @@ const MARKS_SCRIPT = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function measureOnce(browser: Browser, url: string, withSizes: boolean, context?: BrowserContext): Promise<Measure> {
-  context ??= await browser.newContext();
+async function measureOnce(browser: Browser, url: string, withSizes: boolean, context?: BrowserContext, phone = false): Promise<Measure> {
+  context ??= await browser.newContext(phone ? PHONE_DEVICE : {});
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript({ content: MARKS_SCRIPT });
+  if (phone) await throttleToPhone(page);
   const bodies: Promise<{ url: string; gz: number } | null>[] = [];
   // Reading bodies slows the load, so sizes come from a run of their own.
   if (withSizes)
@@ -134,24 +138,32 @@ async function main() {
     const launchOptions = { executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] };
     browser = await chromium.launch(launchOptions);
     const { firstKb } = await measureOnce(browser, url, true); // also warms the server and disk caches
-    const results: Measure[] = [];
-    for (let i = 0; i < runs; i++) results.push(await measureOnce(browser, url, false));
+    const firstStarts = async (phone: boolean) => {
+      const rs: Measure[] = [];
+      for (let i = 0; i < runs; i++) rs.push(await measureOnce(browser!, url, false, undefined, phone));
+      return rs;
+    };
     // A returning start: the profile keeps the database, the secure store and the cache.
-    const profile = mkdtempSync(path.join(tmpdir(), 'startup-profile-'));
-    const returning: Measure[] = [];
-    try {
-      for (let i = 0; i <= runs; i++) {
-        const context = await chromium.launchPersistentContext(profile, launchOptions);
-        try {
-          const r = await measureOnce(browser, url, false, context);
-          if (i > 0) returning.push(r); // the first load is the first start of this profile
-        } finally {
-          await context.close();
+    const returningStarts = async (phone: boolean) => {
+      const profile = mkdtempSync(path.join(tmpdir(), 'startup-profile-'));
+      const rs: Measure[] = [];
+      try {
+        for (let i = 0; i <= runs; i++) {
+          const context = await chromium.launchPersistentContext(profile, { ...launchOptions, ...(phone ? PHONE_DEVICE : {}) });
+          try {
+            const r = await measureOnce(browser!, url, false, context, phone);
+            if (i > 0) rs.push(r); // the first load is the first start of this profile
+          } finally {
+            await context.close();
+          }
         }
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
       }
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+      return rs;
+    };
+    const results = await firstStarts(false);
+    const returning = await returningStarts(false);
     const steps = (rs: Measure[]) => {
       // Where the time goes: each start-up step's end, from navigation start.
       for (const [i, [name]] of rs[0].steps.entries()) {
@@ -177,6 +189,18 @@ async function main() {
       ),
     ].every(Boolean);
     steps(returning);
+    // The same figures on the phone's processor and screen; the size is the one above.
+    const phoneFirst = await firstStarts(true);
+    const phoneReturning = await returningStarts(true);
+    phoneLine('navigation start to sign-in page (first start)', median(phoneFirst.map((r) => r.signInMs)), PHONE_GOALS.firstSignInMs);
+    steps(phoneFirst);
+    phoneLine(
+      'navigation start to sign-in page (returning start)',
+      median(phoneReturning.map((r) => r.signInMs)),
+      PHONE_GOALS.returningSignInMs,
+    );
+    steps(phoneReturning);
+    phoneLine('first JS+CSS for sign-in (gzip)', firstKb, PHONE_GOALS.firstKb, 'KB');
     process.exitCode = ok && okReturning ? 0 : 1;
   } finally {
     await browser?.close();

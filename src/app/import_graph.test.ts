@@ -95,3 +95,26 @@ describe('the page folders on top', () => {
     expect(reaching).toEqual([]);
   });
 });
+
+describe('what loads before the sign-in page', () => {
+  const files = sourceFiles(SRC);
+  const graph = importGraph(files);
+
+  /** The files main.tsx loads statically, itself included. */
+  function loadedWithMain(): string[] {
+    const seen = new Set([path.join(SRC, 'main.tsx')]);
+    for (const file of seen) for (const { to, lazy } of graph.get(file) ?? []) if (!lazy) seen.add(to);
+    return [...seen];
+  }
+
+  it("holds none of MUI's dialog machinery: it comes with the first dialog", () => {
+    const loaded = loadedWithMain();
+    expect(loaded).toContain(path.join(SRC, 'tessel/dialogs.tsx'));
+    const dialogParts = loaded.flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/\bfrom '(@mui\/material\/(?:Dialog\w*|Modal|Backdrop|Fade|Popover|Menu|Drawer))'/g)].map(
+        (m) => `${rel(file)}: ${m[1]}`,
+      ),
+    );
+    expect(dialogParts).toEqual([]);
+  });
+});

@@ -1,11 +1,6 @@
 // Dialog and snack bar services: promise-returning calls with one host at the root.
+// The dialogs' drawing (dialog_frames) is loaded when the first dialog opens.
 
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export const SNACK_BAR_DEFAULT_MS = 4000;
@@ -30,7 +25,7 @@ class Store<T> {
 
 export type DialogClose<T> = (value?: T) => void;
 
-interface DialogRecord {
+export interface DialogRecord {
   id: number;
   render: (close: DialogClose<unknown>) => ReactNode;
   barrierDismissible: boolean;
@@ -42,6 +37,39 @@ interface DialogRecord {
 
 const dialogs = new Store<readonly DialogRecord[]>([]);
 let nextId = 1;
+
+type Frames = typeof import('./dialog_frames');
+const frames = new Store<Frames | undefined>(undefined);
+let framesLoad: Promise<Frames> | undefined;
+// Dialogs asked for before the drawing arrived, in their order: each opens once it can be drawn.
+let waiting: { open: () => void; fail: () => void }[] = [];
+
+/** Loads the dialogs' drawing once; a failed load is tried again by the next dialog. */
+function loadFrames(): Promise<Frames> {
+  framesLoad ??= import('./dialog_frames').then(
+    (m) => {
+      frames.set(m);
+      const ready = waiting;
+      waiting = [];
+      for (const w of ready) w.open();
+      return m;
+    },
+    (err: unknown) => {
+      framesLoad = undefined;
+      const failed = waiting;
+      waiting = [];
+      for (const w of failed) w.fail();
+      throw err;
+    },
+  );
+  return framesLoad;
+}
+
+/** The drawing code, for a body built inside a drawn dialog (so it is here). */
+function loadedFrames(): Frames {
+  if (!frames.value) throw new Error('Dialog drawn before its code arrived');
+  return frames.value;
+}
 
 export interface ShowDialogOptions<T> {
   builder: (close: DialogClose<T>) => ReactNode;
@@ -64,18 +92,30 @@ export function showDialog<T = unknown>(options: ShowDialogOptions<T>): Promise<
       dialogs.set(dialogs.value.filter((d) => d.id !== id));
       resolve(value as T | undefined);
     };
-    dialogs.set([
-      ...dialogs.value,
-      {
-        id,
-        render: options.builder as (close: DialogClose<unknown>) => ReactNode,
-        barrierDismissible: options.barrierDismissible ?? true,
-        fullScreen: options.fullScreen ?? false,
-        barrierColor: options.barrierColor,
-        transparent: options.transparent ?? false,
-        close,
-      },
-    ]);
+    const open = () => {
+      if (done) return;
+      dialogs.set([
+        ...dialogs.value,
+        {
+          id,
+          render: options.builder as (close: DialogClose<unknown>) => ReactNode,
+          barrierDismissible: options.barrierDismissible ?? true,
+          fullScreen: options.fullScreen ?? false,
+          barrierColor: options.barrierColor,
+          transparent: options.transparent ?? false,
+          close,
+        },
+      ]);
+    };
+    if (frames.value) {
+      open();
+      return;
+    }
+    // The first dialog opens when its drawing has arrived; one that cannot be drawn answers none.
+    waiting.push({ open, fail: () => close(undefined) });
+    loadFrames().catch((err: unknown) =>
+      console.error(`The dialog could not be shown: ${err instanceof Error ? err.message : String(err)}`),
+    );
   });
 }
 
@@ -96,7 +136,7 @@ export function closeTopDialog(value?: unknown): boolean {
   return true;
 }
 
-const DialogCloseContext = createContext<DialogClose<unknown> | undefined>(undefined);
+export const DialogCloseContext = createContext<DialogClose<unknown> | undefined>(undefined);
 
 /** The close function of the dialog around the caller, if any. */
 export function useDialogClose<T = unknown>(): DialogClose<T> | undefined {
@@ -111,21 +151,7 @@ export interface AlertDialogOptions {
 
 /** A one-button alert; resolves when it is closed. */
 export async function showAlertDialog(options: AlertDialogOptions): Promise<void> {
-  await showDialog<void>({
-    builder: (close) => (
-      <>
-        {options.title != null && <DialogTitle>{options.title}</DialogTitle>}
-        {options.content != null && (
-          <DialogContent>
-            <DialogContentText component="div">{options.content}</DialogContentText>
-          </DialogContent>
-        )}
-        <DialogActions>
-          <Button onClick={() => close()}>{options.okText ?? 'Ok'}</Button>
-        </DialogActions>
-      </>
-    ),
-  });
+  await showDialog<void>({ builder: (close) => loadedFrames().alertBody(options, close) });
 }
 
 export interface ConfirmDialogOptions {
@@ -137,22 +163,7 @@ export interface ConfirmDialogOptions {
 
 /** Two buttons: cancel answers false, confirm true; a tap outside answers none. */
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
-  return showDialog<boolean>({
-    builder: (close) => (
-      <>
-        {options.title != null && <DialogTitle>{options.title}</DialogTitle>}
-        {options.content != null && (
-          <DialogContent>
-            <DialogContentText component="div">{options.content}</DialogContentText>
-          </DialogContent>
-        )}
-        <DialogActions>
-          <Button onClick={() => close(false)}>{options.cancelText ?? 'Cancel'}</Button>
-          <Button onClick={() => close(true)}>{options.confirmText ?? 'Confirm'}</Button>
-        </DialogActions>
-      </>
-    ),
-  });
+  return showDialog<boolean>({ builder: (close) => loadedFrames().confirmBody(options, close) });
 }
 
 export interface SnackBarOptions {
@@ -230,8 +241,6 @@ function SnackBarView({ rec }: { rec: SnackRecord }) {
   );
 }
 
-const TRANSPARENT_PAPER = { background: 'transparent', boxShadow: 'none', margin: 0, maxWidth: 'none', overflow: 'visible' } as const;
-
 // Only the first mounted host draws; another one placed by mistake stays empty.
 const hosts = new Store<readonly number[]>([]);
 let nextHostId = 1;
@@ -247,6 +256,7 @@ export function DialogHost() {
   const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
   const layer = useRef<HTMLDivElement>(null);
   const dialogLayer = useCallback(() => layer.current, []);
+  const drawing = useSyncExternalStore(frames.subscribe, frames.get);
   const queue = useSyncExternalStore(snacks.subscribe, snacks.get);
   useEffect(() => startSnackTimer(), [queue]);
   if (activeHosts[0] !== hostId) return null;
@@ -255,25 +265,7 @@ export function DialogHost() {
     <>
       {/* The dialogs' own layer: a dialog hides the ones below it, the navigator hides the pages. */}
       <div ref={layer} data-layer="dialogs" />
-      {openDialogs.map((d) => (
-        <Dialog
-          key={d.id}
-          open
-          container={dialogLayer}
-          fullScreen={d.fullScreen}
-          onClose={(_event, reason) => {
-            if (reason === 'backdropClick' && !d.barrierDismissible) return;
-            if (reason === 'escapeKeyDown' && !d.barrierDismissible) return;
-            d.close(undefined);
-          }}
-          slotProps={{
-            ...(d.barrierColor ? { backdrop: { style: { backgroundColor: d.barrierColor } } } : {}),
-            ...(d.transparent ? { paper: { elevation: 0, style: TRANSPARENT_PAPER } } : {}),
-          }}
-        >
-          <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
-        </Dialog>
-      ))}
+      {drawing && openDialogs.length > 0 && <drawing.DialogFrames dialogs={openDialogs} container={dialogLayer} />}
       {current && <SnackBarView key={current.id} rec={current} />}
     </>
   );
@@ -286,6 +278,8 @@ export function resetDialogsForTests(): void {
   timedSnack = undefined;
   for (const s of snacks.value) s.resolve();
   snacks.set([]);
+  for (const w of waiting) w.fail();
+  waiting = [];
   for (const d of dialogs.value) d.close(undefined);
   dialogs.set([]);
 }

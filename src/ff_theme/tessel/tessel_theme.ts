@@ -359,4 +359,10 @@ export function createMuiTheme(): Theme {
   });
 }
 
-export const muiTheme: Theme = createMuiTheme();
+let made: Theme | undefined;
+
+/** The application's MUI theme, made on first use (the root's first build) rather than at load. */
+export function muiTheme(): Theme {
+  made ??= createMuiTheme();
+  return made;
+}

@@ -51,7 +51,7 @@ export function TesselRouterView({ router }: { router: Router }) {
   const top = entries[entries.length - 1];
   const layers = [...entries, ...exiting.filter((e) => !entries.includes(e))];
   return (
-    <ThemeProvider theme={muiTheme}>
+    <ThemeProvider theme={muiTheme()}>
       <CssBaseline />
       <div style={rootStyle}>
         <style>{KEYFRAMES}</style>

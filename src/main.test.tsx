@@ -8,6 +8,7 @@ import { clearApiInterceptorsForTests, makeApiInterceptor } from './ff_commons/a
 import { main, MyApp, runStartup, shownSteps, startupSteps } from './main';
 import { setCloudBackend } from './platform/cloud_backend';
 import { FakeCloudBackend } from './platform/cloud_backend/fake';
+import { isDialogOpen, resetDialogsForTests, showAlertDialog } from './tessel/dialogs';
 import { AppStateNotifier, resetNavigatorForTests, routeByName } from './tessel/nav/nav';
 import { clearRouteTableForTests } from './tessel/nav/route_registry';
 
@@ -140,6 +141,28 @@ describe('MyApp', () => {
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(update).toHaveBeenCalledTimes(2);
       expect(document.title).toBe('Korvani');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("fetches the dialogs' drawing once the first page shows, so the first dialog opens at once", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      resetNavigatorForTests();
+      const r = mount();
+      act(() => r.render(<MyApp />));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(AppStateNotifier.instance.showSplashImage).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      // The fetch itself takes real time; no dialog is asked for meanwhile, which would fetch it too.
+      vi.useRealTimers();
+      await new Promise((r) => setTimeout(r, 2000));
+      const shown = showAlertDialog({ title: 'Ready' });
+      const open = isDialogOpen();
+      resetDialogsForTests();
+      await shown;
+      expect(open).toBe(true);
     } finally {
       vi.useRealTimers();
     }

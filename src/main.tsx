@@ -21,12 +21,13 @@ import { muiTheme } from './ff_theme/tessel/tessel_theme';
 import { openSecureStore } from './platform/secure_store';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { DatabaseInUseError } from './platform/sqlite';
-import { DialogHost } from './tessel/dialogs';
+import { DialogHost, preloadDialogs } from './tessel/dialogs';
 import { AppStateNotifier, createRouter, type Router } from './tessel/nav/nav';
 import { TesselRouterView } from './tessel/nav/nav_view';
 
 export const APP_TITLE = 'Korvani';
 export const SPLASH_MS = 1000;
+const DIALOGS_PRELOAD_MS = 500;
 
 export interface StartupStep {
   name: string;
@@ -102,7 +103,12 @@ export function MyApp() {
   const [{ notifier, router, splash }] = useState<RootServices>(() => {
     const n = AppStateNotifier.instance;
     const r = createRouter(n);
-    return { notifier: n, router: r, splash: setTimeout(() => n.stopShowingSplashImage(), SPLASH_MS) };
+    const splashEnd = () => {
+      n.stopShowingSplashImage();
+      // Once the first page is drawn, the dialogs' drawing is fetched while nothing else is.
+      setTimeout(preloadDialogs, DIALOGS_PRELOAD_MS);
+    };
+    return { notifier: n, router: r, splash: setTimeout(splashEnd, SPLASH_MS) };
   });
 
   useEffect(() => {

@@ -65,6 +65,11 @@ function loadFrames(): Promise<Frames> {
   return framesLoad;
 }
 
+/** Fetches the dialogs' drawing ahead of the first dialog; a failure is left to that dialog's own load. */
+export function preloadDialogs(): void {
+  loadFrames().catch(() => undefined);
+}
+
 /** The drawing code, for a body built inside a drawn dialog (so it is here). */
 function loadedFrames(): Frames {
   if (!frames.value) throw new Error('Dialog drawn before its code arrived');

@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { authManager } from './auth/custom_auth/auth_util';
 import { KorvaniAuthUser, korvaniAuthUserSubject } from './auth/custom_auth/custom_auth_user_provider';
+import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { FFDevEnvironmentValues } from './environment_values';
 import { clearApiInterceptorsForTests, makeApiInterceptor } from './ff_commons/api_requests/api_interceptor';
-import { main, MyApp, runStartup, shownSteps, startupSteps } from './main';
+import { main, MyApp, runStartup, startupSteps } from './main';
 import { setCloudBackend } from './platform/cloud_backend';
 import { FakeCloudBackend } from './platform/cloud_backend/fake';
 import { isDialogOpen, resetDialogsForTests, showAlertDialog } from './tessel/dialogs';
@@ -30,8 +32,13 @@ function mount(): Root {
 
 describe('start-up', () => {
   it('has the fixed order', () => {
-    expect(startupSteps.map((s) => s.name)).toEqual(['environment values', 'local store', 'session', 'application state']);
-    expect(shownSteps.map((s) => s.name)).toEqual(['cloud back end']);
+    expect(startupSteps.map((s) => s.name)).toEqual([
+      'environment values',
+      'cloud back end',
+      'local store',
+      'session',
+      'application state',
+    ]);
   });
 
   it('awaits each step before the next and stops at the first failure', async () => {
@@ -70,29 +77,21 @@ describe('start-up', () => {
     expect(seen).toBe('/login');
   });
 
-  it('a cloud back end that fails, once the root shows, puts the error text and Retry in its place', async () => {
+  it('a cloud back end that fails shows the error text and Retry, and nothing later runs', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
     const backend = new FakeCloudBackend(new Error('default app could not start'));
     setCloudBackend(backend);
-    const order: string[] = [];
-    const before = { name: 'before', run: async () => void order.push(`before, ${backend.starts} starts`) };
+    const openStore = vi.spyOn(SQLiteManager, 'initialize');
+    const restoreSession = vi.spyOn(authManager, 'initialize');
     const retry = vi.fn();
-    await act(() => main(mount(), [before], retry));
-    expect(order).toEqual(['before, 0 starts']);
+    await act(() => main(mount(), startupSteps, retry));
     expect(backend.starts).toBe(1);
     expect(screen.getByRole('alert')).toHaveTextContent('default app could not start');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(openStore).not.toHaveBeenCalled();
+    expect(restoreSession).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
-  });
-
-  it('a step before the root that fails leaves the cloud back end unstarted', async () => {
-    const backend = new FakeCloudBackend();
-    setCloudBackend(backend);
-    await act(() => main(mount(), [{ name: 'store', run: () => Promise.reject(new Error('store failed')) }], vi.fn()));
-    expect(screen.getByRole('alert')).toHaveTextContent('store failed');
-    expect(backend.starts).toBe(0);
   });
 });
 

@@ -1,8 +1,6 @@
 // Start-up: every long-lived service comes up in one fixed order, each step
-// awaited, and only then is the root shown. The cloud back end, which nothing
-// on the way needs, comes up after that, while the spinner's second runs.
-// A failure of the cloud back end, the local store or the session store shows
-// an error screen with Retry.
+// awaited, and only then is the root shown. A failure of the cloud back end,
+// the local store or the session store shows an error screen with Retry.
 
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
@@ -34,30 +32,24 @@ export interface StartupStep {
   run: () => Promise<void>;
 }
 
-/** The start-up steps before the root is shown, in their order. */
+/** The start-up steps in their order. */
 export const startupSteps: readonly StartupStep[] = [
   { name: 'environment values', run: () => FFDevEnvironmentValues.instance().initialize() },
+  { name: 'cloud back end', run: () => initFirebase() },
   { name: 'local store', run: () => SQLiteManager.initialize() },
   { name: 'session', run: () => authManager.initialize() },
   { name: 'application state', run: () => FFAppState().initializePersistedState() },
 ];
-
-/** The steps run once the root is shown: nothing before them needs what they start. */
-export const shownSteps: readonly StartupStep[] = [{ name: 'cloud back end', run: () => initFirebase() }];
-
-async function runSteps(steps: readonly StartupStep[]): Promise<void> {
-  for (const step of steps) {
-    await step.run();
-    performance.mark(`startup: ${step.name}`);
-  }
-}
 
 /** Runs the steps one after another; the first failure ends start-up with its error. */
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
   // Before any step, so no call goes out without its interceptors and the router finds its table.
   registerResponseInterceptors();
   registerRoutes();
-  await runSteps(steps);
+  for (const step of steps) {
+    await step.run();
+    performance.mark(`startup: ${step.name}`);
+  }
 }
 
 export const IN_USE_TEXT = 'The counter is already open in another tab or window.';
@@ -136,7 +128,6 @@ export async function main(
   root: Root,
   steps: readonly StartupStep[] = startupSteps,
   retry: () => void = () => window.location.reload(),
-  afterShown: readonly StartupStep[] = shownSteps,
 ): Promise<void> {
   // The session store opens (and reads its values) while the earlier steps
   // run; its step waits for that opening and reports its failure (an opening
@@ -153,11 +144,6 @@ export async function main(
   const firstPage = korvaniAuthUserSubject.value.loggedIn ? loadHomePage : loadLoginPage;
   flushSync(() => root.render(<MyApp />));
   firstPage().catch(() => undefined);
-  try {
-    await runSteps(afterShown);
-  } catch (err) {
-    root.render(<StartupErrorScreen error={err} onRetry={retry} />);
-  }
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -113,12 +113,17 @@ export async function encodePngRgbaAsync(img: RgbaImage): Promise<Uint8Array> {
   void writer.write(raw);
   void writer.close();
   const zlib = new Uint8Array(await new Response(stream.readable).arrayBuffer());
+  return pngFile(width, height, channels === 1 ? 0 : channels === 3 ? 2 : 6, zlib);
+}
+
+/** A PNG file of 8-bit samples: its colour type (0 grey, 2 RGB, 6 RGBA) and the zlib stream of its filtered rows. */
+export function pngFile(width: number, height: number, colourType: 0 | 2 | 6, zlib: Uint8Array): Uint8Array {
   const header = new Uint8Array(13);
   const dv = new DataView(header.buffer);
   dv.setUint32(0, width);
   dv.setUint32(4, height);
   header[8] = 8;
-  header[9] = channels === 1 ? 0 : channels === 3 ? 2 : 6;
+  header[9] = colourType;
   const chunks = [pngChunk('IHDR', header), pngChunk('IDAT', zlib), pngChunk('IEND', new Uint8Array(0))];
   const out = new Uint8Array(PNG_SIGNATURE.length + chunks.reduce((s, c) => s + c.length, 0));
   out.set(PNG_SIGNATURE);

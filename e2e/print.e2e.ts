@@ -2,7 +2,7 @@
 // the capture in the sandboxed frame, and the simulated printer, intent and native channel of the web build.
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { entryTableCells, type InkImage, inkShapes, shapeDifference } from '../fixture-server/receipt_ink';
@@ -421,19 +421,30 @@ test('the receipt page runs sandboxed: its script reaches nothing of the app, an
   expect(await harness.call('frames')).toEqual({ live: 0, created: 1 });
 });
 
-test('the capture writes each computed style as one text: the same clone and the same pixels as copying it property by property', async ({
-  browser,
-  request,
-}) => {
+/** A fresh page with the fixture receipt of a new ticket, after the capture's layout passes. */
+async function openPassedReceipt(browser: Browser, request: APIRequestContext): Promise<Page> {
   const { token, ticket } = await issueTicket(request);
   const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
   try {
     await page.goto(`${api}/printtable/SL1%20Template/${ticket}?token=${encodeURIComponent(token)}`);
-    // The receipt as it is captured (after the layout passes), plus what the library treats apart: inline styles
-    // with a priority and a custom property, pseudo-elements, a path, a form field, an iframe, fractional font sizes.
     for (const pass of ['normalize_receipt_layout', 'enlarge_receipt_css', 'enlarge_receipt_classes', 'apply_content_scale']) {
       await page.evaluate(readFileSync(`src/custom_code/actions/receipt_passes/${pass}.js`, 'utf8'));
     }
+    return page;
+  } catch (e) {
+    await page.close();
+    throw e;
+  }
+}
+
+test('the capture writes each computed style as one text: the same clone and the same pixels as copying it property by property', async ({
+  browser,
+  request,
+}) => {
+  const page = await openPassedReceipt(browser, request);
+  try {
+    // The receipt as it is captured (after the layout passes), plus what the library treats apart: inline styles
+    // with a priority and a custom property, pseudo-elements, a path, a form field, an iframe, fractional font sizes.
     await page.evaluate(() => {
       document.documentElement.style.overflowX = 'hidden';
       const extra = document.createElement('div');
@@ -493,13 +504,8 @@ test('the drawn copy of the page leaves out the frame script and a hidden head b
   browser,
   request,
 }) => {
-  const { token, ticket } = await issueTicket(request);
-  const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
+  const page = await openPassedReceipt(browser, request);
   try {
-    await page.goto(`${api}/printtable/SL1%20Template/${ticket}?token=${encodeURIComponent(token)}`);
-    for (const pass of ['normalize_receipt_layout', 'enlarge_receipt_css', 'enlarge_receipt_classes', 'apply_content_scale']) {
-      await page.evaluate(readFileSync(`src/custom_code/actions/receipt_passes/${pass}.js`, 'utf8'));
-    }
     // What the frame puts in the head and what a page may have there; a rule of a pseudo-element that the copy's
     // inline styles do not carry, so that its style sheet must stay.
     await page.evaluate(() => {

@@ -1,6 +1,7 @@
-import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+
 import { offlineShell } from './scripts/offline_shell_plugin.js';
 
 const PRINTED_RECEIPTS_PAGE = 'src/platform/printer_channel/printed_receipts.html';

@@ -164,12 +164,14 @@ test('in-app printer over Web Serial: "Refresh paired" asks for a port, which is
   await expect(page.getByTestId('saved-printer')).toContainText(`Serial port ID ${shown![1]}`);
   expect(await harness.call('state')).toMatchObject({ bluetoothPrinterMac: id, bluetoothPrinterName: 'Bluetooth printer 1' });
   expect((await printerSaves()).at(-1)).toMatchObject({ user_id: userId, mac: id, name: 'Bluetooth printer 1' });
+  // A phone has no cursor: no button's tooltip stays open over the narrower page.
+  await page.mouse.move(0, 0);
   for (const size of [
     { width: 412, height: 915 },
     { width: 360, height: 800 },
   ]) {
     await page.setViewportSize(size);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
     await page.screenshot({ path: info.outputPath(`in-app-printer-serial-${size.width}.png`) });
   }
 });

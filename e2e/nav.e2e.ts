@@ -84,21 +84,23 @@ test('safePop on the only page goes to "/"', async ({ page }) => {
   expect(new URL(page.url()).hash).toBe('#/');
 });
 
+// The pages pushed here have no session check: without a signed-in user, the bet-entry
+// page's check ends in the sign-in page, which replaces the stack.
 test('a covered page keeps its typed text; the back action pops', async ({ page }) => {
   await open(page, '#/login');
   const field = current(page, 'Login').locator('input').first();
   await field.fill('kept text');
-  await page.evaluate(() => void window.__tesselNav.pushNamed('Play'));
-  await expect(current(page, 'Play')).toBeVisible();
+  await page.evaluate(() => void window.__tesselNav.pushNamed('ChangePasswordPage'));
+  await expect(current(page, 'ChangePasswordPage')).toBeVisible();
   await expect(page.locator('[data-route="Login"]')).toBeHidden();
-  expect(new URL(page.url()).hash).toBe('#/play');
+  expect(new URL(page.url()).hash).toBe('#/changePasswordPage');
   await page.goBack();
   await expect(current(page, 'Login')).toBeVisible();
   await expect(field).toHaveValue('kept text');
   // A page uncovered by a pop does not play its entrance again.
   await page.evaluate(() => window.__tesselNav.pushWith('WinTicket', 'fade', 300));
   await expect(current(page, 'WinTicket')).toHaveCSS('opacity', '1');
-  await page.evaluate(() => void window.__tesselNav.pushNamed('Play'));
+  await page.evaluate(() => void window.__tesselNav.pushNamed('ChangePasswordPage'));
   const opacity = await page.evaluate(async () => {
     window.__tesselNav.pop();
     await new Promise((r) => requestAnimationFrame(r));

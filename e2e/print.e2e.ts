@@ -437,6 +437,27 @@ async function openPassedReceipt(browser: Browser, request: APIRequestContext): 
   }
 }
 
+type Shot = { svg: string; sum: number; ink: number };
+type ShotWindow = { receiptShot(options: { filter?: (n: Node) => boolean; skipFonts?: boolean }): Promise<Shot> };
+
+/** Adds the capture library and `receiptShot`: the page's SVG copy at 400x900, a hash of its pixels and its dark pixels. */
+async function addReceiptShot(page: Page): Promise<void> {
+  await page.addScriptTag({ content: readFileSync('node_modules/html-to-image/dist/html-to-image.js', 'utf8') });
+  await page.evaluate(() => {
+    type Lib = { toSvg(n: Element, o: object): Promise<string>; toCanvas(n: Element, o: object): Promise<HTMLCanvasElement> };
+    const lib = (window as unknown as { htmlToImage: Lib }).htmlToImage;
+    (window as unknown as ShotWindow).receiptShot = async (extra) => {
+      const options = { width: 400, height: 900, canvasWidth: 400, canvasHeight: 900, pixelRatio: 1, backgroundColor: '#ffffff', ...extra };
+      const svg = decodeURIComponent(await lib.toSvg(document.documentElement, options));
+      const canvas = await lib.toCanvas(document.documentElement, options);
+      const px = canvas.getContext('2d')!.getImageData(0, 0, 400, 900).data;
+      let sum = 0;
+      for (let i = 0; i < px.length; i++) sum = (sum * 31 + px[i]) | 0;
+      return { svg, sum, ink: px.filter((v, i) => i % 4 === 0 && v < 128).length };
+    };
+  });
+}
+
 test('the capture writes each computed style as one text: the same clone and the same pixels as copying it property by property', async ({
   browser,
   request,
@@ -455,28 +476,11 @@ test('the capture writes each computed style as one text: the same clone and the
         <span style="font-family: 'Courier New', monospace; background: url(&quot;data:image/gif;base64,R0lGODlhAQABAAAAACw=&quot;)">ok</span>`;
       document.body.append(extra);
     });
-    await page.addScriptTag({ content: readFileSync('node_modules/html-to-image/dist/html-to-image.js', 'utf8') });
+    await addReceiptShot(page);
     await page.addScriptTag({ content: readFileSync('src/platform/offscreen_view/style_text.js', 'utf8') });
     const [byLibrary, asText] = await page.evaluate(async () => {
-      type Lib = { toSvg(n: Element, o: object): Promise<string>; toCanvas(n: Element, o: object): Promise<HTMLCanvasElement> };
-      const w = window as unknown as { htmlToImage: Lib; withComputedStyleText<T>(run: () => Promise<T>): Promise<T> };
-      const options = {
-        width: 400,
-        height: 900,
-        canvasWidth: 400,
-        canvasHeight: 900,
-        pixelRatio: 1,
-        backgroundColor: '#ffffff',
-        skipFonts: true,
-      };
-      const take = async () => {
-        const svg = decodeURIComponent(await w.htmlToImage.toSvg(document.documentElement, options));
-        const canvas = await w.htmlToImage.toCanvas(document.documentElement, options);
-        const px = canvas.getContext('2d')!.getImageData(0, 0, 400, 900).data;
-        let sum = 0;
-        for (let i = 0; i < px.length; i++) sum = (sum * 31 + px[i]) | 0;
-        return { svg, sum, ink: px.filter((v, i) => i % 4 === 0 && v < 128).length };
-      };
+      const w = window as unknown as ShotWindow & { withComputedStyleText<T>(run: () => Promise<T>): Promise<T> };
+      const take = () => w.receiptShot({ skipFonts: true });
       return [await take(), await w.withComputedStyleText(take)];
     });
     // Pseudo-element class names are random; each style attribute is compared as its set of declarations.
@@ -517,24 +521,14 @@ test('the drawn copy of the page leaves out the frame script and a hidden head b
         <style>#receipt-title .title::first-letter { color: #000; font-size: 40px; }</style>`,
       );
     });
-    await page.addScriptTag({ content: readFileSync('node_modules/html-to-image/dist/html-to-image.js', 'utf8') });
+    await addReceiptShot(page);
     await page.addScriptTag({ content: readFileSync('src/platform/offscreen_view/drawn_nodes.js', 'utf8') });
     const take = (shown: boolean) =>
       page.evaluate(async (headShown) => {
-        type Lib = { toSvg(n: Element, o: object): Promise<string>; toCanvas(n: Element, o: object): Promise<HTMLCanvasElement> };
-        const w = window as unknown as { htmlToImage: Lib; drawnNodes(own: Element | null): (n: Node) => boolean };
+        const w = window as unknown as ShotWindow & { drawnNodes(own: Element | null): (n: Node) => boolean };
         document.getElementById('shown-head')?.remove();
         if (headShown) document.head.insertAdjacentHTML('beforeend', '<style id="shown-head">head, title { display: block }</style>');
-        const options = { width: 400, height: 900, canvasWidth: 400, canvasHeight: 900, pixelRatio: 1, backgroundColor: '#ffffff' };
-        const shot = async (filter?: (n: Node) => boolean) => {
-          const svg = decodeURIComponent(await w.htmlToImage.toSvg(document.documentElement, { ...options, filter }));
-          const px = (await w.htmlToImage.toCanvas(document.documentElement, { ...options, filter })).getContext('2d')!;
-          const data = px.getImageData(0, 0, 400, 900).data;
-          let sum = 0;
-          for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i]) | 0;
-          return { svg, sum, ink: data.filter((v, i) => i % 4 === 0 && v < 128).length };
-        };
-        return [await shot(), await shot(w.drawnNodes(document.getElementById('frame-script')))];
+        return [await w.receiptShot({}), await w.receiptShot({ filter: w.drawnNodes(document.getElementById('frame-script')) })];
       }, shown);
 
     const [whole, drawn] = await take(false);
